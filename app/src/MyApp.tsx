@@ -1,0 +1,69 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '@/mainApp/components/DialogHost';
+import { SheetHost } from '@/mainApp/components/SheetHost';
+import { SnackHost } from '@/mainApp/components/SnackHost';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts, fontSources } from '@/mainApp/resources/AppFonts';
+import { AppScreens } from '@/mainApp/view/AppScreens';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Nav, navigationRef } from '@/mainApp/util/Nav';
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: AppColors.white,
+    card: AppColors.white,
+    primary: AppColors.brandYellow,
+    text: AppColors.dark,
+  },
+  fonts: {
+    regular: { fontFamily: AppFonts.avenir, fontWeight: '400' },
+    medium: { fontFamily: AppFonts.avenirMedium, fontWeight: '500' },
+    bold: { fontFamily: AppFonts.avenirHeavy, fontWeight: '700' },
+    heavy: { fontFamily: AppFonts.avenirHeavy, fontWeight: '800' },
+  },
+};
+
+/** The root view: theme, navigator with analytics, and the hosts of sheets, dialogs and snacks. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Qorvel' }}
+          onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
+          onStateChange={(state) => {
+            Nav.onStateChange(state);
+            FAnalytics.analyticsObserver.onStateChange(state);
+          }}
+        >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            {Object.entries(AppScreens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetHost />
+        <DialogHost />
+        <SnackHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.white } });

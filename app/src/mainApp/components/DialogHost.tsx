@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { overlays } from '@/mainApp/util/Nav';
+
+/** Dialogs where the platform has no native alert (the web build). */
+export const DialogHost = observer(function DialogHost() {
+  const dialog = overlays.dialogs[overlays.dialogs.length - 1];
+  if (!dialog) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dialog.close()}>
+      <Pressable style={styles.backdrop} onPress={() => dialog.close()} accessibilityLabel="Dismiss">
+        <Pressable
+          style={styles.box}
+          accessibilityRole="alert"
+          accessibilityLabel={dialog.title}
+          onPress={() => undefined}
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {dialog.title}
+          </Text>
+          <Text style={styles.message}>{dialog.message}</Text>
+          <View style={styles.actions}>
+            {dialog.actions.map((a) => (
+              <Pressable
+                key={a.value}
+                accessibilityRole="button"
+                onPress={() => dialog.close(a.value)}
+                style={styles.action}
+              >
+                <Text
+                  style={[styles.actionText, a.style === 'destructive' && { color: AppColors.danger }]}
+                >
+                  {a.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#00000066',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontFamily: AppFonts.avenirHeavy, fontSize: 18, color: AppColors.dark, marginBottom: 8 },
+  message: { fontFamily: AppFonts.avenir, fontSize: 15, color: AppColors.dark, lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { fontFamily: AppFonts.avenirHeavy, fontSize: 15, color: AppColors.dark },
+});

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { overlays } from '@/mainApp/util/Nav';
+
+/** Draws the open bottom sheets, newest on top; back or a tap outside closes a sheet. */
+export const SheetHost = observer(function SheetHost() {
+  return (
+    <>
+      {overlays.sheets.map((sheet) => (
+        <Modal
+          key={sheet.id}
+          transparent
+          visible
+          animationType="slide"
+          onRequestClose={() => sheet.dismissible && sheet.close()}
+        >
+          <View style={styles.fill}>
+            <Pressable
+              style={styles.backdrop}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={() => sheet.dismissible && sheet.close()}
+            />
+            <SafeAreaView edges={['bottom']} style={styles.sheet}>
+              {sheet.render(sheet.close)}
+            </SafeAreaView>
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000066' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    maxHeight: '92%',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,61 @@
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+
+import { Env } from '@/mainApp/util/Env';
+import { LocalStorage } from '@/mainApp/util/LocalStorage';
+
+interface ApiOptions {
+  baseURL: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+}
+
+/** Builds every client that talks to the backend. */
+export class ApiService {
+  static token: string | null = null;
+  private static _options: ApiOptions | null = null;
+  private static _headers: Record<string, string> | null = null;
+
+  /**
+   * Fixed at the first use after the configuration was read; a later change has no effect.
+   * A request started before that (a side effect of start-up) must not freeze an empty address.
+   */
+  static get options(): ApiOptions {
+    if (ApiService._options) return ApiService._options;
+    const options = {
+      baseURL: Env.apiLink + Env.apiVersion,
+      connectTimeout: 30000,
+      receiveTimeout: 10000,
+    };
+    if (Env.initialized) ApiService._options = options;
+    return options;
+  }
+
+  static getClient({ token }: { token?: string | null } = {}): AxiosInstance {
+    const headers = { ...(ApiService._headers ??= { Accept: 'application/json' }) };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const { baseURL, receiveTimeout } = ApiService.options;
+    const config: CreateAxiosDefaults = {
+      baseURL,
+      headers,
+      // XHR and fetch cannot time the connection apart from the reply, so the request as a whole
+      // gets the receive limit; it is the shorter of the two.
+      timeout: receiveTimeout,
+      responseType: 'json',
+      // A body that is not JSON is a failed request, not a string.
+      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
+    };
+    return axios.create(config);
+  }
+
+  static setToken(token: string): void {
+    ApiService.token = token;
+    LocalStorage.saveToken(token);
+  }
+
+  /** Test hook. */
+  static reset(): void {
+    ApiService.token = null;
+    ApiService._options = null;
+    ApiService._headers = null;
+  }
+}

@@ -1,0 +1,17 @@
+import Toast from 'react-native-toast-message';
+
+/** Short messages at the edge of the screen. */
+export class Snack {
+  static showErrorSnack(message: string | null | undefined, { title }: { title?: string | null } = {}): void {
+    Toast.show({
+      type: 'qorvelError',
+      position: 'bottom',
+      text1: title ?? 'Error',
+      text2: message ?? 'Something Went wrong',
+    });
+  }
+
+  static top(title: string, message: string): void {
+    Toast.show({ type: 'qorvelTop', position: 'top', text1: title, text2: message });
+  }
+}

@@ -1,0 +1,34 @@
+import { observable, runInAction } from 'mobx';
+
+import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
+import { LocationRepo } from '@/mainApp/repository/LocationRepo';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+import { FCMHandler } from './FCMHandler';
+import { LocalStorage } from './LocalStorage';
+
+/** The current app settings, applied as soon as they change. */
+export class AppSettings {
+  // Callers change the current record in place and apply it again, so every set notifies.
+  static readonly appSetting = observable.box(new AppSettingsModel(), {
+    deep: false,
+    equals: () => false,
+  });
+  private static _store: LocalStorage | null = null;
+  static get _localStorage(): LocalStorage {
+    return (AppSettings._store ??= new LocalStorage());
+  }
+
+  static async setSetting(settings: AppSettingsModel): Promise<void> {
+    runInAction(() => AppSettings.appSetting.set(settings));
+    if (settings.allowNotification) void FCMHandler.init();
+    else void FCMHandler.unsubscribeToTopics();
+    if (settings.shareLocation) void LocationRepo.getUserLocation();
+    else UserViewModel.clearLocation();
+    AppSettings._localStorage.setAppSetting(settings);
+  }
+
+  static hasLocation(): boolean {
+    return AppSettings.appSetting.get().shareLocation && UserViewModel.userLocation.get() != null;
+  }
+}

@@ -1,0 +1,129 @@
+import { observable, runInAction } from 'mobx';
+
+import { ApiService } from '@/mainApp/config/ApiService';
+import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
+import { KeyValueStore } from '@/platform/KeyValueStore';
+import type { KeyValueStoreApi } from '@/platform/PlatformTypes';
+
+import { AppSettings } from './AppSettings';
+import { Log } from './Log';
+
+export const StorageKeys = {
+  authToken: '_USER_AUTH_TOKEN',
+  settings: '_USER_SETTINGS',
+  gender: '_USER_GENDER',
+  reviewedApp: '_USER_HAS_REVIEW_APP',
+  onBoardingDone: '_USER_ON_BOARDING_DONE',
+  preference: '_USER_PREFERENCE_VALUE',
+} as const;
+
+function requireText(key: string, value: unknown): string {
+  if (typeof value !== 'string') throw new Error(`${key} is not a text`);
+  return value;
+}
+
+/** The values the app keeps on the device, loaded into memory once at start-up. */
+export class LocalStorage {
+  static _storage: KeyValueStoreApi = KeyValueStore;
+  static userToken: string | null = null;
+  static userGender: string | null = null;
+  static userAppReviewed = false;
+  static userPrefComplete = 0;
+  static readonly isFirstLogin = observable.box(true);
+
+  /** Opens the store and loads every value; an error stops the loading but never the app. */
+  static async init(): Promise<void> {
+    try {
+      await LocalStorage._storage.open();
+      LocalStorage._checkFirstAppUser();
+      LocalStorage._checkSetAuthToken();
+      LocalStorage._getAppSetting();
+      LocalStorage._getUserPref();
+      LocalStorage._checkAppReview();
+      LocalStorage._getUserGender();
+      Log.print('LOCAL STORAGE INITIATED');
+    } catch (e) {
+      Log.print(Log.describe(e));
+    }
+  }
+
+  private static read(key: string): unknown {
+    return LocalStorage._storage.get(key);
+  }
+
+  private static _checkFirstAppUser(): void {
+    if (LocalStorage.read(StorageKeys.onBoardingDone) != null) {
+      runInAction(() => LocalStorage.isFirstLogin.set(false));
+    } else {
+      LocalStorage._storage.set(StorageKeys.onBoardingDone, Date.now());
+    }
+  }
+
+  private static _checkSetAuthToken(): void {
+    const raw = LocalStorage.read(StorageKeys.authToken);
+    if (raw == null) return;
+    const token = requireText(StorageKeys.authToken, raw);
+    if (token === '') return;
+    ApiService.setToken(token);
+    LocalStorage.userToken = token;
+  }
+
+  private static _getAppSetting(): void {
+    const raw = LocalStorage.read(StorageKeys.settings);
+    if (raw == null) return;
+    void AppSettings.setSetting(AppSettingsModel.fromJson(raw));
+  }
+
+  private static _getUserPref(): void {
+    const raw = LocalStorage.read(StorageKeys.preference);
+    if (raw == null) return;
+    if (typeof raw !== 'number' || !Number.isInteger(raw)) {
+      throw new Error(`${StorageKeys.preference} is not an integer`);
+    }
+    LocalStorage.userPrefComplete = raw;
+  }
+
+  private static _checkAppReview(): void {
+    const raw = LocalStorage.read(StorageKeys.reviewedApp);
+    if (raw != null && requireText(StorageKeys.reviewedApp, raw) !== '') {
+      LocalStorage.userAppReviewed = true;
+    }
+  }
+
+  private static _getUserGender(): void {
+    const raw = LocalStorage.read(StorageKeys.gender);
+    if (raw == null) return;
+    const gender = requireText(StorageKeys.gender, raw);
+    if (gender !== '') LocalStorage.userGender = gender;
+  }
+
+  static saveToken(token: string): void {
+    LocalStorage._storage.set(StorageKeys.authToken, token);
+  }
+
+  setAppSetting(settings: AppSettingsModel): void {
+    LocalStorage._storage.set(StorageKeys.settings, settings.toJson());
+  }
+
+  setUserGender(gender: string): void {
+    LocalStorage._storage.set(StorageKeys.gender, gender);
+  }
+
+  setUserPref(step: number): void {
+    LocalStorage._storage.set(StorageKeys.preference, step);
+  }
+
+  userReviewedApp(): void {
+    LocalStorage._storage.set(StorageKeys.reviewedApp, StorageKeys.reviewedApp);
+    LocalStorage.userAppReviewed = true;
+  }
+
+  /** Test hook: back to the values of a process that has not loaded anything. */
+  static reset(): void {
+    LocalStorage.userToken = null;
+    LocalStorage.userGender = null;
+    LocalStorage.userAppReviewed = false;
+    LocalStorage.userPrefComplete = 0;
+    runInAction(() => LocalStorage.isFirstLogin.set(true));
+  }
+}

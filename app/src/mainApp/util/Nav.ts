@@ -1,0 +1,136 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { observable, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { Alert, Platform } from 'react-native';
+
+export type RouteParams = Record<string, unknown> | undefined;
+
+/** The navigator every screen lives in. */
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+const resultParam = '__resultId';
+let nextId = 1;
+const waiting = new Map<string, { resolve: (r: unknown) => void; result: unknown }>();
+
+export interface SheetEntry {
+  id: number;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+  dismissible: boolean;
+}
+
+export interface DialogAction {
+  text: string;
+  value: string;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface DialogEntry {
+  id: number;
+  title: string;
+  message: string;
+  actions: DialogAction[];
+  close: (value?: string) => void;
+}
+
+/** Sheets and web dialogs on screen, newest last; their hosts draw them. */
+export const overlays = {
+  sheets: observable.array<SheetEntry>([], { deep: false }),
+  dialogs: observable.array<DialogEntry>([], { deep: false }),
+};
+
+function collectResultIds(state: unknown, into: Set<string>): Set<string> {
+  const s = state as { routes?: { params?: Record<string, unknown>; state?: unknown }[] } | undefined;
+  for (const route of s?.routes ?? []) {
+    const id = route.params?.[resultParam];
+    if (typeof id === 'string') into.add(id);
+    if (route.state) collectResultIds(route.state, into);
+  }
+  return into;
+}
+
+/** Navigation for code outside components: push with a result, replace, reset, sheets, dialogs. */
+export class Nav {
+  /** Pushes a screen; resolves with what it passed to `back` when it is removed. */
+  static push<R = unknown>(name: string, params?: RouteParams): Promise<R | undefined> {
+    const id = `r${nextId++}`;
+    return new Promise<R | undefined>((resolve) => {
+      waiting.set(id, { resolve: resolve as (r: unknown) => void, result: undefined });
+      navigationRef.dispatch(StackActions.push(name, { ...params, [resultParam]: id }));
+    });
+  }
+
+  static replace(name: string, params?: RouteParams): void {
+    navigationRef.dispatch(StackActions.replace(name, params));
+  }
+
+  /** Replaces the whole stack with one screen. */
+  static resetTo(name: string, params?: RouteParams): void {
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
+  static canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  }
+
+  /** Closes the current screen, handing `result` to whoever pushed it. */
+  static back(result?: unknown): void {
+    const route = navigationRef.getCurrentRoute();
+    const id = (route?.params as Record<string, unknown> | undefined)?.[resultParam];
+    if (typeof id === 'string' && waiting.has(id)) waiting.get(id)!.result = result;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  }
+
+  /** Called on every navigation change: settles the pushes whose screens are gone. */
+  static onStateChange(state: unknown): void {
+    const alive = collectResultIds(state, new Set());
+    for (const [id, entry] of waiting) {
+      if (!alive.has(id)) {
+        waiting.delete(id);
+        entry.resolve(entry.result);
+      }
+    }
+  }
+
+  /** Opens a bottom sheet; resolves with the value it closes with. */
+  static openSheet<R = unknown>(
+    render: (close: (result?: R) => void) => ReactNode,
+    { dismissible = true }: { dismissible?: boolean } = {},
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const id = nextId++;
+      const close = (result?: unknown) => {
+        const entry = overlays.sheets.find((s) => s.id === id);
+        if (!entry) return;
+        runInAction(() => overlays.sheets.remove(entry));
+        resolve(result as R | undefined);
+      };
+      runInAction(() =>
+        overlays.sheets.push({ id, render: render as SheetEntry['render'], close, dismissible }),
+      );
+    });
+  }
+
+  /** A dialog in the platform's style; resolves with the chosen action's value. */
+  static showDialog(title: string, message: string, actions: DialogAction[]): Promise<string | undefined> {
+    return new Promise((resolve) => {
+      if (Platform.OS !== 'web') {
+        Alert.alert(
+          title,
+          message,
+          actions.map((a) => ({ text: a.text, style: a.style, onPress: () => resolve(a.value) })),
+          { cancelable: true, onDismiss: () => resolve(undefined) },
+        );
+        return;
+      }
+      const id = nextId++;
+      const close = (value?: string) => {
+        const entry = overlays.dialogs.find((d) => d.id === id);
+        if (!entry) return;
+        runInAction(() => overlays.dialogs.remove(entry));
+        resolve(value);
+      };
+      runInAction(() => overlays.dialogs.push({ id, title, message, actions, close }));
+    });
+  }
+}

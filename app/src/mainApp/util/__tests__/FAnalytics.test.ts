@@ -1,0 +1,46 @@
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { analyticsState, events, resetAnalytics, screens } from '@/platform/testing/FakeAnalytics';
+
+beforeEach(() => resetAnalytics());
+
+describe('FAnalytics.logEvent', () => {
+  it('sends the member name, with "param" only when a parameter is given', async () => {
+    await FAnalytics.logEvent(AnalyticsEvent.USER_FAVORITED_PRODUCT);
+    await FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'HISTORY_TAB');
+    await FAnalytics.logEvent(AnalyticsEvent.BAR_CODE_SCAN, null);
+    expect(events).toEqual([
+      { name: 'USER_FAVORITED_PRODUCT' },
+      { name: 'PRODUCT_CLICK', params: { param: 'HISTORY_TAB' } },
+      { name: 'BAR_CODE_SCAN' },
+    ]);
+    expect('params' in events[0]!).toBe(false);
+  });
+
+  it('lets a failure of the service reach the caller', async () => {
+    analyticsState.fail = new Error('offline');
+    await expect(FAnalytics.logEvent(AnalyticsEvent.USER_LOGIN, 'GOOGLE')).rejects.toThrow('offline');
+  });
+
+  it('every member is sent under its own name', () => {
+    for (const [key, value] of Object.entries(AnalyticsEvent)) expect(value).toBe(key);
+  });
+});
+
+describe('FAnalytics.analyticsObserver', () => {
+  it('reports the current page route once per change, following nested navigators', async () => {
+    const o = FAnalytics.analyticsObserver;
+    o.onStateChange({ index: 0, routes: [{ key: 'a', name: 'SplashScreen' }] } as never);
+    o.onStateChange({ index: 0, routes: [{ key: 'a', name: 'SplashScreen' }] } as never);
+    o.onStateChange({
+      index: 1,
+      routes: [
+        { key: 'a', name: 'Home' },
+        { key: 'b', name: 'ProductDetailsScreen' },
+      ],
+    } as never);
+    o.onStateChange({ index: 0, routes: [{ key: 'a', name: 'Home' }] } as never);
+    await Promise.resolve();
+    expect(screens).toEqual(['SplashScreen', 'ProductDetailsScreen', 'Home']);
+  });
+});

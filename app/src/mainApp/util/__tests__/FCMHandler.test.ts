@@ -1,0 +1,127 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+
+import { ApiService } from '@/mainApp/config/ApiService';
+import { AppStatusModel } from '@/mainApp/model/AppStatusModel';
+import { Env } from '@/mainApp/util/Env';
+import { _backgroundMessageHandler, FCMHandler } from '@/mainApp/util/FCMHandler';
+import { LocalStorage } from '@/mainApp/util/LocalStorage';
+import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
+import { appInfoState } from '@/platform/testing/FakeAppInfo';
+import { calls, resetMessaging, state } from '@/platform/testing/FakeMessaging';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+const server = setupServer();
+let associated: unknown[];
+let lines: string[];
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  Env.apiLink = 'http://api.test';
+  Env.apiVersion = '/v1';
+  Env.initialized = true;
+  ApiService.reset();
+  ApiService.token = 'tok';
+  resetMessaging();
+  FCMHandler.reset();
+  LocalStorage.reset();
+  UserViewModel.reset();
+  appInfoState.os = 'ios';
+  AppViewModel.setAppInfo({ version: '2.0.0' });
+  AppViewModel.setAppStatus(new AppStatusModel('2.0.0', '1.0.0', false, false));
+  associated = [];
+  server.resetHandlers(
+    http.post('http://api.test/v1/notifications/associate', async ({ request }) => {
+      associated.push(await request.json());
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const joined = () => calls.filter((c) => c.startsWith('subscribe ')).map((c) => c.slice(10));
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+describe('FCMHandler.subscribeToTopics', () => {
+  it.each([
+    ['ios', 'custom', null, '2.0.0', ['TOPIC_IOS', 'TOPIC_CUSTOM', 'TOPIC_ALL']],
+    ['android', 'nonzabiha', 'Male', '2.0.0', ['TOPIC_ANDROID', 'TOPIC_NONZABIHA', 'TOPIC_ALL', 'TOPIC_MALE']],
+    ['ios', 'halal-ish', 'Female', '2.0.0', ['TOPIC_IOS', 'TOPIC_ZABIHA', 'TOPIC_ALL', 'TOPIC_FEMALE']],
+    ['ios', 'zabiha', 'Other', '2.1.0', ['TOPIC_IOS', 'TOPIC_ZABIHA', 'TOPIC_OLD_VERSION', 'TOPIC_ALL', 'TOPIC_FEMALE']],
+  ] as const)('%s / %s / gender %s / latest %s joins %j and reports them', async (os, diet, gender, latest, topics) => {
+    appInfoState.os = os;
+    UserViewModel.setDiet(diet);
+    LocalStorage.userGender = gender;
+    AppViewModel.setAppStatus(new AppStatusModel(latest, '1.0.0', false, false));
+    AppViewModel.setAppInfo({ version: latest === '2.1.0' ? '2.0.9' : '2.0.0' });
+    await FCMHandler.subscribeToTopics();
+    await settle();
+    expect(joined()).toEqual(topics);
+    expect(associated).toEqual([{ fcm_id: 'fcm-token', topics }]);
+  });
+
+  it('stops without telling the backend when the app status is unknown', async () => {
+    AppViewModel.setAppStatus(null);
+    await FCMHandler.subscribeToTopics();
+    await settle();
+    expect(joined()).toEqual(['TOPIC_IOS', 'TOPIC_ZABIHA']);
+    expect(lines).toContain('Subscribing to topics failed');
+    expect(associated).toEqual([]);
+  });
+
+  it('reports nothing when the service gives no token', async () => {
+    state.token = null;
+    await FCMHandler.subscribeToTopics();
+    await settle();
+    expect(associated).toEqual([]);
+  });
+});
+
+describe('FCMHandler.init', () => {
+  it('runs the set-up in order, keeps the opening message and logs FCM INITIALIZED', async () => {
+    state.initial = { data: { route: 'X' } };
+    await FCMHandler.init();
+    expect(calls.slice(0, 4)).toEqual([
+      'requestPermission',
+      'presentInForeground',
+      'setBackgroundMessageHandler',
+      'onNotificationOpenedApp',
+    ]);
+    expect(calls.at(-1)).toBe('getInitialNotification');
+    expect(FCMHandler.openingMessage).toEqual({ data: { route: 'X' } });
+    expect(lines).toContain('FCM INITIALIZED');
+  });
+
+  it('ends quietly at a failing step', async () => {
+    state.failOn = 'requestPermission';
+    await expect(FCMHandler.init()).resolves.toBeUndefined();
+    expect(joined()).toEqual([]);
+    expect(lines).not.toContain('FCM INITIALIZED');
+  });
+
+  it('routes a tapped notification by its route, once however often the set-up ran', async () => {
+    const opened = jest.fn(async () => undefined);
+    FCMHandler.routes.set('ProductViewScreen', opened);
+    await FCMHandler.init();
+    await FCMHandler.init();
+    state.openedListeners.forEach((l) => l({ data: { route: 'ProductViewScreen', payload: '123' } }));
+    state.openedListeners.forEach((l) => l({ data: { payload: 'no route' } }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0]).toEqual(['123', { data: { route: 'ProductViewScreen', payload: '123' } }]);
+  });
+});
+
+describe('leaving and background messages', () => {
+  it('unsubscribeToTopics leaves all ten topics', async () => {
+    await FCMHandler.unsubscribeToTopics();
+    expect(calls.filter((c) => c.startsWith('unsubscribe '))).toHaveLength(10);
+  });
+
+  it('the background handler only logs the data', async () => {
+    await _backgroundMessageHandler({ data: { route: 'A' } });
+    expect(lines).toEqual(['Background message: {"route":"A"}']);
+  });
+});

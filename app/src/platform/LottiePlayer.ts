@@ -1,0 +1,4 @@
+/** Native Lottie needs no set-up. */
+export const LottiePlayer = {
+  prepare(): void {},
+};

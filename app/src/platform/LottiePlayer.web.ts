@@ -1,0 +1,12 @@
+import { setWasmUrl } from '@lottiefiles/dotlottie-react';
+import { Asset } from 'expo-asset';
+
+// The player's WASM ships with the build instead of coming from a CDN, so the web app works offline.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const wasm: number = require('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
+
+export const LottiePlayer = {
+  prepare(): void {
+    setWasmUrl(Asset.fromModule(wasm).uri);
+  },
+};

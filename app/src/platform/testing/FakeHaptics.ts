@@ -1,0 +1,7 @@
+export const hapticsState = { impacts: 0 };
+
+export const Haptics = {
+  async heavyImpact() {
+    hapticsState.impacts++;
+  },
+};

@@ -1,0 +1,48 @@
+import type { MessagingApi, PushMessage } from '../PlatformTypes';
+
+/** Records every call; tests set `token`, `initial` and `failOn`. */
+export const calls: string[] = [];
+export const state = {
+  token: 'fcm-token' as string | null,
+  initial: null as PushMessage | null,
+  failOn: null as string | null,
+  openedListeners: [] as ((m: PushMessage) => void)[],
+};
+
+const record = async (call: string) => {
+  calls.push(call);
+  if (state.failOn && call.startsWith(state.failOn)) throw new Error(`${call} failed`);
+};
+
+export const Messaging: MessagingApi = {
+  requestPermission: () => record('requestPermission'),
+  presentInForeground: () => record('presentInForeground'),
+  setBackgroundMessageHandler() {
+    calls.push('setBackgroundMessageHandler');
+  },
+  onNotificationOpenedApp(listener) {
+    calls.push('onNotificationOpenedApp');
+    state.openedListeners.push(listener);
+    return () => {
+      state.openedListeners = state.openedListeners.filter((l) => l !== listener);
+    };
+  },
+  subscribeToTopic: (t) => record(`subscribe ${t}`),
+  unsubscribeFromTopic: (t) => record(`unsubscribe ${t}`),
+  async getToken() {
+    await record('getToken');
+    return state.token;
+  },
+  async getInitialNotification() {
+    await record('getInitialNotification');
+    return state.initial;
+  },
+};
+
+export function resetMessaging(): void {
+  calls.length = 0;
+  state.token = 'fcm-token';
+  state.initial = null;
+  state.failOn = null;
+  state.openedListeners = [];
+}

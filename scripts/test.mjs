@@ -1,0 +1,30 @@
+#!/usr/bin/env node
+// Runs every check the project has, in order: typecheck, lint, unit tests, server tests,
+// then the browser tests against the exported web build. Stops at the first failure.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['typecheck', 'npm', ['run', 'typecheck']],
+  ['lint', 'npm', ['run', 'lint']],
+  ['app unit tests', 'npx', ['jest', '--config', 'app/jest.config.js', '--ci']],
+  ['server tests', 'npm', ['run', '-w', 'server', 'test']],
+  ['web export', 'npm', ['run', '-w', 'app', 'web:export']],
+  ['browser tests', 'npm', ['run', '-w', 'e2e', 'test']],
+];
+
+const only = process.argv.slice(2);
+const results = [];
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+  const started = Date.now();
+  console.log(`\n=== ${name} ===`);
+  const env = { ...process.env, ...(name === 'browser tests' ? { QORVEL_WEB_READY: '1' } : {}) };
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  results.push(`${r.status === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);
+  if (r.status !== 0) {
+    console.log(`\n${results.join('\n')}`);
+    process.exit(r.status ?? 1);
+  }
+}
+console.log(`\n${results.join('\n')}`);
