@@ -47,7 +47,7 @@ describe('Nav', () => {
   });
 
   it('openSheet resolves with the value it is closed with', async () => {
-    let closeSheet!: (r?: unknown) => void;
+    let closeSheet!: (r?: string) => void;
     const opened = Nav.openSheet<string>((close) => {
       closeSheet = close;
       return null;
