@@ -1,0 +1,25 @@
+import { Image } from 'react-native';
+
+import { Px } from '@/mainApp/util/Px';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const logo: number = require('../../../assets/images/qorvel-logo.png');
+
+export interface AppLogoProps {
+  /** Kept for callers that name a size; the logo is always drawn 42 × 42. */
+  size?: number;
+}
+
+/** The Qorvel logo. */
+export function AppLogo(_props: AppLogoProps) {
+  const side = Px.get(42);
+  return (
+    <Image
+      source={logo}
+      style={{ width: side, height: side }}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Qorvel"
+    />
+  );
+}

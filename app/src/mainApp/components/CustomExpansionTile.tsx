@@ -1,0 +1,235 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+const headerHeight = 70;
+const checkColor = '#5F60FF';
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface CustomExpansionTileProps {
+  title: string;
+  description: string;
+  furtherText?: string;
+  selected: boolean;
+  popular: boolean;
+  /** Shown centred under the card while it is selected. */
+  children?: ReactNode;
+}
+
+function CheckIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={10} fill={checkColor} />
+      <Path
+        d="M7.5 12.5l3 3 6-6.5"
+        stroke={AppColors.white}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function PlusIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M12 5v14M5 12h14" stroke={AppColors.dark} strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** Opens to its content's height and fades in while `open`; closes the same way, then lets go. */
+function OpeningPanel({ open, children }: { open: boolean; children: ReactNode }) {
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [mounted, setMounted] = useState(open);
+  const [contentHeight, setContentHeight] = useState(0);
+
+  useEffect(() => {
+    if (open) setMounted(true);
+    const run = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 400,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+    return () => run.stop();
+  }, [open, progress]);
+
+  if (!mounted) return null;
+  return (
+    <Animated.View
+      style={{
+        height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }),
+        opacity: progress,
+        overflow: 'hidden',
+      }}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
+    >
+      <View style={styles.measured} onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+/**
+ * An option card: a header with the title and a plus sign or a check mark; while selected, a
+ * panel under it explains the option. The card does not take taps itself.
+ */
+export function CustomExpansionTile({
+  title,
+  description,
+  furtherText,
+  selected,
+  popular,
+  children,
+}: CustomExpansionTileProps) {
+  const check = useRef(new Animated.Value(selected ? 1 : 0)).current;
+
+  useEffect(() => {
+    const run = Animated.timing(check, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      useNativeDriver,
+    });
+    run.start();
+    return () => run.stop();
+  }, [selected, check]);
+
+  const panelTop = Px.get(50);
+  const iconSize = Px.get(26);
+  const bodySize = Px.get(14);
+  return (
+    <View accessibilityState={{ selected }}>
+      <View style={{ minHeight: headerHeight }}>
+        <View style={{ marginTop: panelTop }}>
+          <OpeningPanel open={selected}>
+            <View
+              style={[
+                styles.panel,
+                {
+                  paddingHorizontal: Px.get(14),
+                  paddingTop: Px.get(40),
+                  paddingBottom: Px.get(20),
+                  borderBottomLeftRadius: Px.get(20),
+                  borderBottomRightRadius: Px.get(20),
+                },
+              ]}
+            >
+              <Text style={[styles.heading, { fontSize: Px.get(18) }]}>{`What is ${title}?`}</Text>
+              <View style={{ height: Px.get(8) }} />
+              <Text
+                style={[styles.description, { fontSize: bodySize, lineHeight: bodySize * 1.4 }]}
+              >
+                {description}
+              </Text>
+              {furtherText !== undefined ? (
+                <>
+                  <View style={{ height: Px.get(20) }} />
+                  <Text
+                    style={[styles.further, { fontSize: bodySize, lineHeight: bodySize * 1.4 }]}
+                  >
+                    {furtherText}
+                  </Text>
+                </>
+              ) : null}
+              {popular ? (
+                <View
+                  style={[
+                    styles.badge,
+                    {
+                      // Just below the part of the panel the header covers.
+                      top: Math.max(0, headerHeight - panelTop) + Px.get(6),
+                      right: Px.get(14),
+                      width: Px.get(55),
+                      height: Px.get(20),
+                    },
+                  ]}
+                >
+                  <Text style={[styles.badgeText, { fontSize: Px.get(11) }]}>Popular</Text>
+                </View>
+              ) : null}
+            </View>
+          </OpeningPanel>
+        </View>
+        <View
+          style={[
+            styles.header,
+            { paddingHorizontal: Px.get(25), borderRadius: Px.get(12) },
+            selected ? styles.headerSelected : styles.headerPlain,
+          ]}
+        >
+          <Text
+            style={[
+              styles.title,
+              { fontSize: Px.get(16) },
+              selected ? styles.titleSelected : styles.titlePlain,
+            ]}
+          >
+            {title}
+          </Text>
+          <View style={{ width: iconSize, height: iconSize }}>
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: check }]}>
+              <CheckIcon size={iconSize} />
+            </Animated.View>
+            <Animated.View
+              style={[
+                StyleSheet.absoluteFill,
+                { opacity: check.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+              ]}
+            >
+              <PlusIcon size={iconSize} />
+            </Animated.View>
+          </View>
+        </View>
+      </View>
+      {selected && children !== undefined ? (
+        <>
+          <View style={{ height: Px.get(20) }} />
+          <View style={styles.extra}>{children}</View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  measured: { position: 'absolute', left: 0, right: 0, top: 0 },
+  panel: { backgroundColor: '#8955C61F' },
+  heading: { color: '#425060', fontFamily: AppFonts.avenirHeavy },
+  description: { color: AppColors.dark, fontFamily: AppFonts.avenir },
+  further: { color: AppColors.dark, fontFamily: AppFonts.avenirMedium },
+  badge: {
+    position: 'absolute',
+    backgroundColor: checkColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppColors.white, fontFamily: AppFonts.segoeBold, letterSpacing: 1.2 },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: headerHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  headerSelected: { backgroundColor: '#454248' },
+  headerPlain: { backgroundColor: AppColors.veil },
+  title: { flex: 1, fontFamily: AppFonts.avenirHeavy },
+  titleSelected: { color: AppColors.white },
+  titlePlain: { color: AppColors.dark },
+  extra: { alignItems: 'center' },
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+export interface DenseListTileProps {
+  title: string;
+  onPress: () => void;
+}
+
+/** A compact menu row: the title and a forward arrow, edge to edge. */
+export function DenseListTile({ title, onPress }: DenseListTileProps) {
+  const arrow = Px.get(16);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.row, { paddingVertical: Px.get(12) }]}
+    >
+      <Text style={[styles.title, { fontSize: Px.get(16) }]}>{title}</Text>
+      <Svg width={arrow} height={arrow} viewBox="0 0 24 24">
+        <Path
+          d="M8 3l9 9-9 9"
+          stroke={AppColors.dark}
+          strokeWidth={2.6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontFamily: AppFonts.avenir, color: AppColors.dark },
+});

@@ -1,0 +1,46 @@
+import LottieView, { type LottieViewProps } from 'lottie-react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+export interface EmptyViewProps {
+  /** An animation asset: `require('…/assets/lottie/x.json')`. */
+  animation: object;
+  message: string;
+  /** Size of the animation box; 70 % of the screen's width and 20 % of its height by default. */
+  width?: number;
+  height?: number;
+}
+
+/** What a list shows when it has nothing: an animation and a short centred message. */
+export function EmptyView({ animation, message, width, height }: EmptyViewProps) {
+  const screen = useWindowDimensions();
+  const fontSize = Px.get(16);
+  return (
+    <View style={styles.column} testID="empty-view">
+      <View style={{ height: Px.get(20) }} />
+      <LottieView
+        source={animation as LottieViewProps['source']}
+        autoPlay
+        loop
+        style={{ width: width ?? screen.width * 0.7, height: height ?? screen.height * 0.2 }}
+      />
+      <View style={{ height: Px.get(12) }} />
+      <Text
+        style={[
+          styles.message,
+          { width: screen.width * 0.8, fontSize, lineHeight: fontSize * 1.4 },
+        ]}
+      >
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  message: { textAlign: 'center', fontFamily: AppFonts.avenir, color: AppColors.dark },
+});

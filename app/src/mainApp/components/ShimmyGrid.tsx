@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { Px } from '@/mainApp/util/Px';
+
+import { Sheen, SheenBlock } from './ShimmyWrapper';
+
+const cellCount = 16;
+const columns = 2;
+/** Width to height of a cell, 82 : 85. */
+const cellWidthToHeight = 0.9647058823529412;
+
+/** The grid placeholder: sixteen cells in two columns, each a square over two lines, with a sheen. */
+export function ShimmyGrid() {
+  const margin = Px.get(20);
+  const spacing = Px.get(12);
+  // The screen's width until the grid has been laid out in its own.
+  const screenWidth = useWindowDimensions().width - 2 * margin;
+  const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
+  const cellWidth = ((laidOutWidth ?? screenWidth) - spacing * (columns - 1)) / columns;
+  const cellHeight = cellWidth / cellWidthToHeight;
+  const rows = Array.from({ length: cellCount / columns }, (_, r) => r);
+  return (
+    <View
+      style={{ margin }}
+      onLayout={(e) => setLaidOutWidth(e.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      <Sheen base="#E0E0E0" highlight="#F5F5F5">
+        {rows.map((r) => (
+          <View
+            key={r}
+            style={{ flexDirection: 'row', gap: spacing, marginTop: r === 0 ? 0 : spacing }}
+          >
+            {Array.from({ length: columns }, (_, c) => (
+              <View
+                key={c}
+                testID="shimmy-grid-cell"
+                style={{ width: cellWidth, height: cellHeight, alignItems: 'center' }}
+              >
+                <SheenBlock style={{ width: Px.get(60), height: Px.get(60) }} />
+                <SheenBlock
+                  style={{
+                    alignSelf: 'stretch',
+                    height: Px.get(12),
+                    marginHorizontal: Px.get(12),
+                    marginVertical: Px.get(8),
+                  }}
+                />
+                <SheenBlock
+                  style={{
+                    alignSelf: 'stretch',
+                    height: Px.get(12),
+                    marginHorizontal: Px.get(20),
+                    marginBottom: Px.get(8),
+                  }}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+      </Sheen>
+    </View>
+  );
+}

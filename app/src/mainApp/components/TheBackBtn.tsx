@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { mainShellRoute } from '@/mainApp/view/AppScreens';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+
+export interface TheBackBtnProps {
+  /** Runs instead of the default: back when possible, otherwise the main shell alone. */
+  onPress?: () => void;
+  /** Fills the box (with a white arrow); without it the box is white with a dark arrow. */
+  color?: string;
+}
+
+function goBackOrHome(): void {
+  if (Nav.canGoBack()) Nav.back();
+  else Nav.resetTo(mainShellRoute);
+}
+
+/** The back button at the top left of a screen: a small rounded box holding a left arrow. */
+export function TheBackBtn({ onPress, color }: TheBackBtnProps) {
+  const box = Px.get(30);
+  const arrow = box * 0.6;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress ?? goBackOrHome}
+      hitSlop={8}
+      style={[
+        styles.box,
+        {
+          width: box,
+          height: box,
+          borderRadius: Px.get(10),
+          marginLeft: Px.get(20),
+          marginVertical: Px.get(12),
+          backgroundColor: color ?? AppColors.white,
+        },
+      ]}
+    >
+      <Svg width={arrow} height={arrow} viewBox="0 0 24 24">
+        <Path
+          d="M20 12H5M11 5l-7 7 7 7"
+          stroke={color === undefined ? AppColors.dark : AppColors.white}
+          strokeWidth={2.4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+});

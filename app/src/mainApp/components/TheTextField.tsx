@@ -1,0 +1,150 @@
+import { type ReactNode, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Platform,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { Px } from '@/mainApp/util/Px';
+
+/** Maps the text as typed to the text the field keeps, e.g. dropping everything but digits. */
+export type InputFilter = (text: string) => string;
+
+export interface TheTextFieldProps {
+  hint: string;
+  /** The field's text; without it the field keeps its own. */
+  value?: string;
+  /** Called with the text after the input filters. */
+  onChangeText?: (text: string) => void;
+  /** Visible lines, both the least and the most; 1 unless given. */
+  lines?: number;
+  textStyle?: StyleProp<TextStyle>;
+  /** Only the colour applies to the hint. */
+  hintStyle?: StyleProp<TextStyle>;
+  keyboardType?: KeyboardTypeOptions;
+  inputFilters?: InputFilter[];
+  /** The field is filled only when a colour is given. */
+  fillColor?: string;
+  leadingIcon?: ReactNode;
+  /** The outline used when neither focus outline applies (a read-only field): accent when set. */
+  outline?: boolean;
+  /** The keyboard's action key; "done" unless given. */
+  keyboardAction?: ReturnKeyTypeOptions;
+  onSubmit?: (text: string) => void;
+  editable?: boolean;
+  autoCorrect?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function applyFilters(text: string, filters: InputFilter[]): string {
+  return filters.reduce((t, filter) => filter(t), text);
+}
+
+function outlineStyle(editable: boolean, focused: boolean, outline: boolean): ViewStyle {
+  if (!editable) {
+    return outline
+      ? { borderColor: AppColors.accent, borderWidth: 1, borderRadius: Px.get(8) }
+      : { borderWidth: 0, borderRadius: Px.get(8) };
+  }
+  return {
+    borderColor: focused ? AppColors.accent : AppColors.grey,
+    borderWidth: 2,
+    borderRadius: 4,
+  };
+}
+
+/** The shared form field: outlined grey, accent while focused, with optional filters and icon. */
+export function TheTextField({
+  hint,
+  value,
+  onChangeText,
+  lines = 1,
+  textStyle,
+  hintStyle,
+  keyboardType,
+  inputFilters = [],
+  fillColor,
+  leadingIcon,
+  outline = false,
+  keyboardAction = 'done',
+  onSubmit,
+  editable = true,
+  autoCorrect,
+  accessibilityLabel,
+  testID,
+}: TheTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [ownText, setOwnText] = useState('');
+  const text = value ?? ownText;
+
+  const flatText = StyleSheet.flatten(textStyle) ?? {};
+  const lineHeight = flatText.lineHeight ?? (flatText.fontSize ?? 14) * 1.3;
+  const multiline = lines > 1;
+
+  const change = (typed: string) => {
+    const kept = applyFilters(typed, inputFilters);
+    if (value === undefined) setOwnText(kept);
+    onChangeText?.(kept);
+  };
+
+  return (
+    <View
+      style={[
+        styles.box,
+        { paddingHorizontal: Px.get(16), paddingVertical: Px.get(8) },
+        fillColor !== undefined && { backgroundColor: fillColor },
+        outlineStyle(editable, focused, outline),
+      ]}
+      testID={testID === undefined ? undefined : `${testID}-outline`}
+    >
+      {leadingIcon ? <View style={{ marginRight: Px.get(12) }}>{leadingIcon}</View> : null}
+      <TextInput
+        style={[
+          styles.input,
+          { color: AppColors.dark },
+          textStyle,
+          multiline && {
+            height: lineHeight * lines,
+            textAlignVertical: 'top',
+          },
+        ]}
+        value={text}
+        onChangeText={change}
+        placeholder={hint}
+        placeholderTextColor={StyleSheet.flatten(hintStyle)?.color ?? AppColors.grey}
+        accessibilityLabel={accessibilityLabel ?? hint}
+        testID={testID}
+        multiline={multiline}
+        numberOfLines={lines}
+        keyboardType={keyboardType}
+        returnKeyType={keyboardAction}
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => onSubmit?.(text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        editable={editable}
+        autoCorrect={autoCorrect}
+        cursorColor={AppColors.accent}
+        selectionColor={AppColors.accent}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center' },
+  // The outline above shows focus; the browser's own focus ring would double it.
+  input: {
+    flex: 1,
+    padding: 0,
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'solid', outlineWidth: 0 } as const) : null),
+  },
+});

@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { mainShellRoute } from '@/mainApp/view/AppScreens';
+import { Nav } from '@/mainApp/util/Nav';
+
+import { TheBackBtn } from '../TheBackBtn';
+
+jest.mock('@/mainApp/util/Nav', () => ({
+  Nav: { canGoBack: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
+}));
+
+const nav = jest.mocked(Nav);
+
+describe('TheBackBtn', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('goes back when there is a screen to go back to', () => {
+    nav.canGoBack.mockReturnValue(true);
+    render(<TheBackBtn />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(nav.resetTo).not.toHaveBeenCalled();
+  });
+
+  it('on the first screen replaces the whole stack with the main shell', () => {
+    nav.canGoBack.mockReturnValue(false);
+    render(<TheBackBtn />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.resetTo).toHaveBeenCalledWith(mainShellRoute);
+    expect(nav.back).not.toHaveBeenCalled();
+  });
+
+  it('runs its own action instead of navigating', () => {
+    const action = jest.fn();
+    render(<TheBackBtn onPress={action} color="#374658" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.resetTo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { color: undefined, box: '#FFFFFF' },
+    { color: '#374658', box: '#374658' },
+  ])('colour $color draws a $box box', ({ color, box }) => {
+    render(<TheBackBtn color={color} />);
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({ backgroundColor: box });
+  });
+});

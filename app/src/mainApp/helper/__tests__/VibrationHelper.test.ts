@@ -1,0 +1,25 @@
+import { Haptics, hapticsState } from '@/platform/testing/FakeHaptics';
+
+import { VibrationHelper } from '../VibrationHelper';
+
+describe('VibrationHelper.vibrate', () => {
+  beforeEach(() => {
+    hapticsState.impacts = 0;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives one heavy impact per call', async () => {
+    await VibrationHelper.vibrate();
+    expect(hapticsState.impacts).toBe(1);
+    await VibrationHelper.vibrate();
+    expect(hapticsState.impacts).toBe(2);
+  });
+
+  it('settles quietly with one log line when the device has no haptics', async () => {
+    jest.spyOn(Haptics, 'heavyImpact').mockRejectedValueOnce(new Error('not available'));
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    await expect(VibrationHelper.vibrate()).resolves.toBeUndefined();
+    expect(lines).toEqual(['VIBRATE > not available']);
+  });
+});
