@@ -1,0 +1,166 @@
+#!/usr/bin/env node
+// Backend lookup throughput and tail latency against a bare route of the same server, in one run:
+// POST /api/v1/search for seeded barcodes with a valid token vs GET /app-status.
+//
+//   node bench/backend-search.mjs [--duration 10] [--connections 10]
+//
+// Starts the reference backend as a child process on an ephemeral loopback port with a fresh
+// DATA_DIR, signs in through the development identity provider, and drives both routes with
+// autocannon. Prints req/s, p50 and p99 of each and the ratios; writes bench/.out/backend-search.json.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { values } = parseArgs({
+  options: {
+    duration: { type: 'string', default: '10' },
+    connections: { type: 'string', default: '10' },
+    warmup: { type: 'string', default: '2' },
+  },
+});
+const duration = Number(values.duration);
+const connections = Number(values.connections);
+const warmup = Number(values.warmup);
+
+function startServer(dataDir) {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      DEV_IDENTITY: '1',
+      LOG_LEVEL: 'warn',
+      NODE_ENV: 'production',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(
+      () => reject(new Error('the server did not start within 60 s')),
+      60_000,
+    );
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /Qorvel backend listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, base: m[1] });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  });
+}
+
+async function signIn(base) {
+  const issued = await fetch(`${base}/api/v1/dev/id-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'bench@example.com', name: 'Bench', provider: 'google' }),
+  }).then((r) => r.json());
+  const identity = {
+    id: issued.sub,
+    photoUrl: null,
+    email: 'bench@example.com',
+    displayName: 'Bench',
+    id_token: issued.id_token,
+  };
+  const fingerprint = `abcdefghij${Buffer.from(JSON.stringify(identity)).toString('base64')}klmnopqrst`;
+  const res = await fetch(
+    `${base}/api/v1/auth/google?fingerprint=${encodeURIComponent(fingerprint)}`,
+    { method: 'POST' },
+  ).then((r) => r.json());
+  if (!res.success) throw new Error(`sign-in failed: ${JSON.stringify(res)}`);
+  return res.token;
+}
+
+function run(options) {
+  return new Promise((resolve, reject) => {
+    autocannon({ connections, ...options }, (err, result) => (err ? reject(err) : resolve(result)));
+  });
+}
+
+function summary(result) {
+  return {
+    requestsPerSecond: Math.round(result.requests.average),
+    p50ms: result.latency.p50,
+    p99ms: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+    total: result.requests.total,
+  };
+}
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-'));
+const { child, base } = await startServer(dataDir);
+try {
+  const token = await signIn(base);
+  const products = JSON.parse(readFileSync(path.join(root, 'server/data/products.json'), 'utf8'));
+  const barcodes = products.filter((p) => p.ingredients).map((p) => p.barcode);
+  let next = 0;
+  const search = {
+    url: base,
+    requests: [
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+        setupRequest: (req) => ({
+          ...req,
+          path: `/api/v1/search?barcode=${barcodes[next++ % barcodes.length]}&setting=zabiha&source=2`,
+        }),
+      },
+    ],
+  };
+  const status = { url: `${base}/app-status` };
+
+  // warm both routes (JIT, judgement cache, SQLite pages) before measuring
+  await run({ ...status, duration: warmup });
+  await run({ ...search, duration: warmup });
+  const appStatus = summary(await run({ ...status, duration }));
+  const lookup = summary(await run({ ...search, duration }));
+
+  const ratio = {
+    throughput: Number((lookup.requestsPerSecond / appStatus.requestsPerSecond).toFixed(3)),
+    p99: Number((lookup.p99ms / Math.max(appStatus.p99ms, 1)).toFixed(2)),
+  };
+  const rows = [
+    ['route', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
+    [
+      'POST /api/v1/search',
+      lookup.requestsPerSecond,
+      lookup.p50ms,
+      lookup.p99ms,
+      lookup.errors + lookup.non2xx,
+    ],
+    [
+      'GET /app-status',
+      appStatus.requestsPerSecond,
+      appStatus.p50ms,
+      appStatus.p99ms,
+      appStatus.errors + appStatus.non2xx,
+    ],
+  ];
+  console.log(
+    `\nbackend search vs app-status — ${connections} connections, ${duration} s each, ${barcodes.length} seeded barcodes`,
+  );
+  for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(i === 0 ? 22 : 10)).join(''));
+  console.log(`ratio search ÷ app-status: throughput ${ratio.throughput}, p99 ${ratio.p99}×`);
+
+  const outDir = path.join(root, 'bench/.out');
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(
+    path.join(outDir, 'backend-search.json'),
+    `${JSON.stringify({ at: new Date().toISOString(), connections, duration, search: lookup, appStatus, ratio }, null, 2)}\n`,
+  );
+  if (lookup.errors + lookup.non2xx + appStatus.errors + appStatus.non2xx > 0) process.exitCode = 1;
+} finally {
+  child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}

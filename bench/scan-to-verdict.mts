@@ -1,0 +1,146 @@
+/**
+ * Scan to verdict: in the web build against a local backend, the time from submitting a typed
+ * barcode to the product's name showing on the details screen, next to a raw fetch of the same
+ * POST "/search" from the same page, for 20 seeded barcodes. Prints both medians and their ratio.
+ *
+ *   node --import tsx bench/scan-to-verdict.mts        (QORVEL_WEB_READY=1 reuses app/dist)
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startBackend } from '../e2e/lib/backend.ts';
+import { launchBrowser } from '../e2e/lib/browser.ts';
+import { signInUser, startSignedIn } from '../e2e/lib/signedInUser.ts';
+import { ensureWebBuild, repoRoot } from '../e2e/lib/webBuild.ts';
+
+const runs = 20;
+
+interface SeedProduct {
+  barcode: string;
+  name: string;
+}
+
+/** As the details screen writes a name: trimmed, first character upper case, the rest lower. */
+const shownName = (name: string) => {
+  const t = name.trim();
+  return t.length === 0 ? t : t[0].toUpperCase() + t.slice(1).toLowerCase();
+};
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+const catalogue = JSON.parse(
+  readFileSync(path.join(repoRoot, 'server', 'data', 'products.json'), 'utf8'),
+) as SeedProduct[];
+// Spread over the catalogue, so that categories and statements differ.
+const step = Math.max(1, Math.floor(catalogue.length / runs));
+const products = Array.from({ length: runs }, (_, i) => catalogue[i * step]);
+
+const webDir = ensureWebBuild();
+const backend = await startBackend({ webDir });
+const browser = await launchBrowser([
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+]);
+try {
+  const apiUrl = `${backend.url}/api/v1`;
+  const user = await signInUser(apiUrl);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: ['camera'],
+  });
+  // Straight to the scanner, the first screen when the app starts with the camera.
+  await startSignedIn(context, user, { startWithCamera: true });
+  const page = await context.newPage();
+  await page.goto(backend.url);
+  const field = page.getByLabel('Barcode', { exact: true });
+  await field.waitFor({ timeout: 30_000 });
+
+  // The moment the typed code is submitted, taken inside the page.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        if (e.key === 'Enter')
+          (window as unknown as { __submitted: number }).__submitted = performance.now();
+      },
+      true,
+    );
+  });
+
+  async function appLookup(product: SeedProduct): Promise<number> {
+    const expected = shownName(product.name);
+    await field.fill(product.barcode);
+    await page.evaluate((name) => {
+      const w = window as unknown as { __shown: Promise<number> };
+      w.__shown = new Promise<number>((resolve) => {
+        // No named helpers in here: the page runs this code as it is.
+        const observer = new MutationObserver(() => {
+          for (const e of document.querySelectorAll('[data-testid="product-name"]')) {
+            if (e.textContent === name && (e as HTMLElement).offsetParent !== null) {
+              observer.disconnect();
+              resolve(performance.now());
+              return;
+            }
+          }
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    }, expected);
+    await field.press('Enter');
+    const elapsed = await page.evaluate(async () => {
+      const w = window as unknown as { __shown: Promise<number>; __submitted: number };
+      return (await w.__shown) - w.__submitted;
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await field.waitFor();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="product-details-screen"]'),
+    );
+    return elapsed;
+  }
+
+  async function rawLookup(product: SeedProduct): Promise<number> {
+    return page.evaluate(
+      async ({ apiUrl, token, email, barcode }) => {
+        const query = new URLSearchParams({
+          barcode,
+          setting: 'nonzabiha',
+          source: '2',
+          device_id: email,
+        });
+        const t0 = performance.now();
+        const reply = await fetch(`${apiUrl}/search?${query}`, {
+          method: 'POST',
+          headers: { Accept: 'application/json', authorization: `Bearer ${token}` },
+        });
+        await reply.json();
+        return performance.now() - t0;
+      },
+      { apiUrl, token: user.token, email: user.email, barcode: product.barcode },
+    );
+  }
+
+  // One untimed round warms the page, the connection and the backend.
+  await appLookup(products[0]);
+  await rawLookup(products[0]);
+
+  const app: number[] = [];
+  const raw: number[] = [];
+  for (const product of products) {
+    app.push(await appLookup(product));
+    raw.push(await rawLookup(product));
+  }
+  const appMedian = median(app);
+  const rawMedian = median(raw);
+  console.log(`scan-to-verdict over ${runs} seeded barcodes`);
+  console.log(`  typed code to name on the details screen: median ${appMedian.toFixed(1)} ms`);
+  console.log(`  raw fetch of the same POST /search:       median ${rawMedian.toFixed(1)} ms`);
+  console.log(`  ratio: ${(appMedian / rawMedian).toFixed(2)}`);
+} finally {
+  await browser.close();
+  await backend.stop();
+}

@@ -1,0 +1,134 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../app.js';
+import { loadConfig, type Config } from '../config.js';
+
+export const API = '/api/v1';
+
+export interface TestServer {
+  readonly app: FastifyInstance;
+  readonly dataDir: string;
+  signIn(email: string, provider?: 'google' | 'apple'): Promise<string>;
+  get(url: string, token?: string, query?: Record<string, string>): Promise<LightMyRequestResponse>;
+  post(
+    url: string,
+    token?: string,
+    query?: Record<string, string>,
+    body?: unknown,
+  ): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+/** The fingerprint the app sends: ten characters, Base64 of the identity, ten characters. */
+export function wrapIdentity(identity: unknown): string {
+  const base64 = Buffer.from(JSON.stringify(identity), 'utf8').toString('base64');
+  return `a+&#=?b/%c${base64}!@ x~;:'"d`;
+}
+
+/** The real app on a fresh database in a temporary directory, with the development identity provider. */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  adjust: (config: Config) => Config = (c) => c,
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-test-'));
+  const config = adjust(
+    loadConfig({
+      DATA_DIR: dataDir,
+      DEV_IDENTITY: '1',
+      LOG_LEVEL: 'silent',
+      AUTH_RATE_LIMIT: '1000',
+      ...env,
+    }),
+  );
+  const app = await buildApp(config);
+  const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});
+  return {
+    app,
+    dataDir,
+    async signIn(email, provider = 'google') {
+      const issued = await app.inject({
+        method: 'POST',
+        url: `${API}/dev/id-token`,
+        payload: { email, name: email.split('@')[0], provider },
+      });
+      const { id_token, sub } = issued.json<{ id_token: string; sub: string }>();
+      const identity =
+        provider === 'google'
+          ? { id: sub, photoUrl: null, email, displayName: 'Test User', id_token }
+          : { apple_id: sub, name: 'user_name', email, id_token };
+      const res = await app.inject({
+        method: 'POST',
+        url: `${API}/auth/${provider}`,
+        query: { fingerprint: wrapIdentity(identity), device_id: 'ignored@example.com' },
+      });
+      const body = res.json<{ success: boolean; token: string }>();
+      if (!body.success) throw new Error(`sign-in failed: ${res.body}`);
+      return body.token;
+    },
+    get: (url, token, query) => app.inject({ method: 'GET', url, headers: auth(token), query }),
+    post: (url, token, query, body) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: auth(token),
+        query,
+        ...(body === undefined ? {} : { payload: body as object }),
+      }),
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A multipart body as a browser or the app's HTTP client would send it. */
+export async function multipartBody(
+  parts: ReadonlyArray<
+    | { name: string; value: string }
+    | { name: string; file: Buffer; filename: string; type?: string }
+  >,
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('file' in part) {
+      form.append(
+        part.name,
+        new Blob([new Uint8Array(part.file)], { type: part.type ?? 'application/octet-stream' }),
+        part.filename,
+      );
+    } else {
+      form.append(part.name, part.value);
+    }
+  }
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type') ?? '' },
+  };
+}
+
+// A real 1×1 PNG, and the first bytes of the other accepted formats.
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+export const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0', 'binary'),
+  Buffer.alloc(64, 0),
+]);
+export const WEBP = Buffer.concat([
+  Buffer.from('RIFF', 'ascii'),
+  Buffer.from([0x24, 0, 0, 0]),
+  Buffer.from('WEBPVP8 ', 'ascii'),
+  Buffer.alloc(40, 0),
+]);
+export const HEIC = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypheic', 'ascii'),
+  Buffer.from([0, 0, 0, 0]),
+  Buffer.from('mif1heic', 'ascii'),
+  Buffer.alloc(40, 0),
+]);

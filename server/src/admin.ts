@@ -1,0 +1,240 @@
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { loadConfig, type Env } from './config.js';
+import { readAppStatus, resetAppStatus, writeAppStatus, type AppStatus } from './db/appStatus.js';
+import { openDatabase, type Db } from './db/database.js';
+import { findProduct } from './db/products.js';
+import { MediaUrls } from './media/MediaUrls.js';
+import { enqueuePush } from './push/outbox.js';
+import { REVIEW_STATUSES, type ReviewStatus } from './routes/submissions.js';
+
+const USAGE = `Usage: npm run -w server admin -- <command>
+
+  app-status [--latest X.Y.Z] [--minimum X.Y.Z] [--critical true|false]
+             [--maintenance true|false] [--reset]
+      Show the version endpoint's values, or change them (changes apply at once).
+  submissions [--status <status>]
+      List submissions as JSON lines.
+  submission <id> <submitted|queued|reviewing|complete> [--name <name>] [--brand <brand>]
+      Move a submission to a review status; the user is notified by push.
+  reports [--status open|answered]
+      List reports as JSON lines, with their text.
+  answer-report <id> <message>
+      Mark a report answered; the user is notified by push with the message.
+  outbox
+      List the push notifications waiting to be sent, or sent.
+
+DATA_DIR selects the database, as for the server.`;
+
+class UsageError extends Error {}
+
+const SEMVER = /^\d+\.\d+\.\d+(?:-[0-9A-Za-z.-]+)?(?:\+[0-9A-Za-z.-]+)?$/;
+
+function flag(value: string | undefined, name: string): boolean | undefined {
+  if (value === undefined) return undefined;
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  throw new UsageError(`--${name} takes true or false`);
+}
+
+function version(value: string | undefined, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (!SEMVER.test(value)) throw new UsageError(`--${name} takes a version such as 1.2.3`);
+  return value;
+}
+
+function positiveId(value: string | undefined): number {
+  if (!value || !/^\d{1,9}$/.test(value) || Number(value) < 1) {
+    throw new UsageError('an id is a positive whole number');
+  }
+  return Number(value);
+}
+
+const STATUS_TEXT: Record<ReviewStatus, string> = {
+  submitted: 'We received your product and will review it soon.',
+  queued: 'Your product is in the review queue.',
+  reviewing: 'Our team has started verifying your product.',
+  complete: 'Your product has been reviewed. Thank you for helping the community!',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+async function moveSubmission(
+  db: Db,
+  media: MediaUrls,
+  id: number,
+  status: ReviewStatus,
+  details: { name?: string; brand?: string },
+  now: Date,
+): Promise<string> {
+  const submission = await db
+    .selectFrom('submissions')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!submission) throw new UsageError(`no submission ${id}`);
+  const product = await findProduct(db, submission.barcode);
+  await db
+    .updateTable('submissions')
+    .set({
+      status,
+      product_name: details.name ?? submission.product_name,
+      brand: details.brand ?? submission.brand,
+      product_id: status === 'complete' ? (product?.id ?? null) : submission.product_id,
+      updated_at: now.toISOString(),
+    })
+    .where('id', '=', id)
+    .execute();
+  if (submission.status === status) return `submission ${id} already ${status}`;
+  const name = details.name ?? (submission.product_name || `barcode ${submission.barcode}`);
+  const data =
+    status === 'complete' && product
+      ? { route: 'ProductViewScreen', payload: product.barcode }
+      : {
+          route: 'NotificationViewScreen',
+          payload: `<p><b>${escapeHtml(name)}</b></p><p>${escapeHtml(STATUS_TEXT[status])}</p>`,
+        };
+  await enqueuePush(
+    db,
+    {
+      userId: submission.user_id,
+      kind: 'submission_status',
+      title: `Submission ${status}`,
+      body: STATUS_TEXT[status],
+      data,
+      image: media.upload(submission.product_image),
+    },
+    now,
+  );
+  return `submission ${id}: ${submission.status} -> ${status}`;
+}
+
+async function answerReport(db: Db, id: number, answer: string, now: Date): Promise<string> {
+  const report = await db.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!report) throw new UsageError(`no report ${id}`);
+  await db
+    .updateTable('reports')
+    .set({ status: 'answered', answer, answered_at: now.toISOString() })
+    .where('id', '=', id)
+    .execute();
+  await enqueuePush(
+    db,
+    {
+      userId: report.user_id,
+      kind: 'report_answered',
+      title: 'Thank you for your report',
+      body: answer,
+      data: { route: 'ProductViewScreen', payload: report.barcode },
+      image: null,
+    },
+    now,
+  );
+  return `report ${id} answered`;
+}
+
+/**
+ * Runs one admin command against the database of `env.DATA_DIR`; returns the lines it prints.
+ * Throws on a usage error, with the message to show.
+ */
+export async function runAdmin(argv: readonly string[], env: Env = process.env): Promise<string[]> {
+  const { values, positionals } = parseArgs({
+    args: [...argv],
+    allowPositionals: true,
+    options: {
+      latest: { type: 'string' },
+      minimum: { type: 'string' },
+      critical: { type: 'string' },
+      maintenance: { type: 'string' },
+      reset: { type: 'boolean' },
+      status: { type: 'string' },
+      name: { type: 'string' },
+      brand: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  const [command, ...rest] = positionals;
+  if (!command || values.help || command === 'help') return [USAGE];
+
+  const config = loadConfig(env);
+  const media = new MediaUrls(
+    () =>
+      config.publicUrl ??
+      `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${config.port}`,
+  );
+  const db = await openDatabase(config.dataDir);
+  const now = new Date();
+  try {
+    switch (command) {
+      case 'app-status': {
+        if (values.reset) await resetAppStatus(db);
+        const change: Partial<AppStatus> = {
+          latest: version(values.latest, 'latest'),
+          minimum: version(values.minimum, 'minimum'),
+          critical: flag(values.critical, 'critical'),
+          maintenance: flag(values.maintenance, 'maintenance'),
+        };
+        await writeAppStatus(db, change);
+        return [JSON.stringify(await readAppStatus(db, config.appStatus))];
+      }
+      case 'submissions': {
+        let q = db.selectFrom('submissions').selectAll().orderBy('id');
+        if (values.status) q = q.where('status', '=', values.status);
+        return (await q.execute()).map((s) => JSON.stringify(s));
+      }
+      case 'submission': {
+        const id = positiveId(rest[0]);
+        const status = rest[1];
+        if (!REVIEW_STATUSES.includes(status as ReviewStatus)) {
+          throw new UsageError(`status must be one of ${REVIEW_STATUSES.join(', ')}`);
+        }
+        return [await moveSubmission(db, media, id, status as ReviewStatus, values, now)];
+      }
+      case 'reports': {
+        let q = db.selectFrom('reports').selectAll().orderBy('id');
+        if (values.status) q = q.where('status', '=', values.status);
+        return (await q.execute()).map((r) =>
+          JSON.stringify({ ...r, images: JSON.parse(r.images) as unknown }),
+        );
+      }
+      case 'answer-report': {
+        const id = positiveId(rest[0]);
+        const answer = rest.slice(1).join(' ').trim();
+        if (!answer) throw new UsageError('answer-report needs a message');
+        return [await answerReport(db, id, answer, now)];
+      }
+      case 'outbox':
+        return (await db.selectFrom('outbox').selectAll().orderBy('id').execute()).map((o) =>
+          JSON.stringify(o),
+        );
+      default:
+        throw new UsageError(`unknown command ${command}\n\n${USAGE}`);
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+function isEntryPoint(): boolean {
+  const entry = process.argv[1];
+  if (!entry) return false;
+  try {
+    return realpathSync(entry) === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (isEntryPoint()) {
+  runAdmin(process.argv.slice(2)).then(
+    (lines) => {
+      for (const line of lines) console.log(line);
+    },
+    (err: unknown) => {
+      console.error(err instanceof Error ? err.message : String(err));
+      process.exit(err instanceof UsageError ? 2 : 1);
+    },
+  );
+}

@@ -1,0 +1,226 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
+import { DevIdentityProvider } from './auth/DevIdentityProvider.js';
+import { configuredIssuers, IdTokenVerifier } from './auth/IdTokenVerifier.js';
+import { userForToken } from './auth/sessions.js';
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db/database.js';
+import { ScanRecorder } from './db/scans.js';
+import { loadCities } from './db/seed.js';
+import { HttpError, unauthorized } from './errors.js';
+import { MediaUrls } from './media/MediaUrls.js';
+import { MAX_UPLOAD_BYTES, UploadStore } from './media/uploads.js';
+import { FcmSender, readServiceAccount } from './push/FcmSender.js';
+import { adRoutes } from './routes/ads.js';
+import { appStatusRoutes } from './routes/appStatus.js';
+import { authRoutes } from './routes/auth.js';
+import { devIdentityRoutes } from './routes/devIdentity.js';
+import { discoveryRoutes } from './routes/discovery.js';
+import { favoriteRoutes } from './routes/favorites.js';
+import { historyRoutes } from './routes/history.js';
+import { interestRoutes } from './routes/interests.js';
+import { mediaRoutes } from './routes/media.js';
+import { ProductPresenter } from './routes/ProductPresenter.js';
+import { productRoutes } from './routes/products.js';
+import { restaurantRoutes } from './routes/restaurants.js';
+import { submissionRoutes } from './routes/submissions.js';
+import { userRoutes } from './routes/user.js';
+
+export const API_PREFIX = '/api/v1';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The running system's parts, for tests and the benchmark. */
+    qorvel: AppContext;
+  }
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/;
+
+function isFastifyError(err: unknown): err is FastifyError {
+  return typeof err === 'object' && err !== null && 'statusCode' in err;
+}
+
+/** Builds the HTTP app on the database in `config.dataDir`; it is ready to listen or inject. */
+export async function buildApp(
+  config: Config,
+  options: { now?: () => Date } = {},
+): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const db = await openDatabase(config.dataDir, { now: now() });
+
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    // request lines would carry the sign-in fingerprint of the query
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 200 },
+    // malformed or oversize addresses, refused before routing
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply)
+        .code(status)
+        .send({ success: false, error: 'bad_request', message: 'Malformed address' });
+    },
+  });
+  let sender: FcmSender | null = null;
+  const scans = new ScanRecorder(db, (err) => app.log.error({ err }, 'recording scans failed'));
+  app.addHook('onClose', async () => {
+    await sender?.stop();
+    await scans.flush();
+    await db.destroy();
+  });
+
+  const publicUrl = (): string => {
+    if (config.publicUrl) return config.publicUrl;
+    const address = app.server.address() as AddressInfo | null;
+    const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host;
+    const shown = host.includes(':') ? `[${host}]` : host;
+    return `http://${shown}:${address?.port ?? config.port}`;
+  };
+  const media = new MediaUrls(publicUrl);
+  const devIdentity = config.devIdentity ? await DevIdentityProvider.create() : null;
+  const ctx: AppContext = {
+    config,
+    db,
+    media,
+    presenter: new ProductPresenter(db, media),
+    scans,
+    uploads: new UploadStore(config.dataDir),
+    verifier: new IdTokenVerifier([
+      ...configuredIssuers(config),
+      ...(devIdentity ? devIdentity.trustedIssuers : []),
+    ]),
+    devIdentity,
+    cities: loadCities(),
+    now,
+  };
+  app.decorate('qorvel', ctx);
+  app.decorateRequest('user', null);
+
+  app.setErrorHandler((err: unknown, request, reply) => {
+    if (err instanceof HttpError) {
+      return reply
+        .code(err.statusCode)
+        .send({ success: false, error: err.code, message: err.message });
+    }
+    const status =
+      isFastifyError(err) &&
+      err.statusCode !== undefined &&
+      err.statusCode >= 400 &&
+      err.statusCode < 500
+        ? err.statusCode
+        : 500;
+    if (status === 500) {
+      request.log.error(
+        { err, method: request.method, route: request.routeOptions.url },
+        'request failed',
+      );
+      return reply
+        .code(500)
+        .send({ success: false, error: 'internal_error', message: 'Something went wrong' });
+    }
+    const text = (err as { message?: unknown }).message;
+    const message = typeof text === 'string' ? text : 'Request refused';
+    const code = status === 429 ? 'rate_limited' : status === 413 ? 'too_large' : 'bad_request';
+    return reply.code(status).send({ success: false, error: code, message });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isPage =
+      config.webDir !== undefined &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(?:api|media|dev)(?:\/|$)/.test(path) &&
+      path !== '/app-status';
+    if (isPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).send({ success: false, error: 'not_found', message: 'Not found' });
+  });
+
+  // Requests without a body, or with a body the route does not read, must not fail on it.
+  app.removeContentTypeParser('application/json');
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
+    done(null, undefined),
+  );
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      const allowed =
+        origin === undefined ||
+        config.corsOrigins.includes(origin) ||
+        (!config.production && LOOPBACK_ORIGIN.test(origin));
+      callback(null, allowed);
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 3, fields: 20, fieldSize: 4096 },
+  });
+
+  if (devIdentity) {
+    // also outside the API prefix, where a development page can reach it without configuration
+    await app.register(async (scope) => devIdentityRoutes(scope, ctx, devIdentity));
+  }
+  await app.register(async (scope) => appStatusRoutes(scope, ctx));
+  await app.register(async (scope) => mediaRoutes(scope, ctx));
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      if (devIdentity) devIdentityRoutes(api, ctx, devIdentity);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', async (request) => {
+          const header = request.headers.authorization ?? '';
+          const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+          const user = match ? await userForToken(db, match[1], now()) : undefined;
+          if (!user)
+            throw unauthorized(match ? 'The sign-in token is not valid' : 'Sign-in required');
+          request.user = user;
+        });
+        userRoutes(signedIn, ctx);
+        productRoutes(signedIn, ctx);
+        historyRoutes(signedIn, ctx);
+        favoriteRoutes(signedIn, ctx);
+        discoveryRoutes(signedIn, ctx);
+        submissionRoutes(signedIn, ctx);
+        restaurantRoutes(signedIn, ctx);
+        interestRoutes(signedIn, ctx);
+        adRoutes(signedIn, ctx);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (config.webDir) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true });
+  }
+
+  if (config.fcm) {
+    sender = new FcmSender(db, readServiceAccount(config.fcm.serviceAccountFile), {
+      projectId: config.fcm.projectId,
+    });
+    sender.start();
+  }
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,118 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { JWTVerifyGetKey } from 'jose';
+import { z } from 'zod';
+
+export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** An extra ID-token issuer accepted for sign-in (tests use one with a locally made key set). */
+export interface TrustedIssuer {
+  readonly provider: 'google' | 'apple';
+  readonly issuer: string;
+  readonly audience: string;
+  readonly keys: JWTVerifyGetKey;
+}
+
+export interface AppStatusOverrides {
+  readonly latest?: string;
+  readonly minimum?: string;
+  readonly critical?: boolean;
+  readonly maintenance?: boolean;
+}
+
+export interface Config {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** Base of every absolute address in replies; derived from the listening address when unset. */
+  readonly publicUrl?: string;
+  readonly webDir?: string;
+  readonly devIdentity: boolean;
+  readonly production: boolean;
+  readonly corsOrigins: readonly string[];
+  readonly googleClientIds: readonly string[];
+  readonly firebaseProjectId?: string;
+  readonly appStatus: AppStatusOverrides;
+  readonly authRateLimit: { readonly max: number; readonly windowMs: number };
+  readonly logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  readonly fcm?: { readonly serviceAccountFile: string; readonly projectId?: string };
+  readonly trustedIssuers: readonly TrustedIssuer[];
+}
+
+const flag = z
+  .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
+  .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
+const semver = z.string().regex(/^\d+\.\d+\.\d+(?:-[0-9A-Za-z.-]+)?(?:\+[0-9A-Za-z.-]+)?$/);
+const list = z.string().transform((v) =>
+  v
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0),
+);
+const url = z.string().regex(/^https?:\/\/[^\s/]+(?:\/[^\s]*)?$/);
+
+const envSchema = z.object({
+  HOST: z.string().min(1).default('127.0.0.1'),
+  PORT: z.coerce.number().int().min(0).max(65535).default(8787),
+  DATA_DIR: z.string().min(1).optional(),
+  PUBLIC_URL: url.optional(),
+  WEB_DIR: z.string().min(1).optional(),
+  DEV_IDENTITY: flag.default(false),
+  NODE_ENV: z.string().optional(),
+  CORS_ORIGINS: list.default([]),
+  GOOGLE_CLIENT_IDS: list.default([]),
+  FIREBASE_PROJECT_ID: z
+    .string()
+    .regex(/^[a-z0-9-]{4,40}$/)
+    .optional(),
+  APP_LATEST: semver.optional(),
+  APP_MINIMUM: semver.optional(),
+  APP_CRITICAL: flag.optional(),
+  APP_MAINTENANCE: flag.optional(),
+  AUTH_RATE_LIMIT: z.coerce.number().int().min(1).max(100000).default(60),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
+  FCM_SERVICE_ACCOUNT_FILE: z.string().min(1).optional(),
+  FCM_PROJECT_ID: z.string().min(1).optional(),
+});
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads the configuration from environment variables; throws with a readable message on bad values. */
+export function loadConfig(env: Env = process.env): Config {
+  const present = Object.fromEntries(
+    Object.entries(env).filter(([, v]) => v !== undefined && v !== ''),
+  );
+  const parsed = envSchema.safeParse(present);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new Error(`Invalid configuration: ${problems.join('; ')}`);
+  }
+  const e = parsed.data;
+  return {
+    host: e.HOST,
+    port: e.PORT,
+    dataDir: e.DATA_DIR ? path.resolve(e.DATA_DIR) : path.join(SERVER_ROOT, 'data-local'),
+    publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
+    webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined,
+    devIdentity: e.DEV_IDENTITY,
+    production: e.NODE_ENV === 'production',
+    corsOrigins: e.CORS_ORIGINS,
+    googleClientIds: e.GOOGLE_CLIENT_IDS,
+    firebaseProjectId: e.FIREBASE_PROJECT_ID,
+    appStatus: {
+      latest: e.APP_LATEST,
+      minimum: e.APP_MINIMUM,
+      critical: e.APP_CRITICAL,
+      maintenance: e.APP_MAINTENANCE,
+    },
+    authRateLimit: { max: e.AUTH_RATE_LIMIT, windowMs: 60_000 },
+    logLevel: e.LOG_LEVEL,
+    fcm: e.FCM_SERVICE_ACCOUNT_FILE
+      ? {
+          serviceAccountFile: path.resolve(e.FCM_SERVICE_ACCOUNT_FILE),
+          projectId: e.FCM_PROJECT_ID,
+        }
+      : undefined,
+    trustedIssuers: [],
+  };
+}

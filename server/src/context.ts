@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import type { IdTokenVerifier } from './auth/IdTokenVerifier.js';
+import type { DevIdentityProvider } from './auth/DevIdentityProvider.js';
+import type { SessionUser } from './auth/sessions.js';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import type { ScanRecorder } from './db/scans.js';
+import type { City } from './db/seed.js';
+import type { MediaUrls } from './media/MediaUrls.js';
+import type { UploadStore } from './media/uploads.js';
+import type { ProductPresenter } from './routes/ProductPresenter.js';
+
+/** What every route module is given. */
+export interface AppContext {
+  readonly config: Config;
+  readonly db: Db;
+  readonly media: MediaUrls;
+  readonly presenter: ProductPresenter;
+  readonly scans: ScanRecorder;
+  readonly uploads: UploadStore;
+  readonly verifier: IdTokenVerifier;
+  readonly devIdentity: DevIdentityProvider | null;
+  readonly cities: readonly City[];
+  readonly now: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user; set by the bearer-token check of every protected route. */
+    user: SessionUser | null;
+  }
+}
+
+export type App = FastifyInstance;

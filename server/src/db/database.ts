@@ -1,0 +1,69 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { migrations } from './migrations.js';
+import type { Database } from './schema.js';
+import { seedIfEmpty } from './seed.js';
+
+export type Db = Kysely<Database>;
+
+export const DATABASE_FILE = 'qorvel.sqlite';
+
+const STATEMENT_CACHE = 256;
+
+/**
+ * Kysely prepares every query anew; SQLite statements can be reused, and preparing them was the
+ * largest cost of a lookup. Queries run one at a time on the single connection, so a prepared
+ * statement is never in use twice.
+ */
+function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => sqlite.close(),
+    prepare(sql: string): SqliteStatement {
+      let statement = cache.get(sql);
+      if (!statement) {
+        statement = sqlite.prepare(sql);
+        if (cache.size >= STATEMENT_CACHE) {
+          const oldest = cache.keys().next();
+          if (!oldest.done) cache.delete(oldest.value);
+        }
+        cache.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+/**
+ * Opens (creating when needed) the database in `dataDir`, brings its schema up to date and
+ * loads the bundled catalogue on first start. The server and the admin command share it.
+ */
+export async function openDatabase(dataDir: string, options: { now?: Date } = {}): Promise<Db> {
+  mkdirSync(dataDir, { recursive: true });
+  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
+  try {
+    const migrator = new Migrator({
+      db,
+      provider: { getMigrations: () => Promise.resolve(migrations) },
+    });
+    const { error } = await migrator.migrateToLatest();
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+    await seedIfEmpty(db, options.now);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}

@@ -1,0 +1,23 @@
+export {
+  DIETS,
+  judge,
+  statementHtml,
+  worse,
+  type Diet,
+  type Explanation,
+  type HalalStatus,
+  type JudgeOptions,
+  type Judgement,
+  type Verdict,
+  type Verification,
+} from './judge.js';
+export {
+  knowledgeBase,
+  loadKnowledgeBase,
+  SOURCES,
+  type CustomOption,
+  type Ingredient,
+  type KnowledgeBase,
+  type Source,
+} from './knowledgeBase.js';
+export { parseStatement, type StatementNode } from './parseStatement.js';

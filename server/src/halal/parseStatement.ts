@@ -1,0 +1,240 @@
+/** How an ingredient appears on the label: as an ingredient, as an allergen declaration, or as traces. */
+export type StatementMode = 'ingredients' | 'contains' | 'traces';
+
+export interface StatementNode {
+  /** The ingredient's own words as written, without brackets and percentages. */
+  readonly text: string;
+  /** Position of `text` in the statement. */
+  readonly start: number;
+  readonly end: number;
+  /** Text outside the brackets other than the name, such as a trailing "powder". */
+  readonly extra: string;
+  /** A class label written before a colon ("Emulsifier: E471"). */
+  readonly label: string;
+  readonly children: readonly StatementNode[];
+  readonly mode: StatementMode;
+}
+
+const OPEN = '([{';
+const CLOSE = ')]}';
+
+interface Range {
+  start: number;
+  end: number;
+  sentenceEnd: boolean;
+}
+
+function isSeparator(s: string, i: number): boolean {
+  const c = s[i];
+  if (c === ';' || c === '\n' || c === '•' || c === '|') return true;
+  if (c !== ',') return false;
+  // a decimal comma ("2,5%") does not separate
+  return !(/\d/.test(s[i - 1] ?? '') && /\d/.test(s[i + 1] ?? ''));
+}
+
+function isSentenceDot(s: string, i: number, end: number): boolean {
+  if (s[i] !== '.') return false;
+  if (i + 1 >= end) return true;
+  return /\s/.test(s[i + 1]) && !(/\d/.test(s[i - 1] ?? '') && /\d/.test(s[i + 2] ?? ''));
+}
+
+function split(s: string, from: number, to: number, sentences: boolean): Range[] {
+  const out: Range[] = [];
+  let depth = 0;
+  let segStart = from;
+  for (let i = from; i < to; i++) {
+    const c = s[i];
+    if (OPEN.includes(c)) depth += 1;
+    else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
+    else if (depth === 0 && isSeparator(s, i)) {
+      out.push({ start: segStart, end: i, sentenceEnd: c === '\n' });
+      segStart = i + 1;
+    } else if (depth === 0 && sentences && isSentenceDot(s, i, to)) {
+      out.push({ start: segStart, end: i, sentenceEnd: true });
+      segStart = i + 1;
+    }
+  }
+  out.push({ start: segStart, end: to, sentenceEnd: true });
+  return out;
+}
+
+interface Prefix {
+  readonly pattern: RegExp;
+  readonly mode?: StatementMode;
+}
+
+const PCT = String.raw`\d+(?:[.,]\d+)?\s*%`;
+// Tried in order, repeatedly, at the start of each top-level segment.
+const PREFIXES: readonly Prefix[] = [
+  { pattern: /^(?:ingredients?|ingredient list|ingr\.)\s*(?:[:\-–]\s*)?/i },
+  {
+    pattern: new RegExp(
+      String.raw`^contains?\s+(?:${PCT}\s*or\s+less\s+of|less\s+than\s+${PCT}\s*of)\s*[:\-–]?\s*`,
+      'i',
+    ),
+    mode: 'ingredients',
+  },
+  {
+    pattern: new RegExp(
+      String.raw`^(?:less\s+than\s+${PCT}\s*of|${PCT}\s*or\s+less\s+of)\s*[:\-–]?\s*`,
+      'i',
+    ),
+    mode: 'ingredients',
+  },
+  {
+    pattern:
+      /^(?:may\s+(?:also\s+)?contain(?:\s+traces\s+of)?|traces\s+of|(?:produced|made|manufactured|packed)\s+(?:in\s+a\s+factory|on\s+(?:shared\s+)?equipment|on\s+a\s+line)\s+(?:that|which)\s+(?:also\s+)?(?:handles|processes|uses))\b\s*[:\-–]?\s*/i,
+    mode: 'traces',
+  },
+  {
+    pattern: /^(?:allergy\s+advice|allergen\s+information|allergens?)\s*[:\-–]?\s*/i,
+    mode: 'contains',
+  },
+  { pattern: /^contains?\b\s*[:\-–]?\s*/i, mode: 'contains' },
+];
+
+function skipSpace(s: string, a: number, b: number): number {
+  while (a < b && /[\s*•·\-–]/.test(s[a])) a += 1;
+  return a;
+}
+
+function trimEnd(s: string, a: number, b: number): number {
+  while (b > a && /[\s*†‡¹²³:]/.test(s[b - 1])) b -= 1;
+  return b;
+}
+
+/** Removes a percentage at either end of [a, b) and surrounding blanks. */
+function trimName(s: string, a: number, b: number): [number, number] {
+  a = skipSpace(s, a, b);
+  b = trimEnd(s, a, b);
+  const lead = /^\d+(?:[.,]\d+)?\s*%\s*/.exec(s.slice(a, b));
+  if (lead) a += lead[0].length;
+  const tail = /\s*(?:min\.?\s*)?\d+(?:[.,]\d+)?\s*%$/i.exec(s.slice(a, b));
+  if (tail) b -= tail[0].length;
+  return [a, trimEnd(s, a, b)];
+}
+
+function findColon(s: string, a: number, b: number): number {
+  let depth = 0;
+  for (let i = a; i < b; i++) {
+    const c = s[i];
+    if (OPEN.includes(c)) depth += 1;
+    else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
+    else if (depth === 0 && c === ':') return i;
+  }
+  return -1;
+}
+
+function splitAnd(s: string, a: number, b: number): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  const re = /\s+(?:and|&)\s+/gi;
+  let depth = 0;
+  let segStart = a;
+  for (let i = a; i < b; i++) {
+    const c = s[i];
+    if (OPEN.includes(c)) depth += 1;
+    else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
+    else if (depth === 0 && /\s/.test(c)) {
+      re.lastIndex = i;
+      const m = re.exec(s);
+      if (m && m.index === i && i + m[0].length <= b) {
+        out.push([segStart, i]);
+        segStart = i + m[0].length;
+        i = segStart - 1;
+      }
+    }
+  }
+  out.push([segStart, b]);
+  return out;
+}
+
+function parseItem(s: string, a: number, b: number, mode: StatementMode): StatementNode | null {
+  a = skipSpace(s, a, b);
+  let label = '';
+  const colon = findColon(s, a, b);
+  if (colon >= 0) {
+    label = s.slice(a, colon).trim();
+    a = skipSpace(s, colon + 1, b);
+  }
+  const groups: Array<[number, number]> = [];
+  let depth = 0;
+  let groupStart = -1;
+  for (let i = a; i < b; i++) {
+    const c = s[i];
+    if (OPEN.includes(c)) {
+      if (depth === 0) groupStart = i;
+      depth += 1;
+    } else if (CLOSE.includes(c) && depth > 0) {
+      depth -= 1;
+      if (depth === 0) groups.push([groupStart, i]);
+    }
+  }
+  if (depth > 0) groups.push([groupStart, b]);
+
+  let nameStart = a;
+  let nameEnd = groups.length > 0 ? groups[0][0] : b;
+  const outside: Array<[number, number]> = [];
+  for (let g = 0; g < groups.length; g++) {
+    const after = groups[g][1] + 1;
+    const next = g + 1 < groups.length ? groups[g + 1][0] : b;
+    if (after < next) outside.push([after, next]);
+  }
+  if (s.slice(nameStart, nameEnd).trim() === '' && outside.length > 0) {
+    [nameStart, nameEnd] = outside.shift() ?? [a, a];
+  }
+  [nameStart, nameEnd] = trimName(s, nameStart, nameEnd);
+
+  const children: StatementNode[] = [];
+  for (const [gs, ge] of groups) {
+    for (const r of split(s, gs + 1, ge, false)) {
+      const child = parseItem(s, r.start, r.end, mode);
+      if (child) children.push(child);
+    }
+  }
+  const text = s.slice(nameStart, nameEnd);
+  if (text.trim() === '' && children.length === 0) return null;
+  return {
+    text,
+    start: nameStart,
+    end: nameEnd,
+    extra: outside.map(([x, y]) => s.slice(x, y)).join(' '),
+    label,
+    children,
+    mode,
+  };
+}
+
+/**
+ * Splits an ingredient statement into its ingredients, keeping the position of each name so that
+ * the statement can be rendered with links. Handles commas and semicolons, nested brackets,
+ * percentages, class labels before a colon, and "contains …" / "may contain …" sentences.
+ */
+export function parseStatement(statement: string): StatementNode[] {
+  const nodes: StatementNode[] = [];
+  let mode: StatementMode = 'ingredients';
+  for (const range of split(statement, 0, statement.length, true)) {
+    let a = skipSpace(statement, range.start, range.end);
+    for (let changed = true; changed;) {
+      changed = false;
+      for (const prefix of PREFIXES) {
+        const m = prefix.pattern.exec(statement.slice(a, range.end));
+        if (m && m[0].length > 0) {
+          a = skipSpace(statement, a + m[0].length, range.end);
+          if (prefix.mode) mode = prefix.mode;
+          changed = true;
+          break;
+        }
+      }
+    }
+    const pieces =
+      mode === 'ingredients'
+        ? [[a, range.end] as [number, number]]
+        : splitAnd(statement, a, range.end);
+    for (const [x, y] of pieces) {
+      const node = parseItem(statement, x, y, mode);
+      if (node) nodes.push(node);
+    }
+    if (range.sentenceEnd) mode = 'ingredients';
+  }
+  return nodes;
+}

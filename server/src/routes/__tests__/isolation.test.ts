@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  API,
+  JPEG,
+  multipartBody,
+  startTestServer,
+  type TestServer,
+} from '../../__tests__/testServer.js';
+import { FIXTURES } from '../../db/seedInfo.js';
+import { productListShape, submissionListShape } from './replyShapes.js';
+
+let server: TestServer;
+let alice: string;
+let bob: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = await server.signIn('alice@example.com');
+  bob = await server.signIn('bob@example.com', 'apple');
+
+  await server.post(`${API}/favorites/${FIXTURES.halal.barcode}`, alice);
+  await server.post(`${API}/search`, alice, { barcode: FIXTURES.haram.barcode });
+  await server.post(`${API}/report_product`, alice, {
+    barcode: FIXTURES.halal.barcode,
+    text: 'TYPE: NAME, BARCODE: x, DETAILS: y, CONTACT: alice@example.com',
+  });
+  const { payload, headers } = await multipartBody([
+    { name: 'product_image', file: JPEG, filename: 'a.jpg' },
+    { name: 'ingredient_image', file: JPEG, filename: 'b.jpg' },
+    { name: 'barcode', value: FIXTURES.unknownBarcode },
+  ]);
+  await server.app.inject({
+    method: 'POST',
+    url: `${API}/submitProductImages`,
+    headers: { ...headers, authorization: `Bearer ${alice}` },
+    payload,
+  });
+});
+afterAll(() => server.close());
+
+describe("one user never sees another's data", () => {
+  it('keeps favourites, history and submissions apart, whatever "device_id" says', async () => {
+    const asBob = { device_id: 'alice@example.com' };
+    const get = (url: string, t: string) => server.get(`${API}${url}`, t, asBob);
+    expect(productListShape.parse((await get('/favorites', bob)).json())).toEqual([]);
+    expect(submissionListShape.parse((await get('/submission/timeline', bob)).json())).toEqual([]);
+    const history = await server.post(`${API}/user/history`, bob, { page: '1', ...asBob });
+    expect(history.json()).toEqual([]);
+
+    expect(productListShape.parse((await get('/favorites', alice)).json())).toHaveLength(1);
+    expect(
+      submissionListShape.parse((await get('/submission/timeline', alice)).json()),
+    ).toHaveLength(1);
+    expect((await server.post(`${API}/user/history`, alice, { page: '1' })).json()).toHaveLength(1);
+  });
+
+  it("does not let one user remove another's favourite", async () => {
+    await server.get(`${API}/favorites/delete/${FIXTURES.halal.barcode}`, bob);
+    const list = productListShape.parse((await server.get(`${API}/favorites`, alice)).json());
+    expect(list.map((p) => p.barcode)).toEqual([FIXTURES.halal.barcode]);
+  });
+
+  it('files reports and diet changes under the user who sent them', async () => {
+    await server.get(`${API}/user/status/set`, bob, {
+      status: 'nonzabiha',
+      device_id: 'alice@example.com',
+    });
+    const users = await server.app.qorvel.db
+      .selectFrom('users')
+      .select(['email', 'diet'])
+      .orderBy('id')
+      .execute();
+    expect(users).toEqual([
+      { email: 'alice@example.com', diet: 'zabiha' },
+      { email: 'bob@example.com', diet: 'nonzabiha' },
+    ]);
+    const reports = await server.app.qorvel.db
+      .selectFrom('reports')
+      .innerJoin('users', 'users.id', 'reports.user_id')
+      .select('users.email')
+      .execute();
+    expect(reports).toEqual([{ email: 'alice@example.com' }]);
+  });
+});

@@ -1,0 +1,51 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { SessionUser } from '../auth/sessions.js';
+import { BARCODE_PATTERN } from '../db/barcodes.js';
+import { unauthorized } from '../errors.js';
+import { DIETS, type Diet } from '../halal/index.js';
+import { ProductPresenter, type DietChoice } from './ProductPresenter.js';
+
+export const barcode = z.string().trim().regex(BARCODE_PATTERN);
+
+export const setting = z.string().trim().toLowerCase().pipe(z.enum(DIETS)).optional();
+
+const NUMBER = /^-?\d{1,3}(?:\.\d{1,15})?$/;
+
+function coordinate(limit: number) {
+  return z
+    .union([z.number(), z.string().trim().regex(NUMBER).transform(Number)])
+    .pipe(z.number().min(-limit).max(limit))
+    .optional();
+}
+
+export const latitude = coordinate(90);
+export const longitude = coordinate(180);
+
+/** The platform code: 1 for iOS, 2 for Android. */
+export const source = z
+  .union([z.number(), z.string().trim().regex(/^\d$/).transform(Number)])
+  .pipe(z.number().int().min(0).max(9))
+  .optional();
+
+export const positiveInt = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .trim()
+      .regex(/^\d{1,9}$/)
+      .transform(Number),
+  ])
+  .pipe(z.number().int().min(1).max(999_999_999));
+
+export function requireUser(request: FastifyRequest): SessionUser {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}
+
+/** The diet to judge by: the request's "setting" when sent, otherwise the user's own. */
+export function dietChoice(user: SessionUser, requested?: Diet): DietChoice {
+  const diet = requested ?? (DIETS as readonly string[]).find((d) => d === user.diet) ?? 'zabiha';
+  return ProductPresenter.choice(diet as Diet, user.customFields);
+}

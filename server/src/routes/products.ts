@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.js';
+import { findProduct, productsInCategory } from '../db/products.js';
+import { productScanCounts } from '../db/scans.js';
+import { parseInput } from '../errors.js';
+import { nearestCity, roundCoordinate } from '../geo.js';
+import {
+  barcode,
+  dietChoice,
+  latitude,
+  longitude,
+  requireUser,
+  setting,
+  source,
+} from './inputs.js';
+
+const ORIGINS = ['clicked', 'historytab', 'explore', 'favorites', 'alternatives'] as const;
+
+const searchQuery = z.object({
+  barcode,
+  setting,
+  source,
+  lat: latitude,
+  lng: longitude,
+  search: z.enum(ORIGINS).optional(),
+});
+
+const alternativeQuery = z.object({ barcode, setting, lat: latitude, lng: longitude });
+
+const ALTERNATIVES = 12;
+const TRENDING_DAYS = 30;
+
+export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, presenter } = ctx;
+
+  app.post('/search', async (request) => {
+    const user = requireUser(request);
+    const q = parseInput(searchQuery, request.query, 'query');
+    const product = await findProduct(db, q.barcode);
+    const located = q.lat !== undefined && q.lng !== undefined;
+    ctx.scans.record({
+      userId: user.id,
+      productId: product?.id ?? null,
+      barcode: q.barcode,
+      origin: q.search ?? null,
+      lat: located ? roundCoordinate(q.lat as number) : null,
+      lng: located ? roundCoordinate(q.lng as number) : null,
+      city: located
+        ? (nearestCity(ctx.cities, q.lat as number, q.lng as number)?.name ?? null)
+        : null,
+      at: ctx.now(),
+    });
+    if (!product) {
+      return {
+        success: false,
+        error: 'product_not_found',
+        message: 'No product with this barcode',
+      };
+    }
+    const [json] = await presenter.present([product], dietChoice(user, q.setting));
+    return json;
+  });
+
+  app.get('/alternative', async (request) => {
+    const user = requireUser(request);
+    const q = parseInput(alternativeQuery, request.query, 'query');
+    const product = await findProduct(db, q.barcode);
+    if (!product || product.category_id === null) return [];
+    const choice = dietChoice(user, q.setting);
+    const candidates = (await productsInCategory(db, product.category_id)).filter(
+      (p) => p.id !== product.id,
+    );
+    const presented = await presenter.present(candidates, choice);
+    const halal = presented.filter((p) => p.halal_status === 'Halal');
+    // most looked-up first, so that the suggestions are things people buy
+    const since = new Date(ctx.now().getTime() - TRENDING_DAYS * 86_400_000);
+    await ctx.scans.flush();
+    const counts = await productScanCounts(db, since, product.category_id);
+    halal.sort((a, b) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0));
+    return halal.slice(0, ALTERNATIVES);
+  });
+}

@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.js';
+import { findProduct } from '../db/products.js';
+import { badRequest, parseInput } from '../errors.js';
+import { roundCoordinate } from '../geo.js';
+import { barcode, latitude, longitude, requireUser, source } from './inputs.js';
+import { readMultipart } from './multipart.js';
+
+export const REVIEW_STATUSES = ['submitted', 'queued', 'reviewing', 'complete'] as const;
+export type ReviewStatus = (typeof REVIEW_STATUSES)[number];
+
+const submissionFields = z.object({ barcode, source, lat: latitude, lng: longitude });
+const reportQuery = z.object({
+  barcode,
+  text: z.string().trim().min(1).max(5000),
+  source,
+  lat: latitude,
+  lng: longitude,
+});
+
+const PHOTO_FIELDS = new Set(['product_image', 'ingredient_image']);
+const REPORT_PHOTO_FIELDS = new Set(['product_images[]', 'product_images']);
+const REPORT_KINDS = new Set(['NAME', 'IMAGE', 'PRODUCT_INFORMATION', 'HALAL_STATUS']);
+
+/** Products sent in by users with two photos, and reports of wrong product data. */
+export function submissionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/submitProductImages', async (request) => {
+    const user = requireUser(request);
+    const form = await readMultipart(request, PHOTO_FIELDS, 2);
+    const fields = parseInput(submissionFields, form.fields, 'form');
+    const front = form.files.find((f) => f.field === 'product_image');
+    const label = form.files.find((f) => f.field === 'ingredient_image');
+    if (!front || !label) throw badRequest('Both product_image and ingredient_image are required');
+    const [frontName, labelName] = await ctx.uploads.saveImages([front, label]);
+    const { n } = await db
+      .selectFrom('submissions')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('status', '!=', 'complete')
+      .executeTakeFirstOrThrow();
+    const known = await findProduct(db, fields.barcode);
+    const now = ctx.now().toISOString();
+    const located = fields.lat !== undefined && fields.lng !== undefined;
+    const { id } = await db
+      .insertInto('submissions')
+      .values({
+        user_id: user.id,
+        barcode: fields.barcode,
+        product_name: known?.name ?? '',
+        brand: known?.brand ?? '',
+        status: 'submitted',
+        // its place in the review queue when it arrived
+        assignment: Number(n) + 1,
+        product_image: frontName,
+        ingredient_image: labelName,
+        source: fields.source ?? null,
+        lat: located ? roundCoordinate(fields.lat as number) : null,
+        lng: located ? roundCoordinate(fields.lng as number) : null,
+        product_id: null,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { success: true, id };
+  });
+
+  app.get('/submission/timeline', async (request) => {
+    const user = requireUser(request);
+    const rows = await db
+      .selectFrom('submissions')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map((s) => ({
+      id: s.id,
+      product_name: s.product_name,
+      product_image_url: ctx.media.upload(s.product_image),
+      submit_date: s.created_at,
+      assignment: s.assignment,
+      brand: s.brand,
+      status: s.status,
+      barcode: s.barcode,
+    }));
+  });
+
+  app.post('/report_product', async (request) => {
+    const user = requireUser(request);
+    const q = parseInput(reportQuery, request.query, 'query');
+    let images: string[] = [];
+    if (request.isMultipart()) {
+      const form = await readMultipart(request, REPORT_PHOTO_FIELDS, 3);
+      images = await ctx.uploads.saveImages(form.files);
+    }
+    const kind = /^TYPE:\s*([A-Z_]+)\s*,/.exec(q.text)?.[1];
+    const product = await findProduct(db, q.barcode);
+    const { id } = await db
+      .insertInto('reports')
+      .values({
+        user_id: user.id,
+        barcode: q.barcode,
+        product_id: product?.id ?? null,
+        kind: kind && REPORT_KINDS.has(kind) ? kind : 'OTHER',
+        text: q.text,
+        images: JSON.stringify(images),
+        source: q.source ?? null,
+        status: 'open',
+        answer: null,
+        created_at: ctx.now().toISOString(),
+        answered_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { success: true, id };
+  });
+}
