@@ -21,6 +21,16 @@ jest.mock('@/platform/CameraPermission', () => require('@/platform/testing/FakeC
 jest.mock('@/platform/AppInfo', () => require('@/platform/testing/FakeAppInfo'));
 jest.mock('@/platform/Links', () => require('@/platform/testing/FakeLinks'));
 jest.mock('@/platform/Haptics', () => require('@/platform/testing/FakeHaptics'));
+jest.mock('@/platform/GoogleSignIn', () => require('@/platform/testing/FakeGoogleSignIn'));
+jest.mock('@/platform/AppleSignIn', () => require('@/platform/testing/FakeAppleSignIn'));
+jest.mock('@/platform/BackAction', () => require('@/platform/testing/FakeBackAction'));
+jest.mock('@/platform/LocationPermissions', () => require('@/platform/testing/FakeLocationPermissions'));
+jest.mock('@/platform/BarcodeCamera', () => require('@/platform/testing/FakeBarcodeCamera'));
+jest.mock('@/platform/CameraPicker', () => require('@/platform/testing/FakeCameraPicker'));
+jest.mock('@/platform/ImageCodec', () => require('@/platform/testing/FakeImageCodec'));
+jest.mock('@/platform/FileStore', () => require('@/platform/testing/FakeFileStore'));
+jest.mock('@/platform/ScreenCapture', () => require('@/platform/testing/FakeScreenCapture'));
+jest.mock('@/platform/ShareSheet', () => require('@/platform/testing/FakeShareSheet'));
 jest.mock('@/platform/FirebasePlatform', () => ({
   FirebasePlatform: { initializeApp: async () => undefined },
 }));

@@ -5,7 +5,7 @@
  *
  *   node --import tsx bench/scan-to-verdict.mts        (QORVEL_WEB_READY=1 reuses app/dist)
  */
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startBackend } from '../e2e/lib/backend.ts';
@@ -140,6 +140,16 @@ try {
   console.log(`  typed code to name on the details screen: median ${appMedian.toFixed(1)} ms`);
   console.log(`  raw fetch of the same POST /search:       median ${rawMedian.toFixed(1)} ms`);
   console.log(`  ratio: ${(appMedian / rawMedian).toFixed(2)}`);
+  const out = path.join(repoRoot, 'bench', '.out');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(
+    path.join(out, 'scan-to-verdict.json'),
+    JSON.stringify(
+      { runs, appMs: app, rawMs: raw, appMedian, rawMedian, ratio: appMedian / rawMedian },
+      null,
+      2,
+    ),
+  );
 } finally {
   await browser.close();
   await backend.stop();

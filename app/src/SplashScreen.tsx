@@ -1,6 +1,8 @@
 import LottieView from 'lottie-react-native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Log } from '@/mainApp/util/Log';
 import { SplashViewModel } from '@/mainApp/viewModel/SplashViewModel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -8,6 +10,10 @@ const splash = require('../assets/lottie/splash.json');
 
 /** The first screen: plays the splash animation once while the launch checks run. */
 export function SplashScreen() {
+  useEffect(() => {
+    // Not awaited: the checks run while the animation plays, routing waits for both.
+    SplashViewModel.doStuff().catch((e: unknown) => Log.failure('Launch checks', e));
+  }, []);
   return (
     <View style={styles.page} accessibilityLabel="Qorvel is starting" testID="splash-screen">
       <LottieView

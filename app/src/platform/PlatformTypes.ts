@@ -1,6 +1,7 @@
 /** Types shared by the platform adapters and their web and test forms. */
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export interface KeyValueStoreApi {
   /** Opens the store and loads every key into memory. */
@@ -44,4 +45,94 @@ export interface LocationApi {
   servicesEnabled(): Promise<boolean>;
   requestPermission(): Promise<LocationPermission>;
   currentPosition(): Promise<{ latitude: number; longitude: number }>;
+}
+
+/** The symbologies the barcode camera reads, in the camera SDK's spelling. */
+export type BarcodeSymbology =
+  | 'aztec'
+  | 'codabar'
+  | 'code39'
+  | 'code93'
+  | 'code128'
+  | 'datamatrix'
+  | 'ean8'
+  | 'ean13'
+  | 'itf14'
+  | 'pdf417'
+  | 'qr'
+  | 'upc_a'
+  | 'upc_e'
+  | 'unknown';
+
+export interface ScannedCode {
+  data: string;
+  type: BarcodeSymbology;
+}
+
+/** What a screen may do with a ready barcode camera. */
+export interface BarcodeCameraController {
+  /** Subscribes to the codes read from now on; returns the unsubscribe. */
+  listen(listener: (code: ScannedCode) => void): () => void;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Resolves with the new torch state once the torch has switched. */
+  toggleTorch(): Promise<boolean>;
+  dispose(): void;
+}
+
+/** A picture on the device (a file path natively, an object or data address on the web). */
+export interface ImageFile {
+  uri: string;
+  name: string;
+  mimeType: string;
+}
+
+/** The Google account a sign-in chose. */
+export interface GoogleAccount {
+  id: string;
+  photoUrl: string | null;
+  email: string;
+  displayName: string | null;
+  /** The provider's signed ID token, when it issued one. */
+  idToken: string | null;
+}
+
+export interface GoogleSignInApi {
+  /** Prepares a client asking for these scopes with the standard sign-in option. */
+  configure(scopes: string[]): void;
+  signOut(): Promise<void>;
+  /** Shows the account chooser; null when the user cancels. */
+  signIn(): Promise<GoogleAccount | null>;
+}
+
+/** The Firebase user of an Apple sign-in. */
+export interface AppleUser {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  /** The Firebase ID token of that user; its subject is `uid`. */
+  idToken: string;
+}
+
+export interface AppleSignInApi {
+  /** Apple credential (e-mail, full name), then Firebase sign-in; throws when cancelled or failed. */
+  signIn(): Promise<AppleUser>;
+}
+
+export interface BackActionApi {
+  /** Calls `handler` on the system back action; true from it means it was handled here. */
+  subscribe(handler: () => boolean): () => void;
+  /** Lets the back action close the app. */
+  exitApp(): void;
+}
+
+/** The three location permissions the onboarding asks for in one request. */
+export interface LocationPermissionSet {
+  location: LocationPermission;
+  locationAlways: LocationPermission;
+  locationWhenInUse: LocationPermission;
+}
+
+export interface LocationPermissionsApi {
+  requestAll(): Promise<LocationPermissionSet>;
 }

@@ -11,7 +11,11 @@ export const DialogHost = observer(function DialogHost() {
   if (!dialog) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => dialog.close()}>
-      <Pressable style={styles.backdrop} onPress={() => dialog.close()} accessibilityLabel="Dismiss">
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => dialog.close()}
+        accessibilityLabel="Dismiss"
+      >
         <Pressable
           style={styles.box}
           accessibilityRole="alert"
@@ -31,7 +35,10 @@ export const DialogHost = observer(function DialogHost() {
                 style={styles.action}
               >
                 <Text
-                  style={[styles.actionText, a.style === 'destructive' && { color: AppColors.danger }]}
+                  style={[
+                    styles.actionText,
+                    a.style === 'destructive' && { color: AppColors.danger },
+                  ]}
                 >
                   {a.text}
                 </Text>

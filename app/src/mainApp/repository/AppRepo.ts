@@ -1,8 +1,25 @@
+import axios from 'axios';
+
+import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { AdsDataModel, AdType } from '@/mainApp/model/AdsDataModel';
+import { AppStatusModel } from '@/mainApp/model/AppStatusModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
+import { FCMHandler } from '@/mainApp/util/FCMHandler';
+import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { AppInfo } from '@/platform/AppInfo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
+import { LocationRepo } from './LocationRepo';
+
 export type BasicParams = Record<string, string | number | null>;
+
+const adSize: Record<AdType, string> = {
+  [AdType.FULLSCREEN]: 'fullscreen',
+  [AdType.BANNER]: 'banner',
+  [AdType.FEATURED]: 'featured',
+};
 
 /** Requests and parameters shared by the whole app. */
 export class AppRepo {
@@ -25,5 +42,42 @@ export class AppRepo {
   /** `own` with the basic parameters copied over it (a copied key wins). */
   static withBasicParams(own: BasicParams): BasicParams {
     return { ...own, ...AppRepo.getBasicParams() };
+  }
+
+  /**
+   * Asks the version endpoint whether this build may run; null when no status was obtained.
+   * A plain client: the endpoint is not the backend, so no base address, token or headers.
+   */
+  static async checkAppStatus(): Promise<AppStatusModel | null> {
+    return ApiRequest.guard('checkAppStatus', null, async () => {
+      const reply = await axios.get<unknown>(BuildConfig.appStatusUrl, {
+        responseType: 'json',
+        transitional: { silentJSONParsing: false, forcedJSONParsing: true },
+      });
+      return AppStatusModel.fromJson(reply.data);
+    });
+  }
+
+  /** Prepares a signed-in user's data: push, location, then the ads and interests together. */
+  static async init(): Promise<void> {
+    const settings = AppSettings.appSetting.get();
+    if (settings.allowNotification) await FCMHandler.init();
+    if (settings.shareLocation) await LocationRepo.getUserLocation();
+    await Promise.all([
+      AppRepo.getAds(AdType.BANNER),
+      AppRepo.getAds(AdType.FEATURED),
+      AppRepo.getAds(AdType.FULLSCREEN),
+      InterestRepo.getAllInterest(),
+    ]);
+  }
+
+  /** The current ad of a size, also kept in its slot of `AppViewModel.adsData`. */
+  static async getAds(type: AdType): Promise<AdsDataModel | null> {
+    return ApiRequest.run(`${adSize[type]} fail`, null, async (client) => {
+      const reply = await client.get('/ads', { params: { size: adSize[type] } });
+      const ad = AdsDataModel.fromJson(reply.data);
+      AppViewModel.adsData.set(type, ad);
+      return ad;
+    });
   }
 }

@@ -1,12 +1,24 @@
 import type { ComponentType } from 'react';
 
+import { TutorialWithSignInScreen } from '@/authentication/view/TutorialWithSignInScreen';
+import { ProductDetailsScreen } from '@/features/product/view/ProductDetailsScreen';
+import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
+import { SetUserPreferenceScreen } from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
+import { AppUnavailableScreen } from '@/mainApp/view/AppUnavailableScreen';
+import { Home } from '@/mainApp/view/Home';
 import { SplashScreen } from '@/SplashScreen';
 
 /** Every screen of the navigation stack, by route name (the name analytics reports). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const AppScreens: Record<string, ComponentType<any>> = {
   SplashScreen,
+  AppUnavailableScreen,
+  TutorialWithSignInScreen,
+  SetUserPreferenceScreen,
+  Home,
+  ScanBarCodeScreen,
+  ProductDetailsScreen,
 };
 
 /** The main shell's route; the back button falls back to it when there is nothing to go back to. */
-export const mainShellRoute = 'SplashScreen';
+export const mainShellRoute = 'Home';

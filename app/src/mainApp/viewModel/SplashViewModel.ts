@@ -1,12 +1,110 @@
 import { observable, runInAction } from 'mobx';
+import semver, { type SemVer } from 'semver';
 
-/** The splash screen's state: whether its animation has played and whether the user is signed in. */
+import { AuthRepository } from '@/authentication/repository/AuthRepository';
+import { WebViewHelper } from '@/mainApp/helper/WebViewHelper';
+import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
+import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { AppSettings } from '@/mainApp/util/AppSettings';
+import { LocalStorage } from '@/mainApp/util/LocalStorage';
+import { Log } from '@/mainApp/util/Log';
+import { Nav } from '@/mainApp/util/Nav';
+import { AppInfo } from '@/platform/AppInfo';
+
+import { AppViewModel } from './AppViewModel';
+
+/** A version text under Semantic Versioning 2.0; anything else is refused. */
+function parseVersion(text: string, what: string): SemVer {
+  const v = semver.parse(text);
+  if (!v) throw new TypeError(`${what} version "${text}" is not a semantic version`);
+  return v;
+}
+
+/** Where the launch goes for a valid status, given the installed version. */
+export function versionVerdict(
+  current: string,
+  status: { latest: string; minimum: string; critical: boolean },
+): 'ok' | AppStatusErrorType.VERSION {
+  const installed = parseVersion(current, 'installed');
+  const latest = parseVersion(status.latest, 'latest');
+  const minimum = parseVersion(status.minimum, 'minimum');
+  // compare() follows SemVer precedence: pre-release counts, build metadata does not.
+  if (status.critical && installed.compare(latest) !== 0) return AppStatusErrorType.VERSION;
+  if (installed.compare(minimum) < 0) return AppStatusErrorType.VERSION;
+  return 'ok';
+}
+
+/** The first screen after the splash, from the sign-in, the stored onboarding step and the settings. */
+export function firstRoute(
+  signedIn: boolean,
+  userPrefComplete: number,
+  startWithCamera: boolean,
+): { name: string; params?: Record<string, unknown> } {
+  if (!signedIn) return { name: 'TutorialWithSignInScreen', params: { tutorialOnly: false } };
+  if (Number.isInteger(userPrefComplete) && userPrefComplete >= 0 && userPrefComplete <= 4) {
+    return {
+      name: 'SetUserPreferenceScreen',
+      params: { startPage: userPrefComplete, editMode: false },
+    };
+  }
+  if (startWithCamera) return { name: 'ScanBarCodeScreen', params: { fromSplash: true } };
+  return { name: 'Home' };
+}
+
+/** The splash screen's state and the launch checks it runs while its animation plays. */
 export class SplashViewModel {
   static readonly animationCompleted = observable.box(false);
   static signedIn = false;
 
   static animationEnded(): void {
     runInAction(() => SplashViewModel.animationCompleted.set(true));
+  }
+
+  /** The launch checks, in order; each ends in exactly one screen replacing the splash. */
+  static async doStuff(): Promise<void> {
+    AppViewModel.setAppInfo(await AppInfo.packageInfo());
+    const status = await AppRepo.checkAppStatus();
+    AppViewModel.setAppStatus(status);
+    if (status == null) return SplashViewModel.unavailable(AppStatusErrorType.ERROR);
+
+    let verdict: 'ok' | AppStatusErrorType.VERSION;
+    try {
+      verdict = versionVerdict(AppViewModel.appInfo.get()?.version ?? '', status);
+    } catch (e) {
+      // A version that cannot be compared leaves nothing sound to decide: say so instead of waiting.
+      Log.failure('Version check', e);
+      return SplashViewModel.unavailable(AppStatusErrorType.ERROR);
+    }
+
+    if (status.maintenance) {
+      await Nav.push<boolean>('AppUnavailableScreen', { type: AppStatusErrorType.MAINTENANCE });
+      // "Try again" and a plain close both look again: there is no other way on from here.
+      return SplashViewModel.doStuff();
+    }
+    if (verdict !== 'ok') return SplashViewModel.unavailable(verdict);
+
+    SplashViewModel.signedIn = await AuthRepository.checkTokenValidity();
+    WebViewHelper.init();
+    if (SplashViewModel.signedIn) await AppRepo.init();
+    SplashViewModel.processNav();
+  }
+
+  private static unavailable(type: AppStatusErrorType): void {
+    Nav.replace('AppUnavailableScreen', { type });
+  }
+
+  /** Replaces the stack with the first screen once the animation has ended. */
+  static processNav(): void {
+    if (!SplashViewModel.animationCompleted.get()) {
+      setTimeout(() => SplashViewModel.processNav(), 1);
+      return;
+    }
+    const route = firstRoute(
+      SplashViewModel.signedIn,
+      LocalStorage.userPrefComplete,
+      AppSettings.appSetting.get().startWithCamera,
+    );
+    Nav.resetTo(route.name, route.params);
   }
 
   static reset(): void {

@@ -1,0 +1,76 @@
+import { type ChildProcess, spawn } from 'child_process';
+import { mkdtempSync, rmSync } from 'fs';
+import { request } from 'http';
+import { tmpdir } from 'os';
+import path from 'path';
+
+const repoRoot = path.resolve(__dirname, '..', '..', '..', '..');
+
+/** The reference backend in a child process on an ephemeral port, with a fresh database. */
+export class ReferenceBackend {
+  private constructor(
+    readonly url: string,
+    private readonly child: ChildProcess,
+    private readonly dataDir: string,
+  ) {}
+
+  get apiLink(): string {
+    return this.url;
+  }
+
+  static async start(): Promise<ReferenceBackend> {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-contract-'));
+    const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+      cwd: path.join(repoRoot, 'server'),
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DEV_IDENTITY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const url = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 60_000);
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        const m = /Qorvel backend listening on (http:\/\/\S+)/.exec(output);
+        if (m) {
+          clearTimeout(timer);
+          resolve(m[1]!);
+        }
+      };
+      child.stdout?.on('data', onData);
+      child.stderr?.on('data', onData);
+      child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+    });
+    return new ReferenceBackend(url, child, dataDir);
+  }
+
+  /** An ID token from the development identity provider. */
+  async devIdToken(email: string, name: string, provider: 'google' | 'apple') {
+    // Plain node:http: the test environment replaces fetch and XMLHttpRequest with mocks.
+    const body = JSON.stringify({ email, name, provider });
+    const text = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `${this.url}/api/v1/dev/id-token`,
+        { method: 'POST', headers: { 'content-type': 'application/json' } },
+        (res) => {
+          let data = '';
+          res.on('data', (c: Buffer) => (data += c.toString()));
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve(data) : reject(new Error(`dev id-token: ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    return JSON.parse(text) as { id_token: string; sub: string };
+  }
+
+  async stop(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      if (this.child.exitCode != null) return resolve();
+      this.child.once('exit', () => resolve());
+      this.child.kill('SIGTERM');
+    });
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}

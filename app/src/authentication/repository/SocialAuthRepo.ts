@@ -1,0 +1,113 @@
+import type { AxiosInstance } from 'axios';
+
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { DataEncrypt } from '@/mainApp/helper/DataEncrypt';
+import { Snack } from '@/mainApp/helper/Snack';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Log } from '@/mainApp/util/Log';
+import { AppleSignIn } from '@/platform/AppleSignIn';
+import { GoogleSignIn } from '@/platform/GoogleSignIn';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+import { AuthRepository } from './AuthRepository';
+
+type Provider = 'google' | 'apple';
+
+/** The text of a failure as the user sees it: the error's own message. */
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Sign-in with Google or Apple: the account's identity is wrapped into a fingerprint and exchanged
+ * with the backend for a sign-in token. Every operation answers true when the user is NOT signed in.
+ */
+export class SocialAuthRepo {
+  static _client: AxiosInstance | null = null;
+
+  private static get client(): AxiosInstance {
+    return (SocialAuthRepo._client ??= ApiService.getClient());
+  }
+
+  static async googleAuth(): Promise<boolean> {
+    const fingerprint = await ApiRequest.guard('googleAuth', null, async () => {
+      GoogleSignIn.configure(['email']);
+      await GoogleSignIn.signOut();
+      const account = await GoogleSignIn.signIn();
+      if (!account) return null;
+      // The signed ID token comes last, so the backend can check who the identity belongs to.
+      const identity = {
+        id: account.id,
+        photoUrl: account.photoUrl,
+        email: account.email,
+        displayName: account.displayName,
+        id_token: account.idToken,
+      };
+      return DataEncrypt.lockData(JSON.stringify(identity));
+    });
+    if (fingerprint == null) return true;
+    return SocialAuthRepo._googleAuthWithAPI(fingerprint);
+  }
+
+  static async appleAuth(): Promise<boolean> {
+    const user = await ApiRequest.guard('appleAuth', null, () => AppleSignIn.signIn());
+    if (user == null) return true;
+    return SocialAuthRepo._appleAuthWithAPI(user.uid, user.displayName, user.email, user.idToken);
+  }
+
+  static _appleAuthDataToJson(
+    uid: string,
+    name: string | null,
+    email: string | null,
+    idToken: string,
+  ): Record<string, string> {
+    return {
+      apple_id: uid,
+      name: name ?? 'user_name',
+      email: email ?? 'user_email',
+      id_token: idToken,
+    };
+  }
+
+  static _appleAuthWithAPI(
+    uid: string,
+    name: string | null,
+    email: string | null,
+    idToken: string,
+  ): Promise<boolean> {
+    const identity = SocialAuthRepo._appleAuthDataToJson(uid, name, email, idToken);
+    return SocialAuthRepo._exchange('apple', DataEncrypt.lockData(JSON.stringify(identity)));
+  }
+
+  static _googleAuthWithAPI(fingerprint: string): Promise<boolean> {
+    return SocialAuthRepo._exchange('google', fingerprint);
+  }
+
+  /** Trades the fingerprint for a sign-in token; a refusal or failure shows the error snack. */
+  private static async _exchange(provider: Provider, fingerprint: string): Promise<boolean> {
+    const attempt = async (): Promise<boolean> => {
+      const reply = await SocialAuthRepo.client.post(`/auth/${provider}`, null, {
+        params: { fingerprint, device_id: UserViewModel.user.get().email },
+      });
+      const body = ApiRequest.asObject(reply.data);
+      if (typeof body.success !== 'boolean') throw new TypeError('"success" is not a boolean');
+      if (!body.success) return true;
+      if (typeof body.token !== 'string') throw new TypeError('"token" is not a text');
+      ApiService.setToken(body.token);
+      await AuthRepository.getUserProfile();
+      await FAnalytics.logEvent(
+        AnalyticsEvent.USER_LOGIN,
+        provider === 'google' ? 'GOOGLE' : 'APPLE',
+      );
+      return false;
+    };
+    // Unlike the other requests this one has a message for the user, so it handles its own failure.
+    return attempt().catch((e: unknown) => {
+      Snack.showErrorSnack(errorText(e));
+      Log.failure(`${provider}Auth`, e);
+      return true;
+    });
+  }
+}

@@ -1,0 +1,383 @@
+import LottieView from 'lottie-react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
+import { AppLogo } from '@/mainApp/components/AppLogo';
+import { BouncingDots } from '@/mainApp/components/BouncingDots';
+import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Log } from '@/mainApp/util/Log';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+import { AppInfo } from '@/platform/AppInfo';
+import { Links } from '@/platform/Links';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const pages: _TutorialPageProps[] = [
+  {
+    title: 'Guess less.\nScan more.\nBetter halal choices.',
+    text: 'Providing you with valuable and much-need information to make better informed halal dietary choices right at your fingertips.',
+    animation: require('../../../assets/lottie/lady.json'),
+  },
+  {
+    title: 'How it works',
+    text: 'Simply scan the barcode of the product and the app will analyze the sources of each ingredient (plant, animal, synthetic, etc).',
+    animation: require('../../../assets/lottie/scanning.json'),
+  },
+  {
+    title: 'Alternative product suggestions',
+    text: "If a product is unsuitable, we'll suggest a suitable alternative product based on your dietary preference.",
+    animation: require('../../../assets/lottie/circle.json'),
+  },
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const green = AppColors.success;
+const dotGrey = AppColors.lightGrey;
+const buttonDark = '#363434';
+const googleBlue = '#4C8BF5';
+const useNativeDriver = Platform.OS !== 'web';
+
+interface _TutorialPageProps {
+  title: string;
+  text: string;
+  animation: unknown;
+}
+
+function _TutorialPage({ title, text, animation, width }: _TutorialPageProps & { width: number }) {
+  return (
+    <View
+      style={[styles.tutorialPage, { width, paddingHorizontal: Px.get(20), paddingTop: Px.get(8) }]}
+    >
+      <Text style={[styles.pageTitle, { fontSize: Px.get(28) }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={{ height: Px.get(12) }} />
+      <Text
+        style={[
+          styles.pageText,
+          { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4, marginLeft: Px.get(4) },
+        ]}
+      >
+        {text}
+      </Text>
+      <View style={styles.animationBox}>
+        <LottieView
+          source={animation as never}
+          autoPlay
+          loop
+          style={styles.animation}
+          webStyle={{ width: '100%', height: '100%' }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Fades its content in over 400 ms whenever `id` changes. */
+function FadeSwitch({ id, children }: { id: string; children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver }).start();
+  }, [id, opacity]);
+  return <Animated.View style={[styles.fade, { opacity }]}>{children}</Animated.View>;
+}
+
+const GoogleLogo = () => (
+  <Svg width={18} height={18} viewBox="0 0 24 24">
+    <Path
+      d="M21 12.2c0-.7-.1-1.3-.2-1.9H12v3.6h5.1a4.4 4.4 0 0 1-1.9 2.9v2.4h3.1c1.8-1.7 2.7-4.1 2.7-7zM12 21.5c2.6 0 4.7-.9 6.3-2.3l-3.1-2.4c-.9.6-1.9.9-3.2.9-2.5 0-4.6-1.7-5.3-3.9H3.5v2.5A9.5 9.5 0 0 0 12 21.5zM6.7 13.8a5.7 5.7 0 0 1 0-3.6V7.7H3.5a9.5 9.5 0 0 0 0 8.6zM12 6.3c1.4 0 2.6.5 3.6 1.4l2.7-2.7A9.2 9.2 0 0 0 12 2.5a9.5 9.5 0 0 0-8.5 5.2l3.2 2.5C7.4 8 9.5 6.3 12 6.3z"
+      fill={AppColors.white}
+    />
+  </Svg>
+);
+
+const AppleLogo = () => (
+  <Svg width={18} height={18} viewBox="0 0 24 24">
+    <Path
+      d="M16.4 12.6c0-2.4 2-3.5 2-3.6a4.3 4.3 0 0 0-3.4-1.8c-1.4-.2-2.8.8-3.5.8-.7 0-1.8-.8-3-.8A4.5 4.5 0 0 0 4.7 9.6c-1.6 2.8-.4 6.9 1.2 9.1.8 1.1 1.7 2.3 2.8 2.3 1.1-.1 1.6-.7 2.9-.7 1.4 0 1.7.7 3 .7s2-1.1 2.8-2.2c.9-1.3 1.2-2.5 1.2-2.6 0 0-2.3-.9-2.2-3.6zM14.2 5.6c.6-.8 1-1.8.9-2.9-.9 0-2 .6-2.7 1.4-.6.7-1.1 1.8-.9 2.8 1 .1 2-.5 2.7-1.3z"
+      fill={AppColors.white}
+    />
+  </Svg>
+);
+
+export interface TutorialWithSignInScreenProps {
+  tutorialOnly?: boolean;
+  route?: { params?: { tutorialOnly?: boolean } };
+}
+
+/**
+ * Three pages that explain the app; on the last one, the sign-in with the platform's account.
+ * Opened from the menu (`tutorialOnly`), it only explains and "Continue" closes it.
+ */
+export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
+  const tutorialOnly = props.tutorialOnly ?? props.route?.params?.tutorialOnly ?? false;
+  const ios = AppInfo.os === 'ios';
+
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const page = useRef(0);
+  // The page "Continue" is moving to: positions passed on the way there are not landings.
+  const scrollTarget = useRef<number | null>(null);
+  const targetTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [signInShown, setSignInShown] = useState(false);
+  const [progress, setProgress] = useState(33);
+  const [loading, setLoading] = useState(false);
+  const loadingNow = useRef(false);
+
+  const swapLoad = () => {
+    loadingNow.current = !loadingNow.current;
+    setLoading(loadingNow.current);
+  };
+
+  const follow = (p: number) => {
+    page.current = p;
+    if (p === 0) {
+      setProgress(33);
+      setSignInShown(false);
+    } else if (p === 1) {
+      setProgress(66);
+      setSignInShown(false);
+    } else {
+      setProgress(100);
+      if (!tutorialOnly) setSignInShown(true);
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const w = e.nativeEvent.layoutMeasurement?.width || width;
+    if (!w) return;
+    const position = e.nativeEvent.contentOffset.x / w;
+    const landed = Math.round(position);
+    if (Math.abs(position - landed) >= 0.01 || landed < 0 || landed >= pages.length) return;
+    if (scrollTarget.current != null && landed !== scrollTarget.current) return;
+    scrollTarget.current = null;
+    follow(landed);
+  };
+
+  const onDragStart = () => {
+    scrollTarget.current = null;
+  };
+
+  useEffect(
+    () => () => {
+      if (targetTimer.current) clearTimeout(targetTimer.current);
+    },
+    [],
+  );
+
+  const onContinue = () => {
+    const p = page.current;
+    if (p >= 2) {
+      Nav.back();
+      return;
+    }
+    scrollTarget.current = p + 1;
+    if (targetTimer.current) clearTimeout(targetTimer.current);
+    // Should the move be cut short, swipes count again after a while.
+    targetTimer.current = setTimeout(() => (scrollTarget.current = null), 1500);
+    scroller.current?.scrollTo({ x: (p + 1) * width, animated: true });
+    follow(p + 1);
+  };
+
+  const processAuth = async (failed: boolean) => {
+    if (failed) {
+      swapLoad();
+      return;
+    }
+    try {
+      await AppRepo.init();
+    } catch (e) {
+      Log.failure('Preparing the signed-in user', e);
+    }
+    swapLoad();
+    Nav.resetTo('SetUserPreferenceScreen', { editMode: false });
+  };
+
+  const onSignIn = async () => {
+    if (loadingNow.current) return;
+    swapLoad();
+    const failed = ios ? await SocialAuthRepo.appleAuth() : await SocialAuthRepo.googleAuth();
+    await processAuth(failed);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w === width) return;
+    setWidth(w);
+    // Keep the shown page in place when the width changes.
+    requestAnimationFrame(() =>
+      scroller.current?.scrollTo({ x: page.current * w, animated: false }),
+    );
+  };
+
+  const provider = ios ? 'Apple' : 'Google';
+  const showSignIn = signInShown && !tutorialOnly;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={styles.titleBar}>
+        <View style={[styles.leading, { width: Px.get(52) }]}>
+          <AppLogo />
+        </View>
+        <Text style={[styles.appName, { fontSize: Px.get(20) }]}>qorvel</Text>
+      </View>
+
+      <View style={styles.pageArea} onLayout={onLayout} testID="tutorial-page-area">
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          onScrollBeginDrag={onDragStart}
+          scrollEventThrottle={16}
+          testID="tutorial-pages"
+        >
+          {width > 0
+            ? pages.map((p) => <_TutorialPage key={p.title} {...p} width={width} />)
+            : null}
+        </ScrollView>
+        <View
+          style={styles.dots}
+          pointerEvents="none"
+          accessibilityRole="progressbar"
+          accessibilityLabel="Tutorial progress"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress}
+          testID="tutorial-dots"
+        >
+          <View style={[styles.dot, { backgroundColor: green }]} />
+          <View style={[styles.dot, { backgroundColor: progress >= 66 ? green : dotGrey }]} />
+          <View style={[styles.dot, { backgroundColor: progress === 100 ? green : dotGrey }]} />
+        </View>
+      </View>
+
+      <View style={{ height: Px.get(12) }} />
+      <View style={[styles.buttonArea, { height: Px.get(44) }]}>
+        <FadeSwitch id={showSignIn ? 'sign-in' : 'continue'}>
+          {showSignIn ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Continue with ${provider}`}
+              accessibilityState={{ busy: loading }}
+              onPress={onSignIn}
+              style={[
+                styles.pill,
+                {
+                  width: Px.get(200),
+                  height: Px.get(44),
+                  backgroundColor: ios ? buttonDark : googleBlue,
+                },
+              ]}
+            >
+              {loading ? (
+                <BouncingDots size={16} color={AppColors.white} />
+              ) : (
+                <View style={styles.row}>
+                  {ios ? <AppleLogo /> : <GoogleLogo />}
+                  <View style={{ width: Px.get(8) }} />
+                  <Text style={[styles.buttonText, { fontSize: Px.get(16) }]}>
+                    Continue with {provider}
+                  </Text>
+                </View>
+              )}
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Continue"
+              onPress={onContinue}
+              style={[
+                styles.pill,
+                { width: Px.get(200), height: Px.get(44), backgroundColor: buttonDark },
+              ]}
+            >
+              <Text style={[styles.buttonText, { fontSize: Px.get(16) }]}>Continue</Text>
+            </Pressable>
+          )}
+        </FadeSwitch>
+      </View>
+
+      <View style={{ height: Px.get(30) }}>
+        <FadeSwitch id={showSignIn ? 'terms' : 'none'}>
+          {showSignIn ? (
+            <Text style={[styles.terms, { fontSize: Px.get(12) }]}>
+              By signing in, you agree to our{' '}
+              <Text
+                style={styles.link}
+                accessibilityRole="link"
+                onPress={() =>
+                  void Links.open(BuildConfig.termsPage).catch((e: unknown) =>
+                    Log.failure('Terms', e),
+                  )
+                }
+              >
+                Terms of Use
+              </Text>
+            </Text>
+          ) : null}
+        </FadeSwitch>
+      </View>
+      <View style={{ height: Px.get(20) }} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+  },
+  leading: { alignItems: 'center', justifyContent: 'center' },
+  appName: { fontFamily: AppFonts.axiformaBold, color: AppColors.dark },
+  pageArea: { flex: 1 },
+  tutorialPage: { flex: 1 },
+  pageTitle: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+  pageText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+  animationBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  animation: { width: '100%', height: '100%' },
+  dots: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  buttonArea: { alignItems: 'center', justifyContent: 'center' },
+  fade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: 999, alignItems: 'center', justifyContent: 'center', elevation: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  buttonText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.white },
+  terms: { fontFamily: AppFonts.avenir, color: AppColors.dark, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+});

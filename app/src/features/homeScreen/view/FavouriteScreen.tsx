@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
+import { FavouritesViewModel } from '@/features/homeScreen/viewModel/FavouritesViewModel';
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { EmptyView } from '@/mainApp/components/EmptyView';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { Px } from '@/mainApp/util/Px';
+
+import { ProductListTile } from './ProductListTile';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const heart: object = require('../../../../assets/lottie/favorite_heart.json');
+
+/** The Saved tab: the user's favourites, fetched again each time the tab is shown. */
+export const FavouriteScreen = observer(function FavouriteScreen() {
+  useEffect(() => {
+    void ApiRequest.guard('FavouriteScreen', [], () => FavRepository.getFavList());
+  }, []);
+
+  const products = FavouritesViewModel.favProducts.slice();
+  return (
+    <View style={styles.root} testID="favourite-screen">
+      {products.length === 0 ? (
+        <EmptyView
+          animation={heart}
+          message="Your saved products will appear here. Tap on the heart icon next to the products image to favorite."
+        />
+      ) : (
+        <FlatList
+          data={products}
+          keyExtractor={(p) => p.barcode}
+          contentContainerStyle={{ padding: Px.get(12) }}
+          renderItem={({ item }) => (
+            <ProductListTile
+              product={item}
+              fetchKey={FetchProductKey.FAVOURITES}
+              clickParam="FAVORITE_PAGE"
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+});

@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { HalalStatusE, productStatusStyling } from '@/features/product/model/HalalStatusE';
+import type { ProductModel } from '@/features/product/model/ProductModel';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { Icon } from '@/features/product/view/Icon';
+import { CImage } from '@/mainApp/components/CImage';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { TitleCase } from '@/mainApp/helper/TitleCase';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+
+/** Opens a product from a list: the click event, the status ahead of the lookup, the details. */
+export async function openProductFromTile(
+  product: ProductModel,
+  fetchKey: FetchProductKey,
+  clickParam: string,
+): Promise<void> {
+  // A failing analytics call must not keep the product from opening.
+  await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
+    FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, clickParam),
+  );
+  ProductViewModel.setHalalStatus(product.halalStatus);
+  await Nav.push('ProductDetailsScreen', { payload: product.barcode, fetchKey, fetchOnOpen: true });
+}
+
+/** A product in the explorer's two-column grid. */
+export function ProductGridTile({ product }: { product: ProductModel }) {
+  const styling =
+    productStatusStyling(product.halalStatus) ?? productStatusStyling(HalalStatusE.Halal)!;
+  const name = TitleCase.words(product.productName.trim());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${styling.text}`}
+      onPress={() => void openProductFromTile(product, FetchProductKey.EXPLORE, 'EXPLORER_TAB')}
+      style={[styles.card, { borderRadius: Px.get(16), padding: Px.get(20) }]}
+      testID={`grid-tile-${product.barcode}`}
+    >
+      <View
+        style={[styles.image, { width: Px.get(80), height: Px.get(80), borderRadius: Px.get(8) }]}
+      >
+        <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
+      </View>
+      <View style={styles.spacer} />
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { fontSize: Px.get(16) }]}>
+        {name}
+      </Text>
+      <View style={[styles.icon, { left: Px.get(16), top: Px.get(12) }]}>
+        <Icon name={styling.icon} size={Px.get(30)} color={styling.color} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.white, alignSelf: 'stretch', alignItems: 'center', flex: 1 },
+  image: { overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#F0F0F0' },
+  spacer: { flex: 1 },
+  name: { textAlign: 'center', fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+  icon: { position: 'absolute' },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { HalalStatusE, productStatusStyling } from '@/features/product/model/HalalStatusE';
+import type { ProductModel } from '@/features/product/model/ProductModel';
+import { Icon } from '@/features/product/view/Icon';
+import { CImage } from '@/mainApp/components/CImage';
+import { TitleCase } from '@/mainApp/helper/TitleCase';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+import { openProductFromTile } from './ProductGridTile';
+
+export interface ProductListTileProps {
+  product: ProductModel;
+  fetchKey: FetchProductKey;
+  /** The parameter of the click event ("FAVORITE_PAGE", "HISTORY_TAB"). */
+  clickParam: string;
+}
+
+/** A product row of the favourites and the scan history. */
+export function ProductListTile({ product, fetchKey, clickParam }: ProductListTileProps) {
+  const styling =
+    productStatusStyling(product.halalStatus) ?? productStatusStyling(HalalStatusE.Halal)!;
+  const name = TitleCase.words(product.productName.trim());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${styling.text}`}
+      onPress={() => void openProductFromTile(product, fetchKey, clickParam)}
+      style={[
+        styles.card,
+        { height: Px.get(80), borderRadius: Px.get(12), marginBottom: Px.get(8) },
+      ]}
+      testID={`list-tile-${product.barcode}`}
+    >
+      <View style={[styles.centre, { flex: 15 }]}>
+        <Icon name={styling.icon} size={Px.get(30)} color={styling.color} />
+      </View>
+      <View style={{ flex: 20, padding: Px.get(6) }}>
+        <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
+      </View>
+      <View style={[styles.nameBox, { flex: 52, marginLeft: Px.get(8) }]}>
+        <Text
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.name, { fontSize: Px.get(16) }]}
+        >
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  nameBox: { justifyContent: 'center' },
+  name: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+import { Circle } from 'react-native-svg';
+
+import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
+import { FavouritesViewModel } from '@/features/homeScreen/viewModel/FavouritesViewModel';
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { HalalStatusE } from '@/features/product/model/HalalStatusE';
+import { ProductModel } from '@/features/product/model/ProductModel';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { Env } from '@/mainApp/util/Env';
+import { Nav } from '@/mainApp/util/Nav';
+import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+
+import { FavouriteScreen } from '../FavouriteScreen';
+import { ProductGridTile } from '../ProductGridTile';
+import { ProductListTile } from '../ProductListTile';
+
+const base = 'http://api.test/v1';
+const server = setupServer();
+let favourites: Record<string, unknown>[];
+let fetches: number;
+
+const productJson = (barcode: string, name: string, status: string) => ({
+  product_name: name,
+  image_url: 'http://img/p.png',
+  barcode,
+  halal_status: status,
+});
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  Env.apiLink = 'http://api.test';
+  Env.apiVersion = '/v1';
+  Env.initialized = true;
+  ApiService.reset();
+  ApiService.token = 't';
+  ProductViewModel.reset();
+  FavouritesViewModel.setFav([]);
+  resetAnalytics();
+  fetches = 0;
+  favourites = [productJson('111111', '  CHOCO   bar ', 'makruh')];
+  server.resetHandlers(
+    http.get(`${base}/favorites`, () => {
+      fetches++;
+      return HttpResponse.json(favourites);
+    }),
+    http.get(`${base}/favorites/delete/:barcode`, () => {
+      favourites = [];
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+describe('FavouriteScreen', () => {
+  it('fetches on every showing and lists the favourites; removing the last shows the empty view', async () => {
+    const first = render(<FavouriteScreen />);
+    await settle();
+    expect(fetches).toBe(1);
+    expect(screen.getByText('Choco   Bar')).toBeTruthy();
+    first.unmount();
+    render(<FavouriteScreen />);
+    await settle();
+    expect(fetches).toBe(2);
+    await act(() => FavRepository.removeFromFav('111111'));
+    expect(screen.getByTestId('empty-view')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your saved products will appear here. Tap on the heart icon next to the products image to favorite.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('a tile logs FAVORITE_PAGE, sets the status first and opens the details with FAVOURITES', async () => {
+    jest.mocked(Nav.push).mockImplementation(async () => {
+      expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'FAVORITE_PAGE' } }]);
+      expect(ProductViewModel.halalStatus.get()).toBe(HalalStatusE.Makruh);
+      return undefined;
+    });
+    render(<FavouriteScreen />);
+    await settle();
+    await act(async () => fireEvent.press(screen.getByTestId('list-tile-111111')));
+    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+      payload: '111111',
+      fetchKey: FetchProductKey.FAVOURITES,
+      fetchOnOpen: true,
+    });
+  });
+});
+
+describe('product tiles', () => {
+  const makruh = new ProductModel(
+    '  OLIVE oil SPRAY ',
+    null,
+    'http://img/o.png',
+    '222222',
+    [],
+    HalalStatusE.Makruh,
+  );
+
+  it.each([
+    ['grid', () => render(<ProductGridTile product={makruh} />)],
+    [
+      'list',
+      () =>
+        render(
+          <ProductListTile
+            product={makruh}
+            fetchKey={FetchProductKey.HISTORY}
+            clickParam="HISTORY_TAB"
+          />,
+        ),
+    ],
+  ])(
+    'the %s tile title-cases the name and shows the Makruh icon in amber, the status in words',
+    (_n, draw) => {
+      draw();
+      expect(screen.getByText('Olive Oil Spray')).toBeTruthy();
+      expect(screen.getByTestId('icon-error_outlined')).toBeTruthy();
+      expect(screen.UNSAFE_getAllByType(Circle)[0].props.fill).toBe('#FFBA56');
+      expect(
+        screen.getByRole('button', { name: 'Olive Oil Spray, Doubtful - Undisclosed by company' }),
+      ).toBeTruthy();
+    },
+  );
+
+  it('the grid tile logs EXPLORER_TAB and opens with EXPLORE', async () => {
+    render(<ProductGridTile product={makruh} />);
+    await act(async () => fireEvent.press(screen.getByTestId('grid-tile-222222')));
+    expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'EXPLORER_TAB' } }]);
+    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+      payload: '222222',
+      fetchKey: FetchProductKey.EXPLORE,
+      fetchOnOpen: true,
+    });
+  });
+});

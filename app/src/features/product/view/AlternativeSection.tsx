@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ProductModel } from '@/features/product/model/ProductModel';
+import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+
+import { ItemCard } from './ItemCard';
+import { Spinner } from './Spinner';
+
+function GridSheet({ products, close }: { products: readonly ProductModel[]; close: () => void }) {
+  const gap = Px.get(12);
+  const rows: ProductModel[][] = [];
+  for (let i = 0; i < products.length; i += 3) rows.push(products.slice(i, i + 3));
+  return (
+    <SafeAreaView
+      edges={['bottom']}
+      style={[styles.sheet, { borderTopLeftRadius: Px.get(20), borderTopRightRadius: Px.get(20) }]}
+    >
+      <View style={{ marginTop: Px.get(20) }}>
+        <BottomSheetBar />
+      </View>
+      <ScrollView contentContainerStyle={{ padding: Px.get(20) }} testID="alternatives-grid">
+        {rows.map((row, r) => (
+          <View key={r} style={[styles.gridRow, { marginBottom: gap }]}>
+            {[0, 1, 2].map((c) => {
+              const p = row[c];
+              return (
+                <View key={c} style={[styles.cell, { marginLeft: c === 0 ? 0 : gap }]}>
+                  {p ? <ItemCard product={p} inGrid closeSheet={close} /> : null}
+                </View>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** Products to use instead, asked for each time the tab is shown. */
+export function AlternativeSection({ product }: { product: ProductModel }) {
+  const [alternatives, setAlternatives] = useState<ProductModel[] | null>(null);
+  const [pageHeight, setPageHeight] = useState(0);
+  const barcode = product.barcode;
+
+  useEffect(() => {
+    let live = true;
+    setAlternatives(null);
+    void ApiRequest.guard('getAlternatives', [], () => ProductRepo.getAlternatives(barcode)).then(
+      (list) => live && setAlternatives(list),
+    );
+    return () => {
+      live = false;
+    };
+  }, [barcode]);
+
+  let body;
+  if (alternatives == null) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner kind="pulse" color={AppColors.brandYellow} size={Px.get(50)} periodMs={1000} />
+      </View>
+    );
+  } else if (alternatives.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.empty, { fontSize: Px.get(16) }]}>
+          No alternative suggetions for this product
+        </Text>
+      </View>
+    );
+  } else {
+    const list = alternatives;
+    const cardHeight = pageHeight * 0.6;
+    body = (
+      <View>
+        <FlatList
+          horizontal
+          data={list}
+          keyExtractor={(p) => p.barcode}
+          style={{ height: cardHeight + Px.get(8) }}
+          contentContainerStyle={{ paddingLeft: Px.get(20), paddingVertical: Px.get(4) }}
+          showsHorizontalScrollIndicator={false}
+          renderItem={({ item }) => <ItemCard product={item} inGrid={false} height={cardHeight} />}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="View more alternatives"
+          onPress={() =>
+            void Nav.openSheet((close) => <GridSheet products={list} close={() => close()} />)
+          }
+          style={[styles.more, { marginVertical: Px.get(12) }]}
+        >
+          <Text style={[styles.moreText, { fontSize: Px.get(16) }]}>View more</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.panel, { borderTopLeftRadius: Px.get(20), borderTopRightRadius: Px.get(20) }]}
+      onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
+      testID="alternative-section"
+    >
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontFamily: AppFonts.avenir, color: AppColors.dark, textAlign: 'center' },
+  more: { alignSelf: 'center', borderBottomWidth: 1, borderBottomColor: AppColors.dark },
+  moreText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+  sheet: { backgroundColor: AppColors.white },
+  gridRow: { flexDirection: 'row' },
+  cell: { flex: 1, aspectRatio: 0.75 },
+});

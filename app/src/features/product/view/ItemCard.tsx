@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import type { ProductModel } from '@/features/product/model/ProductModel';
+import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { CImage } from '@/mainApp/components/CImage';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Px } from '@/mainApp/util/Px';
+
+import { Icon } from './Icon';
+import { ProductTabController } from './ProductTabController';
+
+export interface ItemCardProps {
+  product: ProductModel;
+  inGrid: boolean;
+  /** Closes the grid sheet the card lies in. */
+  closeSheet?: () => void;
+  /** The card's height in the horizontal list; a grid cell sizes the card itself. */
+  height?: number;
+}
+
+/** An alternative product; a tap shows it in place of the current one. */
+export function ItemCard({ product, inGrid, closeSheet, height }: ItemCardProps) {
+  const open = async () => {
+    // A failing analytics call must not keep the user from the alternative.
+    await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
+      FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'ALTERNATIVE_TAB'),
+    );
+    if (inGrid) closeSheet?.();
+    const found = await ApiRequest.guard('alternative', null, () =>
+      ProductRepo.fetchProduct(product.barcode, FetchProductKey.ALTERNATIVES),
+    );
+    if (found) {
+      ProductViewModel.setProduct(found);
+      ProductTabController.current?.animateTo(0);
+    }
+  };
+  const size = inGrid
+    ? { flex: 1 }
+    : { height, aspectRatio: 0.8307692307692308, marginRight: Px.get(12) };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Alternative: ${product.productName}`}
+      onPress={() => void open()}
+      style={[styles.card, size, { borderRadius: Px.get(10), padding: Px.get(8) }]}
+      testID={`item-card-${product.barcode}`}
+    >
+      <View
+        style={{
+          flex: 7,
+          marginLeft: Px.get(12),
+          marginTop: Px.get(12),
+          marginRight: Px.get(12),
+          marginBottom: Px.get(8),
+        }}
+      >
+        <CImage
+          url={product.imageUrl}
+          fit="contain"
+          accessibilityLabel={`Photo of ${product.productName}`}
+        />
+      </View>
+      <View style={styles.nameBox}>
+        <Text numberOfLines={2} style={[styles.name, { fontSize: Px.get(16) }]}>
+          {product.productName}
+        </Text>
+      </View>
+      <View style={[styles.tick, { top: Px.get(4), left: Px.get(4) }]}>
+        <Icon name="tick" size={Px.get(24)} color={AppColors.success} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    shadowColor: '#EEEEEE',
+    shadowOpacity: 1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  nameBox: { flex: 3, justifyContent: 'center' },
+  name: {
+    textAlign: 'center',
+    fontWeight: '200',
+    fontFamily: AppFonts.avenir,
+    color: AppColors.dark,
+  },
+  tick: { position: 'absolute' },
+});

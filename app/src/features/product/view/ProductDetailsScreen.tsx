@@ -1,0 +1,474 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
+import { FavouritesViewModel } from '@/features/homeScreen/viewModel/FavouritesViewModel';
+import type { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import {
+  HalalStatusE,
+  productStatusColor,
+  productStatusStyling,
+} from '@/features/product/model/HalalStatusE';
+import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { CImage } from '@/mainApp/components/CImage';
+import { ShimmyTextSingle } from '@/mainApp/components/ShimmyTextSingle';
+import { ShimmyWrapper } from '@/mainApp/components/ShimmyWrapper';
+import { SmallIconBtn } from '@/mainApp/components/SmallIconBtn';
+import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { ImageHelper } from '@/mainApp/helper/ImageHelper';
+import { TitleCase } from '@/mainApp/helper/TitleCase';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+import { ShareSheet } from '@/platform/ShareSheet';
+
+import { AlternativeSection } from './AlternativeSection';
+import { ExplanationSection } from './ExplanationSection';
+import { Icon } from './Icon';
+import { IngredientsSection } from './IngredientsSection';
+import { ProductTabController } from './ProductTabController';
+import { ReadableColor } from './ReadableColor';
+import { ReportProductBottomSheet } from './ReportProductBottomSheet';
+
+export interface ProductDetailsParams {
+  /** The product's barcode. */
+  payload: string;
+  fetchKey?: FetchProductKey | null;
+  /** True: the screen looks the product up itself; false: the opener has put it in the state. */
+  fetchOnOpen: boolean;
+}
+
+const tabs = ['INGREDIENTS', 'EXPLANATIONS', 'ALTERNATIVES'] as const;
+/** Time for the share copy's photo to show before it is captured. */
+const copySettleMs = 300;
+
+const FavouriteButton = observer(function FavouriteButton() {
+  const barcode = ProductViewModel.selectedProduct.get().barcode;
+  const favourite = FavouritesViewModel.favProductsCodes.includes(barcode);
+  return (
+    <SmallIconBtn
+      accessibilityLabel={favourite ? 'Remove from saved products' : 'Save product'}
+      color={favourite ? AppColors.accent : undefined}
+      busy={FavRepository.loading.get()}
+      icon={(color, size) => <Icon name="bookmark" color={color} size={size} />}
+      onPress={() => {
+        if (FavRepository.loading.get()) return;
+        void (favourite ? FavRepository.removeFromFav(barcode) : FavRepository.addToFav(barcode));
+      }}
+    />
+  );
+});
+
+const VerdictLine = observer(function VerdictLine() {
+  const loading = ProductViewModel.productFetching.get();
+  if (loading) {
+    return (
+      <View style={{ marginHorizontal: Px.get(12) + Px.get(10) }}>
+        <ShimmyWrapper loading>
+          <ShimmyTextSingle />
+        </ShimmyWrapper>
+      </View>
+    );
+  }
+  const status = ProductViewModel.selectedProduct.get().halalStatus;
+  const styling = productStatusStyling(status);
+  if (!styling) return null;
+  const large = status === HalalStatusE.Halal || status === HalalStatusE.Haram;
+  const fontSize = Px.get(large ? 18 : 15);
+  return (
+    <View
+      style={[
+        styles.verdict,
+        { marginHorizontal: Px.get(12), marginTop: Px.get(12), marginBottom: Px.get(8) },
+      ]}
+      accessible
+      accessibilityLabel={`Status: ${status}. ${styling.text}`}
+      testID="verdict-line"
+    >
+      <Icon name={styling.icon} size={Px.get(20)} color={styling.color} />
+      <View style={{ width: Px.get(6) }} />
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.verdictText,
+          // The status colour, darkened where it would be too light to read on white.
+          {
+            color: ReadableColor.shade(styling.color, AppColors.white, ReadableColor.small),
+            fontSize,
+            lineHeight: fontSize * 1.3,
+          },
+        ]}
+      >
+        {styling.text}
+      </Text>
+    </View>
+  );
+});
+
+const TopCard = observer(function TopCard() {
+  const screen = useWindowDimensions();
+  const loading = ProductViewModel.productFetching.get();
+  const product = ProductViewModel.selectedProduct.get();
+  const color = productStatusColor(ProductViewModel.halalStatus.get());
+  if (loading) {
+    return (
+      <View style={{ marginHorizontal: Px.get(20) }}>
+        <ShimmyWrapper
+          loading
+          placeholder={
+            <View
+              style={[
+                styles.cardPlaceholder,
+                { height: screen.height * 0.3, borderRadius: Px.get(8) },
+              ]}
+            />
+          }
+        >
+          <View />
+        </ShimmyWrapper>
+      </View>
+    );
+  }
+  return (
+    <View style={{ marginHorizontal: Px.get(2) }}>
+      <View
+        style={[
+          styles.card,
+          {
+            marginHorizontal: Px.get(16),
+            marginVertical: Px.get(12),
+            borderRadius: Px.get(8),
+            paddingLeft: Px.get(20),
+            paddingRight: Px.get(12),
+          },
+        ]}
+      >
+        <View style={[styles.row, { marginTop: Px.get(12) }]}>
+          <View style={{ flex: 4, height: screen.height * 0.23 }}>
+            <CImage
+              url={product.imageUrl}
+              fit="contain"
+              accessibilityLabel={`Photo of ${product.productName}`}
+            />
+          </View>
+          <View style={{ flex: 6, marginLeft: Px.get(12), justifyContent: 'center' }}>
+            <Text
+              numberOfLines={3}
+              accessibilityRole="header"
+              style={[styles.name, { fontSize: Px.get(18) }]}
+              testID="product-name"
+            >
+              {TitleCase.first(product.productName.trim())}
+            </Text>
+            {product.category ? (
+              <View
+                style={[
+                  styles.pill,
+                  {
+                    marginTop: Px.get(8),
+                    backgroundColor: ReadableColor.shade(
+                      color,
+                      AppColors.white,
+                      ReadableColor.small,
+                    ),
+                    paddingHorizontal: Px.get(12),
+                    paddingVertical: Px.get(4),
+                  },
+                ]}
+              >
+                <Text
+                  numberOfLines={3}
+                  style={[styles.pillText, { fontSize: Px.get(14) }]}
+                  accessibilityLabel={`Category: ${product.category.name}`}
+                >
+                  {product.category.name}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <VerdictLine />
+        <View style={{ height: Px.get(8) }} />
+      </View>
+      <View
+        style={[styles.favourite, { top: Px.get(12) + Px.get(8), right: Px.get(16) + Px.get(8) }]}
+      >
+        <FavouriteButton />
+      </View>
+    </View>
+  );
+});
+
+const TabBar = observer(function TabBar({ controller }: { controller: ProductTabController }) {
+  const loading = ProductViewModel.productFetching.get();
+  const color = productStatusColor(ProductViewModel.halalStatus.get());
+  const index = controller.index.get();
+  const bar = (
+    <View style={[styles.tabBar, { height: Px.get(40) }]} accessibilityRole="tablist">
+      <View style={[styles.tabLine, { left: Px.get(12), right: Px.get(12) }]} />
+      {tabs.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            aria-selected={selected}
+            onPress={() => controller.animateTo(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabText, { fontSize: Px.get(12), opacity: selected ? 1 : 0.7 }]}>
+              {label}
+            </Text>
+            {selected ? (
+              <View
+                style={[
+                  styles.indicator,
+                  {
+                    height: Px.get(5),
+                    left: Px.get(10),
+                    right: Px.get(10),
+                    backgroundColor: color,
+                  },
+                ]}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+  if (loading) {
+    return (
+      <View style={{ marginHorizontal: Px.get(20) }}>
+        <ShimmyWrapper loading>{bar}</ShimmyWrapper>
+      </View>
+    );
+  }
+  return <View style={{ marginHorizontal: Px.get(8) }}>{bar}</View>;
+});
+
+const Pages = observer(function Pages({ controller }: { controller: ProductTabController }) {
+  const product = ProductViewModel.selectedProduct.get();
+  const index = controller.index.get();
+  return (
+    <View style={[styles.pages, { marginTop: Px.get(12) }]}>
+      {index === 0 ? (
+        <View style={[styles.page, { marginHorizontal: Px.get(12) }]}>
+          <IngredientsSection producedBy={product.producedBy} />
+        </View>
+      ) : index === 1 ? (
+        <View style={[styles.page, { marginHorizontal: Px.get(12) }]}>
+          <ExplanationSection explanation={product.explanation} />
+        </View>
+      ) : (
+        <AlternativeSection product={product} />
+      )}
+    </View>
+  );
+});
+
+const PlaceholderLine = observer(function PlaceholderLine() {
+  if (!ProductViewModel.productFetching.get()) return null;
+  return (
+    <ShimmyWrapper loading>
+      <ShimmyTextSingle />
+    </ShimmyWrapper>
+  );
+});
+
+interface BodyProps {
+  controller: ProductTabController;
+  /** The copy for sharing leaves out the back, share and report buttons. */
+  forShare?: boolean;
+  onShare?: () => void;
+}
+
+const DetailsBody = observer(function DetailsBody({
+  controller,
+  forShare = false,
+  onShare,
+}: BodyProps) {
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const color = productStatusColor(ProductViewModel.halalStatus.get());
+  return (
+    <View
+      style={[styles.fill, { backgroundColor: color, paddingTop: insets.top }]}
+      testID={forShare ? 'details-share-copy' : 'details-body'}
+    >
+      <View style={styles.topBar}>
+        <View style={styles.topSide}>{forShare ? null : <TheBackBtn />}</View>
+        <Text
+          accessibilityRole="header"
+          style={[
+            styles.title,
+            { fontSize: Px.get(20), color: ReadableColor.textOn(color, ReadableColor.small) },
+          ]}
+        >
+          Product Details
+        </Text>
+        <View style={[styles.topSide, styles.actions, { paddingRight: Px.get(8) }]}>
+          {forShare ? null : (
+            <>
+              <View style={styles.small}>
+                <SmallIconBtn
+                  accessibilityLabel="Share product"
+                  icon={(c, s) => <Icon name="share" color={c} size={s} />}
+                  onPress={() => onShare?.()}
+                />
+              </View>
+              <View style={styles.small}>
+                <SmallIconBtn
+                  accessibilityLabel="Report wrong product data"
+                  icon={(c, s) => <Icon name="warning" color={c} size={s} inner="#F2F2F2" />}
+                  onPress={() =>
+                    void Nav.openSheet((close) => (
+                      <ReportProductBottomSheet close={() => close()} />
+                    ))
+                  }
+                />
+              </View>
+            </>
+          )}
+        </View>
+      </View>
+      <View style={styles.fill}>
+        <View style={[styles.whitePanel, { top: screen.height * 0.17 }]} />
+        <TopCard />
+        <TabBar controller={controller} />
+        <PlaceholderLine />
+        <Pages controller={controller} />
+      </View>
+    </View>
+  );
+});
+
+/** The product held in the product state: photo, name, verdict, ingredients, sources, alternatives. */
+function Screen({ route }: { route: { params: ProductDetailsParams } }) {
+  const { payload, fetchKey, fetchOnOpen } = route.params;
+  const [controller] = useState(() => new ProductTabController());
+  const [sharing, setSharing] = useState(false);
+  const shareCopy = useRef<View>(null);
+
+  // Before the first frame, so that a lookup the screen starts shows its placeholders at once.
+  useLayoutEffect(() => {
+    runInAction(() => FavRepository.loading.set(false));
+    IngredientsSection.selected = -111;
+    ProductTabController.current = controller;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const stop = controller.addListener(() => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        IngredientsSection.selected = -111;
+      }, 100);
+      timers.add(t);
+    });
+    if (fetchOnOpen) {
+      void ApiRequest.guard('ProductDetailsScreen', null, () =>
+        ProductRepo.fetchProduct(payload, fetchKey),
+      );
+    }
+    return () => {
+      stop();
+      for (const t of timers) clearTimeout(t);
+      controller.dispose();
+    };
+    // Once per screen: the inputs of a route do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const share = () => {
+    if (!sharing) setSharing(true);
+  };
+
+  // Once the copy is drawn and its photo decoded, it is captured, shared and taken away again.
+  useEffect(() => {
+    if (!sharing) return;
+    let live = true;
+    const timer = setTimeout(() => {
+      void ApiRequest.guard('share', undefined, async () => {
+        const file = await ImageHelper.createImage(shareCopy);
+        const text = `Download this app \niOS: ${BuildConfig.iosStorePage}\nAndroid: ${BuildConfig.androidStorePage}`;
+        await ShareSheet.shareFile(file.uri, file.mimeType, text);
+      }).then(() => live && setSharing(false));
+    }, copySettleMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [sharing]);
+
+  return (
+    <View style={styles.fill} testID="product-details-screen">
+      {sharing ? (
+        // Drawn under the visible screen, which hides it, for the picture only.
+        <View
+          ref={shareCopy}
+          collapsable={false}
+          style={StyleSheet.absoluteFill}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <DetailsBody controller={controller} forShare />
+        </View>
+      ) : null}
+      <View style={StyleSheet.absoluteFill}>
+        <DetailsBody controller={controller} onShare={share} />
+      </View>
+    </View>
+  );
+}
+
+export const ProductDetailsScreen = Object.assign(Screen, {
+  /** The tab controller of the details screen that was opened last. */
+  get tabController(): ProductTabController | null {
+    return ProductTabController.current;
+  },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center' },
+  topSide: { flex: 1, flexDirection: 'row' },
+  actions: { justifyContent: 'flex-end' },
+  small: { transform: [{ scale: 0.7 }] },
+  title: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, textAlign: 'center' },
+  whitePanel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardPlaceholder: { backgroundColor: AppColors.white, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+  pill: { alignSelf: 'flex-start', borderRadius: 999 },
+  pillText: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy },
+  favourite: { position: 'absolute', transform: [{ scale: 0.85 }] },
+  verdict: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  verdictText: { fontFamily: AppFonts.avenirHeavy, flexShrink: 1 },
+  tabBar: { flexDirection: 'row', alignItems: 'stretch' },
+  tabLine: { position: 'absolute', bottom: 0, height: 1, backgroundColor: '#EEEEEE' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, letterSpacing: 0 },
+  indicator: { position: 'absolute', bottom: 0 },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+});

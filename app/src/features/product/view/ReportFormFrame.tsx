@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ProductRepo, type ReportKind } from '@/features/product/repository/ProductRepo';
+import { MainButton } from '@/mainApp/components/MainButton';
+import { Snack } from '@/mainApp/helper/Snack';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AppSettings } from '@/mainApp/util/AppSettings';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+import type { ImageFile } from '@/platform/PlatformTypes';
+
+import { FadeIn } from './FadeIn';
+import { ReportThankYouSheet } from './ReportThankYouSheet';
+
+export interface ReportFormProps {
+  /** Closes the whole report sheet. */
+  close: () => void;
+}
+
+interface FrameProps extends ReportFormProps {
+  subtitle: string;
+  kind: ReportKind;
+  children: ReactNode;
+  /** The message when the input cannot be sent, or null. */
+  validate: () => string | null;
+  details: () => string;
+  productImage?: () => ImageFile | null;
+  /** The form is drawn again after notifications were turned on. */
+  onRedraw?: () => void;
+  onSending?: (sending: boolean) => void;
+}
+
+const onNotice =
+  'You will be notified via push notification, as soon as we update the product information';
+const offNotice =
+  'Please enable push notification below to get instantly notified about this report.';
+
+/** Reports are answered by push notification, so a form sends only once notifications are on. */
+export const ReportFormFrame = observer(function ReportFormFrame(props: FrameProps) {
+  const allowed = AppSettings.appSetting.get().allowNotification;
+
+  const onMain = async () => {
+    Keyboard.dismiss();
+    const settings = AppSettings.appSetting.get();
+    if (!settings.allowNotification) {
+      settings.allowNotification = true;
+      void AppSettings.setSetting(settings);
+      props.onRedraw?.();
+      return;
+    }
+    const problem = props.validate();
+    if (problem != null) {
+      Snack.top('Wait', problem);
+      return;
+    }
+    props.onSending?.(true);
+    const failed = await ProductRepo.reportProduct('', props.details(), props.kind, {
+      productImage: props.productImage?.() ?? null,
+    });
+    props.onSending?.(false);
+    if (failed) {
+      Snack.showErrorSnack('Failed to Submit report, Please try again');
+      return;
+    }
+    props.close();
+    void Nav.openSheet((close) => <ReportThankYouSheet close={() => close()} />);
+  };
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={[styles.title, { fontSize: Px.get(20) }]}>
+        Notice something wrong?
+      </Text>
+      <Text
+        style={[
+          styles.subtitle,
+          { fontSize: Px.get(16), marginTop: Px.get(8), marginBottom: Px.get(20) },
+        ]}
+      >
+        {props.subtitle}
+      </Text>
+      {props.children}
+      <FadeIn key={allowed ? 'on' : 'off'} style={{ marginTop: Px.get(20) }}>
+        <Text style={[styles.notice, { fontSize: Px.get(16) }]}>
+          {allowed ? onNotice : offNotice}
+        </Text>
+      </FadeIn>
+      <View style={{ marginTop: Px.get(20) }}>
+        <MainButton
+          label={allowed ? 'Send' : 'Enable'}
+          color="#FF272727"
+          onPress={() => void onMain()}
+        />
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
+  subtitle: { fontFamily: AppFonts.avenir, color: AppColors.dark, textAlign: 'center' },
+  notice: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+});

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
+
+const labels = ['Halal', 'Haram', 'Makhruh'] as const;
+
+/** The status drop-down; choosing redraws only the drop-down. */
+function StatusDropDown({
+  value,
+  onChange,
+}: {
+  value: string | null;
+  onChange: (v: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Status change request: ${value ?? 'none chosen'}`}
+        aria-expanded={open}
+        onPress={() => setOpen((o) => !o)}
+        style={[
+          styles.box,
+          { borderRadius: Px.get(8), paddingHorizontal: Px.get(20), paddingVertical: Px.get(8) },
+        ]}
+      >
+        <Text style={[styles.value, { fontSize: Px.get(16) }, value == null && styles.hint]}>
+          {value ?? 'Halal'}
+        </Text>
+        <Svg width={Px.get(24)} height={Px.get(24)} viewBox="0 0 24 24">
+          <Path
+            d="M6 9l6 6 6-6"
+            stroke={AppColors.dark}
+            strokeWidth={2.2}
+            fill="none"
+            strokeLinecap="round"
+          />
+        </Svg>
+      </Pressable>
+      {open ? (
+        <View style={[styles.menu, { borderRadius: Px.get(8) }]}>
+          {labels.map((label) => (
+            <Pressable
+              key={label}
+              accessibilityRole="menuitem"
+              accessibilityLabel={label}
+              onPress={() => {
+                onChange(label);
+                setOpen(false);
+              }}
+              style={{ paddingHorizontal: Px.get(20), paddingVertical: Px.get(12) }}
+            >
+              <Text style={[styles.value, { fontSize: Px.get(16) }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Reports a wrong halal status. */
+export function ReportHalalStatusSheet({ close }: ReportFormProps) {
+  const [chosen, setChosen] = useState<string | null>(null);
+  // The chosen label belongs to one drawing of the form; a redraw forgets it.
+  const [drawing, setDrawing] = useState(0);
+  return (
+    <ReportFormFrame
+      close={close}
+      subtitle="Halal Status"
+      kind="HALAL_STATUS"
+      validate={() => (chosen == null ? 'Please choose the correct status' : null)}
+      details={() => chosen ?? ''}
+      onRedraw={() => {
+        setChosen(null);
+        setDrawing((d) => d + 1);
+      }}
+    >
+      <View style={styles.row} key={drawing}>
+        <Text style={[styles.label, { fontSize: Px.get(16) }]}>Status change request:</Text>
+        <StatusDropDown value={chosen} onChange={setChosen} />
+      </View>
+    </ReportFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  label: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, flexShrink: 1, paddingTop: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E0E0E0' },
+  value: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, marginRight: 4 },
+  hint: { color: AppColors.grey },
+  menu: { borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: AppColors.white, marginTop: 4 },
+});

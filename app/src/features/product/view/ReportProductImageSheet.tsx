@@ -1,0 +1,80 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ImageHelper } from '@/mainApp/helper/ImageHelper';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { Px } from '@/mainApp/util/Px';
+import type { ImageFile } from '@/platform/PlatformTypes';
+
+import { Icon } from './Icon';
+import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
+
+/** Reports a wrong product photo, with a photo taken on the spot. */
+export function ReportProductImageSheet({ close }: ReportFormProps) {
+  const screen = useWindowDimensions();
+  const [photo, setPhoto] = useState<ImageFile | null>(null);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  const takePhoto = async () => {
+    if (sendingNow.current) return;
+    const taken = await ImageHelper.selectPic();
+    if (taken) setPhoto(taken);
+  };
+
+  return (
+    <ReportFormFrame
+      close={close}
+      subtitle="Product Image"
+      kind="IMAGE"
+      validate={() => null}
+      details={() => 'Product_Images'}
+      productImage={() => photo}
+      onSending={(on) => {
+        sendingNow.current = on;
+        setSending(on);
+      }}
+    >
+      <View
+        style={[
+          styles.box,
+          {
+            height: Px.get(200),
+            width: screen.width * 0.35,
+            borderWidth: 2,
+            borderRadius: Px.get(12),
+          },
+        ]}
+      >
+        {photo ? (
+          <Image
+            source={{ uri: photo.uri }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Photo taken"
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Take a photo of the product"
+          aria-disabled={sending}
+          onPress={() => void takePhoto()}
+          hitSlop={8}
+        >
+          <Icon name="camera" size={Px.get(35)} color={AppColors.dark} />
+        </Pressable>
+      </View>
+    </ReportFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    borderColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});

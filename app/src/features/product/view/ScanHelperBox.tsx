@@ -1,0 +1,84 @@
+import LottieView, { type LottieViewProps } from 'lottie-react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { _InvertedTriangleBoxClip } from '@/mainApp/components/InvertedTriangleBoxClip';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const tapAnimation: LottieViewProps['source'] = require('../../../../assets/lottie/tap_to_scanner.json');
+
+const bubbleColor = '#454248';
+
+function ScanHelperBox() {
+  const bounce = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const half = {
+      duration: 2000,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    };
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(bounce, { toValue: 1, ...half }),
+        Animated.timing(bounce, { toValue: 0, ...half }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [bounce]);
+  const translateY = bounce.interpolate({ inputRange: [0, 1], outputRange: [0, -Px.get(12)] });
+  const width = Px.get(130);
+  const height = Px.get(80);
+
+  return (
+    <Animated.View
+      style={{ width, height: height + Px.get(70), transform: [{ translateY }] }}
+      pointerEvents="none"
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel="Tap to Scan a product"
+      testID="scan-helper-box"
+    >
+      <View style={[styles.bubble, { width, height, borderRadius: Px.get(12) }]}>
+        <View style={[styles.animation, { left: -Px.get(8), width: height, height }]}>
+          <LottieView source={tapAnimation} autoPlay loop={false} style={styles.fill} />
+        </View>
+        <View style={[styles.texts, { right: Px.get(8) }]}>
+          <Text style={[styles.title, { fontSize: Px.get(18) }]}>Tap to Scan</Text>
+          <Text style={[styles.line, { fontSize: Px.get(14) }]}>a product</Text>
+        </View>
+      </View>
+      <_InvertedTriangleBoxClip
+        color={bubbleColor}
+        style={{
+          position: 'absolute',
+          bottom: Px.get(60),
+          left: (width - Px.get(12)) / 2,
+          width: Px.get(12),
+          height: Px.get(12),
+        }}
+      />
+    </Animated.View>
+  );
+}
+
+/** The "Tap to Scan" callout the shell shows above the scanner's tab button on a first start. */
+export const _ScanHelperBox = ScanHelperBox;
+
+const styles = StyleSheet.create({
+  bubble: { backgroundColor: bubbleColor, overflow: 'hidden', justifyContent: 'center' },
+  animation: { position: 'absolute', top: 0 },
+  fill: { width: '100%', height: '100%' },
+  texts: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  title: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, textAlign: 'center' },
+  line: { color: AppColors.white, fontFamily: AppFonts.avenir, textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+export interface SpinnerProps {
+  /** Two rings turning, five bars rising from the centre, or one pulsing disc. */
+  kind: 'dualRing' | 'wave' | 'pulse';
+  color: string;
+  size: number;
+  /** One turn, wave or pulse. */
+  periodMs: number;
+  /** Ring width of the dual ring. */
+  lineWidth?: number;
+  label?: string;
+}
+
+const nativeDriver = Platform.OS !== 'web';
+
+function useLoop(periodMs: number): Animated.Value {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: periodMs,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [periodMs, progress]);
+  return progress;
+}
+
+/** The scanner's and the alternatives' loading indicators. */
+export function Spinner({
+  kind,
+  color,
+  size,
+  periodMs,
+  lineWidth = 4,
+  label = 'Loading',
+}: SpinnerProps) {
+  const progress = useLoop(periodMs);
+  let body;
+  if (kind === 'dualRing') {
+    const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+    body = (
+      <Animated.View
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: lineWidth,
+          borderColor: color,
+          borderLeftColor: 'transparent',
+          borderRightColor: 'transparent',
+          transform: [{ rotate }],
+        }}
+      />
+    );
+  } else if (kind === 'wave') {
+    const bars = 5;
+    const barWidth = size / (bars * 2 - 1);
+    body = (
+      <View style={[styles.row, { width: size, height: size }]}>
+        {Array.from({ length: bars }, (_, i) => {
+          // Bars rise from the centre outwards.
+          const delay = Math.abs(i - (bars - 1) / 2) * 0.12;
+          const scaleY = progress.interpolate({
+            inputRange: [0, delay, delay + 0.25, delay + 0.5, 1],
+            outputRange: [0.4, 0.4, 1, 0.4, 0.4],
+          });
+          return (
+            <Animated.View
+              key={i}
+              style={{
+                width: barWidth,
+                height: size,
+                backgroundColor: color,
+                transform: [{ scaleY }],
+              }}
+            />
+          );
+        })}
+      </View>
+    );
+  } else {
+    const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
+    const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+    body = (
+      <Animated.View
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: color,
+          opacity,
+          transform: [{ scale }],
+        }}
+      />
+    );
+  }
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel={label} style={styles.centre}>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,303 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+import { StyleSheet } from 'react-native';
+
+import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
+import { FavouritesViewModel } from '@/features/homeScreen/viewModel/FavouritesViewModel';
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { HalalStatusE } from '@/features/product/model/HalalStatusE';
+import { IngredientExplanationModel } from '@/features/product/model/IngredientExplanationModel';
+import { ProductModel } from '@/features/product/model/ProductModel';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { SheetHost } from '@/mainApp/components/SheetHost';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { Env } from '@/mainApp/util/Env';
+import { Px } from '@/mainApp/util/Px';
+import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { shareState } from '@/platform/testing/FakeShareSheet';
+import { UserModel } from '@/user/model/UserModel';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+import { ExplanationSection } from '../ExplanationSection';
+import { IngredientsSection } from '../IngredientsSection';
+import { ProductDetailsScreen } from '../ProductDetailsScreen';
+import { ReadableColor } from '../ReadableColor';
+
+const base = 'http://api.test/v1';
+const server = setupServer();
+let seen: string[];
+let holdSearch: Promise<void> | null;
+
+const explanation = (id: number, name: string, verification: unknown = null) => ({
+  id,
+  name,
+  halal_status: 'haram',
+  explanation: null,
+  verification,
+});
+const productJson = (barcode: string, over: Record<string, unknown> = {}) => ({
+  product_name: '  SOUR COLA BOTTLES ',
+  produced_by:
+    '<p>Sugar, <a href="/ingredients?id=17">gelatine</a>, <a href="/ingredients?id=4">carmine</a>, <a href="/about">more</a></p>',
+  image_url: 'http://img/p.png',
+  barcode,
+  halal_status: 'haram',
+  explanation: [
+    explanation(4, 'carmine'),
+    explanation(17, 'gelatine', { source: 'animal', notes: 'porcine' }),
+  ],
+  category: { id: 2, name: 'Sweets' },
+  ...over,
+});
+const catalogue: Record<string, Record<string, unknown>> = {
+  '200100000001': productJson('200100000001'),
+  '200100000002': productJson('200100000002', {
+    product_name: 'Orchard Fruit Jellies',
+    halal_status: 'halal',
+    explanation: [],
+  }),
+};
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  Env.apiLink = 'http://api.test';
+  Env.apiVersion = '/v1';
+  Env.initialized = true;
+  ApiService.reset();
+  ApiService.token = 't';
+  UserViewModel.setUserData(new UserModel('a@b.c', null));
+  ProductViewModel.reset();
+  FavouritesViewModel.setFav([]);
+  resetAnalytics();
+  resetFakeFiles();
+  shareState.shared.length = 0;
+  seen = [];
+  holdSearch = null;
+  server.resetHandlers(
+    http.post(`${base}/search`, async ({ request }) => {
+      const url = new URL(request.url);
+      seen.push(`search ${url.searchParams.get('barcode')} ${url.searchParams.get('search')}`);
+      if (holdSearch) await holdSearch;
+      return HttpResponse.json(
+        catalogue[url.searchParams.get('barcode') ?? ''] ?? { error: 'none' },
+      );
+    }),
+    http.get(`${base}/alternative`, () => HttpResponse.json([catalogue['200100000002']])),
+    http.get(`${base}/favorites`, () =>
+      HttpResponse.json(FavouritesViewModel.favProducts.length ? [] : [catalogue['200100000002']]),
+    ),
+    http.post(`${base}/favorites/:barcode`, ({ params }) => {
+      seen.push(`add ${String(params.barcode)}`);
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+function open(params: { payload: string; fetchKey?: FetchProductKey; fetchOnOpen: boolean }) {
+  return render(
+    <>
+      <ProductDetailsScreen route={{ params }} />
+      <SheetHost />
+    </>,
+  );
+}
+
+function showProduct(barcode: string) {
+  ProductViewModel.setProduct(ProductModel.fromJson(catalogue[barcode]));
+  return open({ payload: barcode, fetchOnOpen: false });
+}
+
+const backgroundOf = () =>
+  StyleSheet.flatten(screen.getByTestId('details-body').props.style).backgroundColor;
+
+describe('ProductDetailsScreen', () => {
+  it('opened from a tile: coloured by the tile status, placeholders while the lookup runs, then the product', async () => {
+    let let_go!: () => void;
+    holdSearch = new Promise((r) => (let_go = r));
+    ProductViewModel.setHalalStatus(HalalStatusE.Haram);
+    open({ payload: '200100000001', fetchKey: FetchProductKey.FAVOURITES, fetchOnOpen: true });
+    expect(backgroundOf()).toBe('#FF3B3B');
+    expect(screen.getAllByTestId('shimmy-loading').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('product-name')).toBeNull();
+    await act(async () => let_go());
+    await settle();
+    expect(seen).toEqual(['search 200100000001 favorites']);
+    expect(screen.queryByTestId('shimmy-loading')).toBeNull();
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+    expect(screen.getByText('Sweets')).toBeTruthy();
+    expect(screen.getByText("You're avoiding this product")).toBeTruthy();
+  });
+
+  it('shows no category label without a category and "Nothing Available" without a statement', () => {
+    catalogue['300'] = productJson('300', { category: null, produced_by: null });
+    showProduct('300');
+    expect(screen.queryByText('Sweets')).toBeNull();
+    expect(screen.getByText('Nothing Available')).toBeTruthy();
+  });
+
+  it('the verdict of a Makruh product reads in amber (darkened to be readable) at 15 units', () => {
+    catalogue['400'] = productJson('400', { halal_status: 'Mushbooh' });
+    showProduct('400');
+    const text = screen.getByText('Doubtful - Undisclosed by company');
+    const style = StyleSheet.flatten(text.props.style);
+    expect(style.fontSize).toBe(Px.get(15));
+    expect(style.color).toBe(ReadableColor.shade('#FFBA56', '#FFFFFF', 4.5));
+    expect(ReadableColor.contrast(String(style.color), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    // Still amber: red well above blue.
+    const [r, , b] = [1, 3, 5].map((i) => Number.parseInt(String(style.color).slice(i, i + 2), 16));
+    expect(r).toBeGreaterThan(b * 1.5);
+    expect(screen.getByLabelText(/^Status: Makruh/)).toBeTruthy();
+  });
+
+  it('a tapped ingredient link opens EXPLANATIONS with that row open; back and forth closes it', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    showProduct('200100000001');
+    fireEvent.press(screen.getByText('gelatine'));
+    expect(screen.getByRole('tab', { name: 'EXPLANATIONS' })).toBeSelected();
+    expect(screen.getByText('Source: Animal (Porcine)')).toBeTruthy();
+    expect(within(screen.getByTestId('explanation-4')).queryByText(/^The source/)).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(IngredientsSection.selected).toBe(-111);
+    fireEvent.press(screen.getByRole('tab', { name: 'INGREDIENTS' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'EXPLANATIONS' }));
+    expect(screen.queryByText(/^Source:/)).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('a link without an integer "id" changes nothing', () => {
+    showProduct('200100000001');
+    fireEvent.press(screen.getByText('more'));
+    expect(screen.getByRole('tab', { name: 'INGREDIENTS' })).toBeSelected();
+  });
+
+  it('an alternative from the grid closes the sheet, replaces the product and returns to INGREDIENTS', async () => {
+    showProduct('200100000001');
+    fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
+    await settle();
+    fireEvent.press(screen.getByLabelText('View more alternatives'));
+    const grid = screen.getByTestId('alternatives-grid');
+    await act(async () =>
+      fireEvent.press(within(grid).getByLabelText('Alternative: Orchard Fruit Jellies')),
+    );
+    await settle();
+    expect(screen.queryByTestId('alternatives-grid')).toBeNull();
+    expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'ALTERNATIVE_TAB' } }]);
+    expect(seen).toEqual(['search 200100000002 alternatives']);
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Orchard fruit jellies');
+    expect(screen.getByRole('tab', { name: 'INGREDIENTS' })).toBeSelected();
+    // The bookmark now refers to the alternative.
+    await act(async () => fireEvent.press(screen.getByLabelText('Save product')));
+    await settle();
+    expect(seen).toContain('add 200100000002');
+    expect(screen.getByLabelText('Remove from saved products')).toBeTruthy();
+  });
+
+  it('shows "No alternative suggetions for this product" when there are none', async () => {
+    server.use(http.get(`${base}/alternative`, () => HttpResponse.json([])));
+    showProduct('200100000001');
+    fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
+    await settle();
+    expect(screen.getByText('No alternative suggetions for this product')).toBeTruthy();
+  });
+
+  it('while a favourite request runs, the bookmark is busy and a tap does nothing', async () => {
+    showProduct('200100000001');
+    act(() => runInAction(() => FavRepository.loading.set(true)));
+    expect(screen.getByLabelText('Save product')).toBeBusy();
+    fireEvent.press(screen.getByLabelText('Save product'));
+    await settle();
+    expect(seen).toEqual([]);
+  });
+
+  it('share renders the copy to image.png and opens the share sheet with the store links', async () => {
+    showProduct('200100000001');
+    await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(shareState.shared).toHaveLength(1);
+    expect(shareState.shared[0].uri).toBe('/tmp/cache/image.png');
+    expect(shareState.shared[0].text).toMatch(
+      /^Download this app \niOS: https:\/\/.+\nAndroid: https:\/\/.+$/,
+    );
+  });
+
+  it('the report button opens the four kinds of report', () => {
+    showProduct('200100000001');
+    fireEvent.press(screen.getByLabelText('Report wrong product data'));
+    for (const row of [
+      'Change Product Name',
+      'Wrong Product Image',
+      'Wrong Ingredient Information',
+      'Wrong Product Halal Status',
+    ]) {
+      expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    }
+  });
+});
+
+describe('ExplanationSection.sourceSentence', () => {
+  const e = (
+    source: string | null,
+    notes: string | null,
+    representative: string | null,
+    method: string | null,
+  ) =>
+    new IngredientExplanationModel(
+      1,
+      'x',
+      HalalStatusE.Haram,
+      source,
+      notes,
+      representative,
+      method,
+    );
+
+  it.each<[string, IngredientExplanationModel, string]>([
+    [
+      'no source',
+      e(null, 'plant', 'Amina', 'lab'),
+      'The source of this ingredient has not been verified yet by our team. Please check back later.',
+    ],
+    [
+      '"other": the notes as sent',
+      e('other', '  from INSECTS ', 'Amina', 'lab'),
+      'Source:   from INSECTS  - Verified by Amina via lab',
+    ],
+    [
+      'two trimmed words with capitals, notes in brackets',
+      e('  plant based ', 'soy', 'Amina', 'supplier declaration'),
+      'Source: Plant Based (Soy) - Verified by Amina via supplier declaration',
+    ],
+    [
+      'blank notes leave no brackets',
+      e('animal', '   ', 'Amina', 'lab'),
+      'Source: Animal - Verified by Amina via lab',
+    ],
+    [
+      'an empty method ends with the representative and one blank',
+      e('plant', null, 'Amina', ''),
+      'Source: Plant - Verified by Amina ',
+    ],
+    ['no method likewise', e('plant', null, 'Amina', null), 'Source: Plant - Verified by Amina '],
+    [
+      'no representative names how it was verified',
+      e('plant', null, null, 'lab'),
+      'Source: Plant - Verified via lab',
+    ],
+    ['neither representative nor method', e('plant', 'soy', null, null), 'Source: Plant (Soy)'],
+  ])('%s', (_name, explanation, sentence) => {
+    expect(ExplanationSection.sourceSentence(explanation)).toBe(sentence);
+  });
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+
+import { HalalStatusE } from '@/features/product/model/HalalStatusE';
+import { ProductModel } from '@/features/product/model/ProductModel';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { SheetHost } from '@/mainApp/components/SheetHost';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { Snack } from '@/mainApp/helper/Snack';
+import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
+import { AppSettings } from '@/mainApp/util/AppSettings';
+import { Env } from '@/mainApp/util/Env';
+import { overlays } from '@/mainApp/util/Nav';
+import { resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { cameraState } from '@/platform/testing/FakeCameraPermission';
+import { pickerState, resetPicker } from '@/platform/testing/FakeCameraPicker';
+import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { UserModel } from '@/user/model/UserModel';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+import { ReportProductBottomSheet } from '../ReportProductBottomSheet';
+
+const base = 'http://api.test/v1';
+const server = setupServer();
+let reports: { text: string | null; body: string }[];
+let answer: Record<string, unknown>;
+const close = jest.fn();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  Env.apiLink = 'http://api.test';
+  Env.apiVersion = '/v1';
+  Env.initialized = true;
+  ApiService.reset();
+  ApiService.token = 't';
+  UserViewModel.setUserData(new UserModel('amina@example.com', null));
+  ProductViewModel.setProduct(
+    new ProductModel('Choco', null, 'u', '5012345678900', [], HalalStatusE.Haram),
+  );
+  runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(true, false, false)));
+  resetAnalytics();
+  resetPicker();
+  resetFakeFiles();
+  cameraState.granted = true;
+  close.mockReset();
+  runInAction(() => overlays.sheets.clear());
+  reports = [];
+  answer = { success: true };
+  server.resetHandlers(
+    http.post(`${base}/report_product`, async ({ request }) => {
+      reports.push({
+        text: new URL(request.url).searchParams.get('text'),
+        body: await request.text(),
+      });
+      return HttpResponse.json(answer);
+    }),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
+  jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+function openForm(row: string) {
+  render(
+    <>
+      <ReportProductBottomSheet close={close} />
+      <SheetHost />
+    </>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: row }));
+}
+const press = async (name: string) => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await settle();
+};
+
+describe('ReportProductBottomSheet', () => {
+  it.each([
+    'Change Product Name',
+    'Wrong Product Image',
+    'Wrong Ingredient Information',
+    'Wrong Product Halal Status',
+  ])('with notifications off, the first tap in %s only turns them on', async (row) => {
+    runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(false, false, false)));
+    openForm(row);
+    expect(
+      screen.getByText(
+        'Please enable push notification below to get instantly notified about this report.',
+      ),
+    ).toBeTruthy();
+    await press('Enable');
+    expect(reports).toEqual([]);
+    expect(AppSettings.appSetting.get().allowNotification).toBe(true);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'You will be notified via push notification, as soon as we update the product information',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('name: empty shows "Wait", a name sends the report text and opens "Thank You"', async () => {
+    openForm('Change Product Name');
+    await press('Send');
+    expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please enter the correct product name');
+    expect(reports).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Product name'), 'Choco Bar Dark');
+    await press('Send');
+    expect(reports.map((r) => r.text)).toEqual([
+      'TYPE: NAME, BARCODE: 5012345678900, DETAILS: Choco Bar Dark, CONTACT: amina@example.com',
+    ]);
+    expect(close).toHaveBeenCalled();
+    expect(screen.getByText('Thank You')).toBeTruthy();
+    await press('Done');
+    expect(screen.queryByText('Thank You')).toBeNull();
+  });
+
+  it('ingredients: empty shows its message; a refused report keeps the form and shows the error', async () => {
+    openForm('Wrong Ingredient Information');
+    await press('Send');
+    expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please enter the correct product ingredients');
+    answer = {};
+    fireEvent.changeText(screen.getByLabelText('Ingredients'), 'sugar, gelatine');
+    await press('Send');
+    expect(reports[0].text).toContain('TYPE: PRODUCT_INFORMATION');
+    expect(Snack.showErrorSnack).toHaveBeenCalledWith('Failed to Submit report, Please try again');
+    expect(close).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Ingredients').props.value).toBe('sugar, gelatine');
+  });
+
+  it('status: Send without a choice asks for one although the hint reads "Halal"', async () => {
+    openForm('Wrong Product Halal Status');
+    expect(screen.getByText('Halal')).toBeTruthy();
+    await press('Send');
+    expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please choose the correct status');
+    fireEvent.press(screen.getByRole('button', { name: /^Status change request/ }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Makhruh' }));
+    await press('Send');
+    expect(reports[0].text).toBe(
+      'TYPE: HALAL_STATUS, BARCODE: 5012345678900, DETAILS: Makhruh, CONTACT: amina@example.com',
+    );
+  });
+
+  it('status: after "Enable" a label chosen before must be chosen again', async () => {
+    runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(false, false, false)));
+    openForm('Wrong Product Halal Status');
+    fireEvent.press(screen.getByRole('button', { name: /^Status change request/ }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Haram' }));
+    await press('Enable');
+    await press('Send');
+    expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please choose the correct status');
+    expect(reports).toEqual([]);
+  });
+
+  it('photo: without a photo it sends "Product_Images" and no body; with one, the photo goes along', async () => {
+    openForm('Wrong Product Image');
+    await press('Send');
+    expect(reports[0]).toEqual({
+      text: 'TYPE: IMAGE, BARCODE: 5012345678900, DETAILS: Product_Images, CONTACT: amina@example.com',
+      body: '',
+    });
+  });
+
+  it('photo: a photo taken with the camera is sent as "product_images[]"', async () => {
+    fakeFiles.set('/dcim/9.jpg', { kind: 'jpeg', width: 1080, height: 1920, orientation: 1 });
+    pickerState.next = { uri: '/dcim/9.jpg', name: '9.jpg', mimeType: 'image/jpeg' };
+    openForm('Wrong Product Image');
+    await press('Take a photo of the product');
+    expect(screen.getByLabelText('Photo taken')).toBeTruthy();
+    await press('Send');
+    expect(reports[0].body).toContain('name="product_images[]"; filename="9.jpg"');
+  });
+
+  it('back returns to the four rows and another row shows its form', () => {
+    openForm('Change Product Name');
+    expect(screen.getByText('Product Name')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to report kinds' }));
+    expect(screen.getByText('Report Inaccuracies')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Wrong Ingredient Information' }));
+    expect(screen.getByText('Ingredient Information')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close report' }));
+    expect(close).toHaveBeenCalled();
+  });
+});

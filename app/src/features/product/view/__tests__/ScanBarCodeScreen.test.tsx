@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/native';
+
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { Snack } from '@/mainApp/helper/Snack';
+import { Env } from '@/mainApp/util/Env';
+import { Nav } from '@/mainApp/util/Nav';
+import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
+import { fakeCamera, resetFakeCamera } from '@/platform/testing/FakeBarcodeCamera';
+import { UserModel } from '@/user/model/UserModel';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+import { invalidCodeRestMs, ScanBarCodeScreen } from '../ScanBarCodeScreen';
+
+const base = 'http://api.test/v1';
+const server = setupServer();
+const known: Record<string, string> = {
+  '123456789012': '123456789012',
+  '501234567890': '501234567890',
+};
+let lookedUp: string[];
+let release: (() => void) | null;
+let holdReplies: boolean;
+
+const productJson = (barcode: string) => ({
+  product_name: 'Sparkling Lemon Water',
+  image_url: 'http://img/p.png',
+  barcode,
+  halal_status: 'halal',
+});
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  Env.apiLink = 'http://api.test';
+  Env.apiVersion = '/v1';
+  Env.initialized = true;
+  ApiService.reset();
+  ApiService.token = 't';
+  UserViewModel.setUserData(new UserModel('a@b.c', null));
+  ProductViewModel.reset();
+  resetAnalytics();
+  resetFakeCamera();
+  resetBackAction();
+  lookedUp = [];
+  release = null;
+  holdReplies = false;
+  server.resetHandlers(
+    http.post(`${base}/search`, async ({ request }) => {
+      const barcode = new URL(request.url).searchParams.get('barcode') ?? '';
+      lookedUp.push(barcode);
+      if (holdReplies) await new Promise<void>((r) => (release = r));
+      const stored = known[barcode];
+      return HttpResponse.json(stored ? productJson(stored) : { error: 'Product not found' });
+    }),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
+  jest.spyOn(Nav, 'showDialog').mockResolvedValue('ok');
+  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+  jest.spyOn(Nav, 'resetTo').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const field = () => screen.getByTestId('barcode-field');
+async function type(code: string) {
+  fireEvent.changeText(field(), code);
+  await act(async () => {
+    fireEvent(field(), 'submitEditing');
+  });
+}
+/** Lets the lookup's request and its follow-ups finish. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+describe('ScanBarCodeScreen, typed codes', () => {
+  it('takes digits only', () => {
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    fireEvent.changeText(field(), '12a-34 5');
+    expect(field().props.value).toBe('12345');
+  });
+
+  it('five digits: "Invalid bar code" under "Sorry", no request, the camera rests, then reads again', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await type('12345');
+    expect(Snack.showErrorSnack).toHaveBeenCalledWith('Invalid bar code', { title: 'Sorry' });
+    expect(lookedUp).toEqual([]);
+    expect(fakeCamera.paused).toBe(true);
+    expect(field().props.value).toBe('12345');
+    await act(async () => {
+      jest.advanceTimersByTime(invalidCodeRestMs);
+    });
+    expect(fakeCamera.paused).toBe(false);
+    jest.useRealTimers();
+  });
+
+  it.each(['123456', '123456789012345'])('looks up a code of %s', async (code) => {
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await type(code);
+    await settle();
+    expect(lookedUp).toEqual([code]);
+  });
+
+  it('an unknown typed code shows the "Sorry" alert, logs nothing, then clears the field and resumes', async () => {
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await type('999999999');
+    await settle();
+    expect(Nav.showDialog).toHaveBeenCalledWith(
+      'Sorry',
+      "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.",
+      [{ text: 'Ok', value: 'ok' }],
+    );
+    expect(events).toEqual([]);
+    expect(Nav.push).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('');
+    expect(fakeCamera.paused).toBe(false);
+  });
+
+  it('a found code logs PRODUCT_FOUND, stores the product and opens its details, then clears and resumes', async () => {
+    let popped!: () => void;
+    jest
+      .mocked(Nav.push)
+      .mockImplementation(() => new Promise((r) => (popped = () => r(undefined))));
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await type('501234567890');
+    await settle();
+    expect(events).toEqual([{ name: 'BAR_CODE_SCAN', params: { param: 'PRODUCT_FOUND' } }]);
+    expect(ProductViewModel.selectedProduct.get().barcode).toBe('501234567890');
+    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+      payload: '501234567890',
+      fetchOnOpen: false,
+    });
+    // Until the details are popped the camera stays paused and the field keeps the code.
+    expect(fakeCamera.paused).toBe(true);
+    expect(field().props.value).toBe('501234567890');
+    await act(async () => popped());
+    expect(field().props.value).toBe('');
+    expect(fakeCamera.paused).toBe(false);
+  });
+});
+
+describe('ScanBarCodeScreen, camera reads', () => {
+  it('an EAN-13 beginning with 0 is shown and looked up without the zero', async () => {
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await act(async () => fakeCamera.emit('0123456789012', 'ean13'));
+    expect(lookedUp).toEqual(['123456789012']);
+    await settle();
+    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+      payload: '123456789012',
+      fetchOnOpen: false,
+    });
+  });
+
+  it('an unknown scanned code logs PRODUCT_NOT_FOUND before the alert', async () => {
+    jest.mocked(Nav.showDialog).mockImplementation(async () => {
+      expect(events).toEqual([{ name: 'BAR_CODE_SCAN', params: { param: 'PRODUCT_NOT_FOUND' } }]);
+      return 'ok';
+    });
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await act(async () => fakeCamera.emit('5000000000001', 'ean13'));
+    await settle();
+    expect(Nav.showDialog).toHaveBeenCalledTimes(1);
+    expect(events).toHaveLength(1);
+  });
+
+  it('a code read while a lookup runs clears the field, resumes the camera and is not looked up', async () => {
+    holdReplies = true;
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await act(async () => fakeCamera.emit('501234567890', 'code128'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(ProductViewModel.productFetching.get()).toBe(true);
+    const resumes = fakeCamera.resumes;
+    await act(async () => fakeCamera.emit('123456789012', 'code128'));
+    expect(field().props.value).toBe('');
+    expect(fakeCamera.resumes).toBe(resumes + 1);
+    await act(async () => release?.());
+    await settle();
+    expect(lookedUp).toEqual(['501234567890']);
+    expect(Nav.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ScanBarCodeScreen, controls', () => {
+  it('the torch button switches the torch on and off, its name following each switch', async () => {
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Turn torch on')));
+    expect(fakeCamera.torch).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText('Turn torch off')));
+    expect(fakeCamera.torch).toBe(false);
+    expect(screen.getByLabelText('Turn torch on')).toBeTruthy();
+  });
+
+  it('the start-up cover hides after 400 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    expect(screen.getByText('Initializing Scanner')).toBeVisible();
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByText('Initializing Scanner')).not.toBeVisible();
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByText('Initializing Scanner')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('from the splash, the back button and the system back land on the shell alone', () => {
+    render(<ScanBarCodeScreen fromSplash />);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(Nav.resetTo).toHaveBeenCalledWith('Home');
+    expect(pressBack()).toBe(true);
+    expect(Nav.resetTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('in the shell, the system back is left to the shell and there is no back button', () => {
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(pressBack()).toBe(false);
+    expect(Nav.resetTo).not.toHaveBeenCalled();
+  });
+
+  it('leaving the screen disposes the camera', () => {
+    render(<ScanBarCodeScreen fromSplash={false} />).unmount();
+    expect(fakeCamera.disposed).toBe(true);
+  });
+});

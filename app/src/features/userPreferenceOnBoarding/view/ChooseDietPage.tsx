@@ -1,0 +1,132 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { DietPlanModel } from '@/features/userPreferenceOnBoarding/model/DietPlanModel';
+import { DietRepo } from '@/features/userPreferenceOnBoarding/repository/DietRepo';
+import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
+import { CustomExpansionTile } from '@/mainApp/components/CustomExpansionTile';
+import { Loader } from '@/mainApp/components/Loader';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Log } from '@/mainApp/util/Log';
+import { Px } from '@/mainApp/util/Px';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+import { TitleText } from './TitleText';
+
+const selected = UserPreferenceViewModel.selectedCustomDiets;
+
+/** The ingredient rows of a custom diet; the first option always stays on. */
+const CustomOptions = observer(function CustomOptions({ options }: { options: string[] | null }) {
+  if (options == null) {
+    return (
+      <View style={styles.busy}>
+        <Loader />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.options}>
+      {options.map((name, i) => {
+        const on = selected.includes(name);
+        const toggle = (value: boolean) => {
+          if (i === 0) return;
+          runInAction(() => {
+            if (value) selected.push(name);
+            else selected.remove(name);
+          });
+        };
+        return (
+          <View key={`${i}-${name}`} style={styles.optionRow}>
+            <Text style={[styles.optionName, { fontSize: Px.get(16) }]}>{name}</Text>
+            <Switch
+              value={on}
+              onValueChange={toggle}
+              trackColor={{ true: AppColors.success, false: AppColors.lightGrey }}
+              thumbColor={AppColors.white}
+              accessibilityRole="switch"
+              accessibilityLabel={name}
+              accessibilityState={{ checked: on }}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+function ChooseDietPageView({ editMode }: { editMode: boolean }) {
+  const [options, setOptions] = useState<string[] | null>(null);
+
+  useEffect(() => {
+    if (editMode)
+      runInAction(() => UserPreferenceViewModel.selectedDietPlan.set(UserViewModel.userDiet.get()));
+    let alive = true;
+    const options = DietRepo.getCustomDiet().catch((e: unknown) => {
+      Log.failure('getCustomDiet', e);
+      return [] as string[];
+    });
+    void options.then((list) => {
+      if (!alive) return;
+      const first = list[0];
+      // Opening the page again must not send the first option twice.
+      if (first !== undefined && !selected.includes(first)) runInAction(() => selected.push(first));
+      setOptions(list);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [editMode]);
+
+  const plan = UserPreferenceViewModel.selectedDietPlan.get();
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <TitleText title="Choose your dietary preference" />
+      {DietPlanModel.plans.map((p) => {
+        const isSelected = plan === p.value;
+        return (
+          <Pressable
+            key={p.value}
+            accessibilityRole="radio"
+            accessibilityLabel={p.displayName}
+            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            onPress={() => runInAction(() => UserPreferenceViewModel.selectedDietPlan.set(p.value))}
+            style={{ marginBottom: Px.get(20) }}
+          >
+            <CustomExpansionTile
+              title={p.displayName}
+              description={p.description}
+              furtherText={p.furtherText ?? undefined}
+              selected={isSelected}
+              popular={p.popular}
+            >
+              {p.value === 'custom' ? <CustomOptions options={options} /> : undefined}
+            </CustomExpansionTile>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** Page 0 of the onboarding: the diet plan, and for a custom diet the ingredients to avoid. */
+export const ChooseDietPage = Object.assign(observer(ChooseDietPageView), {
+  selectedDietPlan: UserPreferenceViewModel.selectedDietPlan,
+  selectedCustomDiets: UserPreferenceViewModel.selectedCustomDiets,
+});
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 20 },
+  busy: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  options: { alignSelf: 'stretch' },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  optionName: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, flex: 1 },
+});

@@ -1,0 +1,127 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+import { TitleText } from './TitleText';
+
+const useNativeDriver = Platform.OS !== 'web';
+const light = '#F8F6F4';
+
+function Check({ color }: { color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        d="M5 12.5l4.5 4.5L19 7.5"
+        stroke={color}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+function Plus({ color }: { color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path d="M12 5v14M5 12h14" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function GenderButton({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const colour = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const icon = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shown = useRef(selected);
+  useEffect(() => {
+    if (shown.current === selected) return;
+    shown.current = selected;
+    Animated.timing(colour, {
+      toValue: selected ? 1 : 0,
+      duration: 100,
+      useNativeDriver: false,
+    }).start();
+    Animated.timing(icon, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver }).start();
+  }, [selected, colour, icon]);
+  const background = colour.interpolate({
+    inputRange: [0, 1],
+    outputRange: [light, AppColors.dark],
+  });
+  const text = selected ? AppColors.white : AppColors.dark;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.button, { height: Px.get(90), backgroundColor: background }]}>
+        <Text style={[styles.label, { fontSize: Px.get(20), color: text }]}>{label}</Text>
+        <View>
+          <Animated.View style={{ opacity: icon }}>
+            <Check color={AppColors.white} />
+          </Animated.View>
+          <Animated.View
+            style={[
+              StyleSheet.absoluteFill,
+              { opacity: icon.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+            ]}
+          >
+            <Plus color={AppColors.dark} />
+          </Animated.View>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function ChooseGenderPageView() {
+  const gender = UserPreferenceViewModel.selectedGender.get();
+  const choose = (g: string) => runInAction(() => UserPreferenceViewModel.selectedGender.set(g));
+  return (
+    <View style={styles.page}>
+      <TitleText title="Set your gender" />
+      <Text style={[styles.text, { fontSize: Px.get(16), marginBottom: Px.get(30) }]}>
+        For more accurate product suggestions based on gender i.e halal nail polish for females
+      </Text>
+      <View style={{ gap: Px.get(20) }}>
+        {['Male', 'Female'].map((g) => (
+          <GenderButton key={g} label={g} selected={gender === g} onPress={() => choose(g)} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Page 2 of the onboarding: "Male" or "Female". */
+export const ChooseGenderPage = Object.assign(observer(ChooseGenderPageView), {
+  selectedGender: UserPreferenceViewModel.selectedGender,
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, lineHeight: 22 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 12,
+    paddingHorizontal: 25,
+  },
+  label: { fontFamily: AppFonts.avenirHeavy },
+});

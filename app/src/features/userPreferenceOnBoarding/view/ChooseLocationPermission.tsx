@@ -1,0 +1,48 @@
+import LottieView from 'lottie-react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+import { TitleText } from './TitleText';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const animation = require('../../../../assets/lottie/24682-pick-new-location.json');
+
+export const locationReason =
+  'Product information varies by location and regional suppliers we need your location for best results.';
+
+/** Page 3 of the onboarding: why the app asks for the location. */
+export function ChooseLocationPermission() {
+  const { width } = useWindowDimensions();
+  const side = width * 0.5;
+  return (
+    <View style={styles.page}>
+      <TitleText title="Enable Location" />
+      <View style={styles.centre}>
+        <LottieView
+          source={animation}
+          autoPlay
+          loop
+          style={{ width: side, height: side }}
+          webStyle={{ width: side, height: side }}
+        />
+        <Text style={[styles.text, { fontSize: Px.get(18), marginTop: Px.get(20) }]}>
+          {locationReason}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: {
+    fontFamily: AppFonts.avenirMedium,
+    color: AppColors.dark,
+    textAlign: 'center',
+    lineHeight: 26,
+  },
+});

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { InterestModel } from '@/features/userPreferenceOnBoarding/model/InterestModel';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+/** One interest as a pill; filled green while selected. */
+export function InterestWrapTile({
+  interest,
+  selected,
+  onPress,
+}: {
+  interest: InterestModel;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={interest.name}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[styles.pill, selected ? styles.on : styles.off]}
+    >
+      <Text style={[styles.text, { fontSize: Px.get(16) }, selected && { color: AppColors.white }]}>
+        {`${interest.emoji} ${interest.name}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10, borderWidth: 1 },
+  on: { backgroundColor: AppColors.success, borderColor: AppColors.success },
+  off: { backgroundColor: AppColors.white, borderColor: '#E0E0E0' },
+  text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+});

@@ -1,0 +1,326 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
+import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
+import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { MainButton } from '@/mainApp/components/MainButton';
+import { VibrationHelper } from '@/mainApp/helper/VibrationHelper';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { AppSettings } from '@/mainApp/util/AppSettings';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { LocalStorage } from '@/mainApp/util/LocalStorage';
+import { Log } from '@/mainApp/util/Log';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+import { LocationPermissions } from '@/platform/LocationPermissions';
+import { UserRepo } from '@/user/repository/UserRepo';
+
+import { ChooseDietPage } from './ChooseDietPage';
+import { ChooseGenderPage } from './ChooseGenderPage';
+import { ChooseInterestsPage } from './ChooseInterestsPage';
+import { ChooseLocationPermission, locationReason } from './ChooseLocationPermission';
+import { ChooseNotificationSettingPage } from './ChooseNotificationSettingPage';
+
+const pageCount = 5;
+const vm = UserPreferenceViewModel;
+
+export interface SetUserPreferenceScreenProps {
+  startPage?: number;
+  editMode?: boolean;
+  /** How the menu's sheet is closed in edit mode; a pushed screen goes back instead. */
+  onClose?: () => void;
+  route?: { params?: { startPage?: number; editMode?: boolean } };
+}
+
+function mainLabel(busy: boolean, editMode: boolean, page: number): string {
+  if (busy) return '...';
+  if (editMode) return 'Save';
+  return ['Next', 'Allow notification', 'Continue', 'Allow', 'Continue'][page] ?? 'Continue';
+}
+
+const ProgressBar = observer(function ProgressBar() {
+  const percent = Math.trunc(vm.progressBarValue.get() * 100);
+  return (
+    <View
+      style={styles.progress}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Onboarding progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      testID="onboarding-progress"
+    >
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.percent}>{`${percent}%`}</Text>
+    </View>
+  );
+});
+
+function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
+  const startPage = props.startPage ?? props.route?.params?.startPage;
+  const editMode = props.editMode ?? props.route?.params?.editMode ?? false;
+  const close = props.onClose ?? (() => Nav.back());
+
+  const [storage] = useState(() => new LocalStorage());
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const first = editMode ? 0 : Math.min(Math.max(Math.trunc(startPage ?? 0), 0), pageCount - 1);
+  const [current, setCurrent] = useState(first);
+  const [target, setTarget] = useState(first);
+  const [width, setWidth] = useState(0);
+  const position = useRef(new Animated.Value(first)).current;
+  const initialProgress = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (startPage == null) {
+      initialProgress.current = setTimeout(() => vm.setProgressBarValue(0.1), 500);
+      return () => {
+        if (initialProgress.current) clearTimeout(initialProgress.current);
+      };
+    }
+    vm.setProgressBarValue(Math.min(1, 0.2 * startPage));
+    return undefined;
+    // Runs once, when the screen is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setCurrent(Math.trunc(value + 1e-6)));
+    return () => position.removeListener(id);
+  }, [position]);
+
+  const goTo = (n: number) =>
+    new Promise<void>((resolve) => {
+      setTarget(n);
+      Animated.timing(position, {
+        toValue: n,
+        duration: 400,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }).start(() => resolve());
+    });
+
+  const step = (n: number, progress: number) => {
+    // A quick first answer must not be overtaken by the opening's delayed progress.
+    if (initialProgress.current) clearTimeout(initialProgress.current);
+    initialProgress.current = null;
+    storage.setUserPref(n);
+    vm.setProgressBarValue(progress);
+  };
+
+  const chooseDiet = async () => {
+    void UserRepo.setDiet(vm.selectedDietPlan.get(), vm.selectedCustomDiets.slice(), editMode);
+    if (editMode) {
+      close();
+      return;
+    }
+    step(1, 0.2);
+    void goTo(1);
+  };
+
+  const notificationAllow = async () => {
+    const settings = AppSettings.appSetting.get();
+    settings.allowNotification = true;
+    await AppSettings.setSetting(settings);
+    await FAnalytics.logEvent(AnalyticsEvent.NOTIFICATION_SETTING, 'ALLOWED');
+    step(2, 0.4);
+    void goTo(2);
+  };
+
+  const notificationSkip = async () => {
+    step(2, 0.4);
+    await FAnalytics.logEvent(AnalyticsEvent.NOTIFICATION_SETTING, 'NOT_ALLOWED');
+    void goTo(2);
+  };
+
+  const genderSelect = async () => {
+    const gender = vm.selectedGender.get();
+    storage.setUserGender(gender);
+    void UserRepo.updateProfile(gender);
+    await FAnalytics.logEvent(AnalyticsEvent.USER_GENDER, gender);
+    step(3, 0.6);
+    void goTo(3);
+  };
+
+  const locationPermissionAccept = async () => {
+    try {
+      const answer = await LocationPermissions.requestAll();
+      if (Object.values(answer).includes('granted')) {
+        const settings = AppSettings.appSetting.get();
+        settings.shareLocation = true;
+        await AppSettings.setSetting(settings);
+        await FAnalytics.logEvent(AnalyticsEvent.LOCATION_SETTINGS, 'ALLOWED');
+      }
+    } catch (e) {
+      Log.failure('Location permission request', e);
+    }
+    step(4, 0.8);
+    void goTo(4);
+  };
+
+  const locationPermissionCancel = async () => {
+    step(4, 0.8);
+    void goTo(4);
+  };
+
+  const leave = async (chose: boolean) => {
+    if (chose) void InterestRepo.setInterest();
+    await FAnalytics.logEvent(AnalyticsEvent.INTEREST_SETTING, chose ? 'ALLOWED' : 'NOT_ALLOWED');
+    step(5, 1.0);
+    await FAnalytics.logEvent(AnalyticsEvent.LOCATION_SETTINGS, 'NOT_ALLOWED');
+    setTimeout(() => Nav.resetTo('Home'), 100);
+  };
+
+  /** Runs one page operation with the busy flag set; taps meanwhile are ignored. */
+  const whileBusy = async (operation: () => Promise<void>) => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await operation();
+    } catch (e) {
+      Log.failure('Onboarding step', e);
+    } finally {
+      busyNow.current = false;
+      setBusy(false);
+    }
+  };
+
+  const operations = [
+    chooseDiet,
+    notificationAllow,
+    genderSelect,
+    locationPermissionAccept,
+    () => leave(true),
+  ];
+
+  const onMain = () => {
+    if (busyNow.current) return;
+    void VibrationHelper.vibrate();
+    void whileBusy(operations[current]);
+  };
+
+  const confirmSkipLocation = async () => {
+    const choice = await Nav.showDialog('Are you sure?', locationReason, [
+      { text: 'Skip', value: 'skip', style: 'destructive' },
+      { text: 'Allow', value: 'allow' },
+    ]);
+    if (choice === 'skip') await whileBusy(locationPermissionCancel);
+    else if (choice === 'allow') await whileBusy(locationPermissionAccept);
+  };
+
+  const onSkip = () => {
+    if (busyNow.current) return;
+    if (current === 1) void whileBusy(notificationSkip);
+    else if (current === 4) void whileBusy(() => leave(false));
+    else if (current === 3) void confirmSkipLocation();
+  };
+
+  const disabled =
+    (current === 0 && vm.selectedDietPlan.get() === '') ||
+    (current === 2 && vm.selectedGender.get() === '') ||
+    (current === 4 && vm.selectedInterests.length === 0);
+
+  const pages: (() => ReactElement)[] = [
+    () => <ChooseDietPage editMode={editMode} />,
+    () => <ChooseNotificationSettingPage />,
+    () => <ChooseGenderPage />,
+    () => <ChooseLocationPermission />,
+    () => <ChooseInterestsPage />,
+  ];
+  const shownPages = editMode ? [0] : [...new Set([current, target])];
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const showSkip = !editMode && (current === 1 || current === 3 || current === 4);
+
+  return (
+    <SafeAreaView
+      style={[styles.screen, editMode && styles.sheet]}
+      edges={editMode ? ['bottom'] : ['top', 'bottom', 'left', 'right']}
+    >
+      <View style={[styles.top, Px.basicEdgeInset()]}>
+        {editMode ? <BottomSheetBar /> : <ProgressBar />}
+      </View>
+      <View style={styles.viewport} onLayout={onLayout} testID="onboarding-viewport">
+        {width > 0
+          ? shownPages.map((i) => (
+              <Animated.View
+                key={i}
+                style={[
+                  styles.pageSlot,
+                  Px.basicEdgeInset(),
+                  {
+                    width,
+                    transform: [
+                      { translateX: Animated.multiply(Animated.subtract(i, position), width) },
+                    ],
+                  },
+                ]}
+                testID={`onboarding-page-${i}`}
+              >
+                {pages[i]()}
+              </Animated.View>
+            ))
+          : null}
+      </View>
+      <View style={[styles.bottom, Px.basicEdgeInset()]}>
+        {showSkip ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+            onPress={onSkip}
+            style={styles.skip}
+          >
+            <Text style={[styles.skipText, { fontSize: Px.get(18) }]}>{busy ? '...' : 'Skip'}</Text>
+          </Pressable>
+        ) : null}
+        <MainButton
+          label={mainLabel(busy, editMode, current)}
+          onPress={onMain}
+          disabled={disabled}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The five onboarding questions, one page each; the menu uses its diet page as a sheet. */
+export const SetUserPreferenceScreen = Object.assign(observer(SetUserPreferenceScreenView), {
+  progressBarValue: UserPreferenceViewModel.progressBarValue,
+  setProgressBarValue: (value: number) => UserPreferenceViewModel.setProgressBarValue(value),
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  top: {},
+  progress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 4, backgroundColor: AppColors.success },
+  percent: {
+    fontFamily: AppFonts.avenirHeavy,
+    fontSize: 14,
+    color: AppColors.dark,
+    minWidth: 40,
+    textAlign: 'right',
+  },
+  viewport: { flex: 1, overflow: 'hidden' },
+  pageSlot: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  bottom: { gap: 8 },
+  skip: { alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+  skipText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+});

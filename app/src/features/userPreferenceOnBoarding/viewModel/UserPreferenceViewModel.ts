@@ -1,0 +1,41 @@
+import { observable, runInAction } from 'mobx';
+
+import type { InterestModel } from '@/features/userPreferenceOnBoarding/model/InterestModel';
+
+/**
+ * The answers of the onboarding pages, one set for the whole run; the pages expose them under
+ * their own names (`ChooseDietPage.selectedDietPlan`, `ChooseInterestsPage.interests`, …).
+ */
+export class UserPreferenceViewModel {
+  static readonly selectedDietPlan = observable.box('');
+  /** In the order the switches were turned on. */
+  static readonly selectedCustomDiets = observable.array<string>([]);
+  static readonly selectedGender = observable.box('');
+  /** All interests the backend offers, as last fetched. */
+  static readonly interests = observable.array<InterestModel>([], { deep: false });
+  /** In selection order; the objects of `interests` themselves. */
+  static readonly selectedInterests = observable.array<InterestModel>([], { deep: false });
+  static readonly progressBarValue = observable.box(0.1);
+
+  static setInterests(list: InterestModel[]): void {
+    runInAction(() => UserPreferenceViewModel.interests.replace(list));
+  }
+
+  static setProgressBarValue(value: number): void {
+    runInAction(() =>
+      UserPreferenceViewModel.progressBarValue.set(Math.min(1, Math.max(0, value))),
+    );
+  }
+
+  /** Test hook. */
+  static reset(): void {
+    runInAction(() => {
+      UserPreferenceViewModel.selectedDietPlan.set('');
+      UserPreferenceViewModel.selectedCustomDiets.clear();
+      UserPreferenceViewModel.selectedGender.set('');
+      UserPreferenceViewModel.interests.clear();
+      UserPreferenceViewModel.selectedInterests.clear();
+      UserPreferenceViewModel.progressBarValue.set(0.1);
+    });
+  }
+}

@@ -1,0 +1,212 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+
+import { _CustomPath } from './CustomPath';
+
+const useNativeDriver = Platform.OS !== 'web';
+const maskWidth = 80;
+const maskHeight = 26;
+const dotSize = 5;
+
+export interface FlashyTabBarItem {
+  icon: ReactNode;
+  title: string;
+}
+
+export interface FlashyTabBarProps {
+  selectedIndex: number;
+  items: FlashyTabBarItem[];
+  onItemSelected: (index: number) => void;
+  height?: number;
+  iconSize?: number;
+  showElevation?: boolean;
+  animationDuration?: number;
+  animationCurve?: (t: number) => number;
+  backgroundColor?: string;
+  /** The item drawn as the scan button: never selected, on its own black and yellow plate. */
+  scanIndex?: number;
+}
+
+interface ItemProps {
+  item: FlashyTabBarItem;
+  index: number;
+  selected: boolean;
+  scan: boolean;
+  innerHeight: number;
+  iconSize: number;
+  duration: number;
+  curve: (t: number) => number;
+  background: string;
+  onPress: () => void;
+}
+
+function ScanPlate() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={[styles.strip, { left: 3, top: 2, bottom: 2 }]} />
+      <View style={[styles.strip, { right: 3, top: 2, bottom: 2 }]} />
+      <View style={[styles.plate, { left: 6, right: 6, top: 2, bottom: 2 }]} />
+    </View>
+  );
+}
+
+function Item({
+  item,
+  index,
+  selected,
+  scan,
+  innerHeight,
+  iconSize,
+  duration,
+  curve,
+  background,
+  onPress,
+}: ItemProps) {
+  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(t, {
+      toValue: selected ? 1 : 0,
+      duration,
+      easing: curve,
+      useNativeDriver,
+    }).start();
+  }, [selected, t, duration, curve]);
+
+  const iconTop = (innerHeight - iconSize) / 2;
+  const labelHeight = 20;
+  const iconShift = t.interpolate({ inputRange: [0, 1], outputRange: [0, -(iconTop + iconSize)] });
+  const maskShift = t.interpolate({ inputRange: [0, 1], outputRange: [0, -52 - 12.5] });
+  const labelShift = t.interpolate({
+    inputRange: [0, 1],
+    outputRange: [innerHeight - labelHeight, (innerHeight - labelHeight) / 2],
+  });
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.title}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+      testID={`tab-${index}`}
+    >
+      {scan ? <ScanPlate /> : null}
+      {scan ? null : (
+        <Animated.Text
+          numberOfLines={1}
+          style={[
+            styles.label,
+            { height: labelHeight, opacity: t, transform: [{ translateY: labelShift }] },
+          ]}
+        >
+          {item.title}
+        </Animated.Text>
+      )}
+      {scan ? null : (
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.mask, { transform: [{ translateY: maskShift }] }]}
+        >
+          <_CustomPath color={background} width={maskWidth} height={maskHeight} />
+        </Animated.View>
+      )}
+      <Animated.View
+        style={[
+          styles.icon,
+          { top: iconTop, width: iconSize, height: iconSize },
+          scan ? null : { transform: [{ translateY: iconShift }] },
+        ]}
+        pointerEvents="none"
+      >
+        {item.icon}
+      </Animated.View>
+      {scan ? null : <Animated.View style={[styles.dot, { opacity: t }]} pointerEvents="none" />}
+    </Pressable>
+  );
+}
+
+/** The shell's bottom bar: selecting an item slides its icon out and its label and dot in. */
+export function FlashyTabBar({
+  selectedIndex,
+  items,
+  onItemSelected,
+  height = 50,
+  iconSize = 26,
+  showElevation = true,
+  animationDuration = 400,
+  animationCurve = Easing.linear,
+  backgroundColor = AppColors.white,
+  scanIndex = 2,
+}: FlashyTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const padV = 6;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[{ backgroundColor, paddingBottom: insets.bottom }, showElevation && styles.elevation]}
+    >
+      <View style={[styles.row, { height, paddingHorizontal: 20, paddingVertical: padV }]}>
+        {items.map((item, index) => (
+          <Item
+            key={item.title}
+            item={item}
+            index={index}
+            scan={index === scanIndex}
+            selected={index !== scanIndex && index === selectedIndex}
+            innerHeight={height - 2 * padV}
+            iconSize={iconSize}
+            duration={animationDuration}
+            curve={animationCurve}
+            background={backgroundColor}
+            onPress={() => onItemSelected(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  elevation: {
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: -1 },
+    elevation: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  item: { flex: 1, overflow: 'hidden', alignItems: 'center' },
+  icon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  mask: { position: 'absolute', top: 12.5, width: maskWidth, height: maskHeight },
+  label: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 15,
+    lineHeight: 20,
+    fontFamily: AppFonts.avenirHeavy,
+    fontWeight: 'bold',
+    color: AppColors.tabSelected,
+  },
+  dot: {
+    position: 'absolute',
+    bottom: 8 - 6,
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    backgroundColor: AppColors.tabSelected,
+  },
+  plate: { position: 'absolute', backgroundColor: AppColors.black, borderRadius: 4 },
+  strip: {
+    position: 'absolute',
+    width: 15,
+    backgroundColor: AppColors.brandYellow,
+    borderRadius: 4,
+  },
+});

@@ -1,0 +1,116 @@
+import LottieView from 'lottie-react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { MainButton } from '@/mainApp/components/MainButton';
+import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Log } from '@/mainApp/util/Log';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+import { AppInfo } from '@/platform/AppInfo';
+import { Links } from '@/platform/Links';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const maintenanceAnimation = require('../../../assets/lottie/app-maintenance.json');
+const updateAnimation = require('../../../assets/lottie/app-update.json');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+interface Content {
+  animation: unknown;
+  title: string;
+  text: string;
+  secondText?: string;
+  button?: { label: string; onPress: () => void };
+}
+
+/** Opens the app's page in the platform's store, when the platform can open it. */
+async function openStorePage(): Promise<void> {
+  const url = BuildConfig.storePage(AppInfo.os);
+  try {
+    if (await Links.canOpen(url)) await Links.open(url);
+  } catch (e) {
+    Log.failure('Opening the store page', e);
+  }
+}
+
+function contentFor(type: AppStatusErrorType): Content {
+  switch (type) {
+    case AppStatusErrorType.MAINTENANCE:
+      return {
+        animation: maintenanceAnimation,
+        title: 'Maintenance\nin progress',
+        text: 'Sorry! Qorvel will be unavailable for a short time while we do some essential maintenance.',
+        secondText: "There's no need to delete or reinstall your app.",
+        button: { label: 'Try again', onPress: () => Nav.back(true) },
+      };
+    case AppStatusErrorType.VERSION:
+      return {
+        animation: updateAnimation,
+        title: 'Please Update',
+        text: "You're using an outdated version of Qorvel. Please update to the most recent version by visiting the app store ",
+        button: { label: 'Update', onPress: () => void openStorePage() },
+      };
+    default:
+      return {
+        animation: maintenanceAnimation,
+        title: 'Opps, there was an error',
+        text: 'Something went wrong while trying to start the app, please close the app and try again',
+      };
+  }
+}
+
+/** Why the app cannot be used right now: maintenance, an outdated version, or a failed start. */
+export function AppUnavailableScreen(props: {
+  type?: AppStatusErrorType;
+  route?: { params?: { type?: AppStatusErrorType } };
+}) {
+  const type = props.type ?? props.route?.params?.type ?? AppStatusErrorType.ERROR;
+  const { width } = useWindowDimensions();
+  const c = contentFor(type);
+  const side = width * 0.8;
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID={`app-unavailable-${type}`}>
+      <LottieView
+        source={c.animation as never}
+        autoPlay
+        loop
+        style={{ width: side, height: side }}
+        webStyle={{ width: side, height: side }}
+      />
+      {type === AppStatusErrorType.VERSION ? <View style={{ height: Px.get(12) }} /> : null}
+      <Text style={[styles.title, { fontSize: Px.get(32) }]} accessibilityRole="header">
+        {c.title}
+      </Text>
+      <Text style={[styles.text, { fontSize: Px.get(20), margin: Px.get(20) }]}>{c.text}</Text>
+      {c.secondText ? (
+        <Text style={[styles.text, { fontSize: Px.get(20), marginHorizontal: Px.get(32) }]}>
+          {c.secondText}
+        </Text>
+      ) : null}
+      {c.button ? (
+        <View style={{ alignSelf: 'stretch', margin: Px.get(40) }}>
+          <MainButton
+            label={c.button.label}
+            onPress={c.button.onPress}
+            color={AppColors.dark}
+            fontSize={20}
+          />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark, textAlign: 'center' },
+  text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
+});

@@ -1,0 +1,164 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
+import { HomeRepo } from '@/mainApp/repository/HomeRepo';
+import { FCMHandler } from '@/mainApp/util/FCMHandler';
+import { LocalStorage } from '@/mainApp/util/LocalStorage';
+import { Nav, navigationRef } from '@/mainApp/util/Nav';
+import { Home } from '@/mainApp/view/Home';
+import { backState, pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
+import { cameraState } from '@/platform/testing/FakeCameraPermission';
+
+const Stack = createNativeStackNavigator();
+let lifecycle: ((s: AppStateStatus) => void) | null;
+let lifecycleRemoved: jest.Mock;
+let dialog: jest.SpyInstance;
+
+function renderShell() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const title = () => screen.getByRole('header').props.children as string;
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  LocalStorage.reset();
+  resetBackAction();
+  cameraState.granted = true;
+  FCMHandler.openingMessage = null;
+  jest.spyOn(FavRepository, 'getFavList').mockResolvedValue([]);
+  lifecycle = null;
+  lifecycleRemoved = jest.fn();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    lifecycle = handler as (s: AppStateStatus) => void;
+    return { remove: lifecycleRemoved } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+  dialog = jest.spyOn(Nav, 'showDialog');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Home', () => {
+  it('starts on Home under the title "qorvel", with the five tabs and only one page mounted', async () => {
+    renderShell();
+    expect(await screen.findByText('qorvel')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Explore',
+      'Scan',
+      'Saved',
+      'Menu',
+    ]);
+    expect(tab('Home').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('tab-page-home')).toBeTruthy();
+    expect(screen.queryByTestId('tab-page-explore')).toBeNull();
+    expect(FavRepository.getFavList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Explore', 'Explorer'],
+    ['Saved', 'Saved'],
+    ['Menu', 'Menu'],
+    ['Scan', 'Scanner'],
+  ])('tapping %s titles the shell "%s"', async (name, heading) => {
+    renderShell();
+    await screen.findByText('qorvel');
+    await act(async () => fireEvent.press(tab(name)));
+    expect(title()).toBe(heading);
+    expect(screen.queryByTestId('tab-page-home')).toBeNull();
+  });
+
+  it('shows the scan hint on Home only, on a first run, until Scan is tapped even if refused', async () => {
+    cameraState.granted = false;
+    renderShell();
+    await screen.findByText('qorvel');
+    expect(screen.getByTestId('scan-helper-box')).toBeTruthy();
+    await act(async () => fireEvent.press(tab('Saved')));
+    expect(screen.queryByTestId('scan-helper-box')).toBeNull();
+    await act(async () => fireEvent.press(tab('Home')));
+    expect(screen.getByTestId('scan-helper-box')).toBeTruthy();
+    await act(async () => fireEvent.press(tab('Scan')));
+    expect(title()).toBe('qorvel');
+    expect(screen.queryByTestId('scan-helper-box')).toBeNull();
+  });
+
+  it('shows no scan hint after the first run', async () => {
+    LocalStorage.isFirstLogin.set(false);
+    renderShell();
+    await screen.findByText('qorvel');
+    expect(screen.queryByTestId('scan-helper-box')).toBeNull();
+  });
+
+  it('never draws the scan button as selected', async () => {
+    renderShell();
+    await screen.findByText('qorvel');
+    await act(async () => fireEvent.press(tab('Scan')));
+    expect(tab('Scan').props.accessibilityState.selected).toBe(false);
+    expect(tab('Home').props.accessibilityState.selected).toBe(false);
+  });
+
+  it('goes back to Home from another tab, and on Home asks before exiting', async () => {
+    dialog.mockResolvedValueOnce('cancel').mockResolvedValueOnce('confirm');
+    renderShell();
+    await screen.findByText('qorvel');
+    await act(async () => fireEvent.press(tab('Explore')));
+    await act(async () => expect(pressBack()).toBe(true));
+    expect(title()).toBe('qorvel');
+    expect(dialog).not.toHaveBeenCalled();
+
+    await act(async () => expect(pressBack()).toBe(true));
+    expect(dialog).toHaveBeenCalledWith('Exit the App', 'Are you sure you want to exit the app?', [
+      { text: 'Confirm', value: 'confirm', style: 'destructive' },
+      { text: 'Cancel', value: 'cancel', style: 'cancel' },
+    ]);
+    expect(backState.exited).toBe(0);
+    await act(async () => expect(pressBack()).toBe(true));
+    expect(backState.exited).toBe(1);
+  });
+
+  it('stays open when the exit dialog is dismissed without a choice', async () => {
+    dialog.mockResolvedValue(undefined);
+    renderShell();
+    await screen.findByText('qorvel');
+    await act(async () => void pressBack());
+    expect(backState.exited).toBe(0);
+  });
+
+  it('opens the notification that launched the app 200 ms after the shell starts', async () => {
+    jest.useFakeTimers();
+    const click = jest.spyOn(FCMHandler, 'onNotificationClick').mockResolvedValue(undefined);
+    FCMHandler.openingMessage = { data: { route: 'ProductViewScreen', payload: '123' } };
+    renderShell();
+    await act(async () => jest.advanceTimersByTime(199));
+    expect(click).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(click).toHaveBeenCalledWith(FCMHandler.openingMessage);
+  });
+
+  it('reports lifecycle changes while it exists and stops when it goes away', async () => {
+    const resumed = jest.spyOn(HomeRepo, 'appResumed').mockResolvedValue(undefined);
+    const inactive = jest.spyOn(HomeRepo, 'appInactive').mockResolvedValue(undefined);
+    const { unmount } = renderShell();
+    await screen.findByText('qorvel');
+    act(() => lifecycle?.('background'));
+    act(() => lifecycle?.('active'));
+    act(() => lifecycle?.('inactive'));
+    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(inactive).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(lifecycleRemoved).toHaveBeenCalled();
+    expect(backState.handlers).toEqual([]);
+  });
+});

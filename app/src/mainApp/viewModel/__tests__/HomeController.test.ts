@@ -1,0 +1,58 @@
+import { Snack } from '@/mainApp/helper/Snack';
+import { LocalStorage } from '@/mainApp/util/LocalStorage';
+import { HomeController } from '@/mainApp/viewModel/HomeController';
+import { cameraState } from '@/platform/testing/FakeCameraPermission';
+
+let top: jest.SpyInstance;
+
+beforeEach(() => {
+  LocalStorage.reset();
+  cameraState.granted = true;
+  cameraState.requests = 0;
+  top = jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeController', () => {
+  it.each([
+    [0, 'qorvel'],
+    [1, 'Explorer'],
+    [2, 'Scanner'],
+    [3, 'Saved'],
+    [4, 'Menu'],
+    [7, 'Menu'],
+  ])('titles tab %d "%s"', (index, title) => {
+    const c = new HomeController();
+    c.currentIndex.set(index);
+    expect(c.getTitle()).toBe(title);
+  });
+
+  it('changes to any tab but Scan without asking anything', async () => {
+    const c = new HomeController();
+    await c.bottomNavChange(3);
+    expect(c.currentIndex.get()).toBe(3);
+    await c.bottomNavChange(3);
+    expect(c.currentIndex.get()).toBe(3);
+    expect(cameraState.requests).toBe(0);
+    expect(LocalStorage.isFirstLogin.get()).toBe(true);
+  });
+
+  it('opens Scan with the camera permission, asking again on every tap', async () => {
+    const c = new HomeController();
+    await c.bottomNavChange(2);
+    await c.bottomNavChange(2);
+    expect(c.currentIndex.get()).toBe(2);
+    expect(cameraState.requests).toBe(2);
+    expect(top).not.toHaveBeenCalled();
+  });
+
+  it('keeps the tab and says why when the camera is refused, hiding the scan hint anyway', async () => {
+    cameraState.granted = false;
+    const c = new HomeController();
+    await c.bottomNavChange(1);
+    await c.bottomNavChange(2);
+    expect(c.currentIndex.get()).toBe(1);
+    expect(top).toHaveBeenCalledWith('Sorry', 'Please allow camera permission to continue');
+    expect(LocalStorage.isFirstLogin.get()).toBe(false);
+  });
+});

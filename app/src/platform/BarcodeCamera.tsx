@@ -1,0 +1,1 @@
+export { BarcodeCameraView, type BarcodeCameraViewProps } from './ExpoBarcodeCamera';

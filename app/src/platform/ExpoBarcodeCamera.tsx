@@ -1,0 +1,102 @@
+import { type BarcodeScanningResult, type BarcodeType, CameraView } from 'expo-camera';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { BarcodeCameraController, BarcodeSymbology, ScannedCode } from './PlatformTypes';
+
+const barcodeTypes: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+const known = new Set<string>(barcodeTypes);
+
+export interface BarcodeCameraViewProps {
+  style?: StyleProp<ViewStyle>;
+  /** Called once, when the camera is ready. */
+  onReady: (controller: BarcodeCameraController) => void;
+}
+
+/** The back camera reading every symbology it knows. */
+export function BarcodeCameraView({ style, onReady }: BarcodeCameraViewProps) {
+  const camera = useRef<CameraView>(null);
+  const [torch, setTorch] = useState(false);
+  // While paused the camera does not look for codes at all (the web decodes frames on the page's
+  // only thread, which the lookup and the next screen need).
+  const [scanning, setScanning] = useState(true);
+  const listeners = useRef(new Set<(code: ScannedCode) => void>());
+  const paused = useRef(false);
+  const reported = useRef(false);
+  const torchWaiters = useRef<((on: boolean) => void)[]>([]);
+  const onReadyRef = useRef(onReady);
+  onReadyRef.current = onReady;
+
+  const controller = useMemo<BarcodeCameraController>(
+    () => ({
+      listen(listener) {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+      async pause() {
+        // Reads already on their way are held back too.
+        paused.current = true;
+        setScanning(false);
+        await camera.current?.pausePreview();
+      },
+      async resume() {
+        paused.current = false;
+        setScanning(true);
+        await camera.current?.resumePreview();
+      },
+      toggleTorch() {
+        return new Promise<boolean>((resolve) => {
+          torchWaiters.current.push(resolve);
+          setTorch((on) => !on);
+        });
+      },
+      dispose() {
+        listeners.current.clear();
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    for (const resolve of torchWaiters.current.splice(0)) resolve(torch);
+  }, [torch]);
+
+  // The camera keeps the first handler it is given, so this one never changes.
+  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
+    if (paused.current) return;
+    const type = (known.has(result.type) ? result.type : 'unknown') as BarcodeSymbology;
+    for (const listener of [...listeners.current]) listener({ data: result.data, type });
+  }, []);
+
+  const onCameraReady = useCallback(() => {
+    if (reported.current) return;
+    reported.current = true;
+    onReadyRef.current(controller);
+  }, [controller]);
+
+  return (
+    <CameraView
+      ref={camera}
+      style={style}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes }}
+      onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
+      onCameraReady={onCameraReady}
+    />
+  );
+}

@@ -1,0 +1,15 @@
+import * as Sharing from 'expo-sharing';
+import { Platform, Share } from 'react-native';
+
+/** The platform's share sheet. */
+export const ShareSheet = {
+  async shareFile(uri: string, mimeType: string, text: string): Promise<void> {
+    if (Platform.OS === 'ios') {
+      // The iOS sheet takes the picture and the text together.
+      await Share.share({ url: uri, message: text });
+      return;
+    }
+    // Android's sheet shares the file; the text titles the chooser.
+    await Sharing.shareAsync(uri, { mimeType, dialogTitle: text });
+  },
+};

@@ -1,0 +1,21 @@
+import type { ImageFile } from '../PlatformTypes';
+import type { PhotoLimits } from '../CameraPicker';
+
+export const pickerState = {
+  /** What the next photo gives: a file, null for cancelled, or an error for a failing camera. */
+  next: null as ImageFile | null | Error,
+  calls: [] as PhotoLimits[],
+};
+
+export function resetPicker(): void {
+  pickerState.next = null;
+  pickerState.calls.length = 0;
+}
+
+export const CameraPicker = {
+  async takePhoto(limits: PhotoLimits): Promise<ImageFile | null> {
+    pickerState.calls.push(limits);
+    if (pickerState.next instanceof Error) throw pickerState.next;
+    return pickerState.next;
+  },
+};

@@ -1,0 +1,226 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { type Backend, startBackend } from './lib/backend.ts';
+import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
+import { launchBrowser } from './lib/browser.ts';
+import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
+import { ensureWebBuild } from './lib/webBuild.ts';
+
+// Seeded products (server/src/db/seedInfo.ts): "Haram" for nonzabiha, with a verified gelatine.
+const haram = {
+  barcode: '2001000000067',
+  name: 'Vanilla mallow clouds',
+  category: 'Sweets & Candy',
+};
+// Stored as the UPC-A 400100000007; the camera reads the EAN-13 0400100000007.
+const upcA = { ean13: '0400100000007', barcode: '400100000007', name: 'Sparkling lemon water' };
+const unknownBarcode = '2999999999991';
+
+let backend: Backend;
+let user: SignedInUser;
+let videoDir: string;
+const browsers: Browser[] = [];
+
+const firstUpper = (t: string) => t.trim()[0].toUpperCase() + t.trim().slice(1).toLowerCase();
+const titleCase = (t: string) =>
+  t
+    .trim()
+    .split(' ')
+    .map((w) => (w ? w[0].toUpperCase() + w.slice(1).toLowerCase() : w))
+    .join(' ');
+
+before(async () => {
+  const webDir = ensureWebBuild();
+  backend = await startBackend({ webDir });
+  user = await signInUser(`${backend.url}/api/v1`, { diet: 'nonzabiha' });
+  videoDir = mkdtempSync(path.join(tmpdir(), 'qorvel-scan-'));
+});
+
+after(async () => {
+  for (const b of browsers) await b.close();
+  await backend?.stop();
+  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+});
+
+async function openShell(
+  extraArgs: string[] = [],
+): Promise<{ page: Page; searched: string[]; errors: string[] }> {
+  const browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    ...extraArgs,
+  ]);
+  browsers.push(browser);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: ['camera'],
+  });
+  await startSignedIn(context, user);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const searched: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/search')) searched.push(url.searchParams.get('barcode') ?? '');
+  });
+  await page.goto(backend.url);
+  await page.getByRole('tab', { name: 'Scan' }).waitFor({ timeout: 30_000 });
+  return { page, searched, errors };
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await page.getByLabel('Barcode', { exact: true }).waitFor();
+  await page.getByText('Initializing Scanner').waitFor({ state: 'hidden' });
+}
+
+async function typeBarcode(page: Page, code: string): Promise<void> {
+  const field = page.getByLabel('Barcode', { exact: true });
+  await field.fill(code);
+  await field.press('Enter');
+}
+
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    bad.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
+    [],
+    `accessibility of ${where}`,
+  );
+}
+
+const productName = (page: Page) => page.getByTestId('product-name').last();
+
+test('a typed barcode leads to its verdict, explanations, alternatives, the Saved tab and a report', async () => {
+  const { page, errors } = await openShell();
+  await openScanner(page);
+  await expectAccessible(page, 'the scanner');
+
+  await typeBarcode(page, haram.barcode);
+  await productName(page).waitFor();
+  assert.equal(await productName(page).textContent(), haram.name);
+  await page.getByText('Product Details').last().waitFor();
+  await page.getByText(haram.category, { exact: true }).last().waitFor();
+  await page.getByText("You're avoiding this product").last().waitFor();
+  await expectAccessible(page, 'the details screen');
+
+  // Share: this browser has no share sheet for files, so the picture is downloaded.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share product' }).last().click();
+  const picture = await download;
+  assert.equal(picture.suggestedFilename(), 'image.png');
+  assert.ok((await stat(await picture.path())).size > 10_000, 'a PNG of the screen');
+
+  // A linked ingredient opens its explanation.
+  await page.getByText('Gelatine', { exact: true }).last().click();
+  assert.equal(
+    await page.getByRole('tab', { name: 'EXPLANATIONS' }).last().getAttribute('aria-selected'),
+    'true',
+  );
+  await page
+    .getByText('Source: Animal (Porcine) - Verified by Yusuf A. via manufacturer declaration', {
+      exact: true,
+    })
+    .last()
+    .waitFor();
+
+  // An alternative replaces the product on the INGREDIENTS tab.
+  await page.getByRole('tab', { name: 'ALTERNATIVES' }).last().click();
+  const card = page.getByRole('button', { name: /^Alternative: / }).first();
+  await card.waitFor();
+  const alternative = ((await card.getAttribute('aria-label')) ?? '').replace(/^Alternative: /, '');
+  const alternativeBarcode = ((await card.getAttribute('data-testid')) ?? '').replace(
+    /^item-card-/,
+    '',
+  );
+  await card.click();
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[data-testid="product-name"]')].some(
+        (e) => e.textContent === name,
+      ),
+    firstUpper(alternative),
+  );
+  assert.equal(
+    await page.getByRole('tab', { name: 'INGREDIENTS' }).last().getAttribute('aria-selected'),
+    'true',
+  );
+
+  // Saved, then listed on the Saved tab, whose tile opens the details again.
+  await page.getByRole('button', { name: 'Save product' }).last().click();
+  await page.getByRole('button', { name: 'Remove from saved products' }).last().waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.getByRole('tab', { name: 'Saved' }).click();
+  const escaped = titleCase(alternative).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const tile = page.getByRole('button', { name: new RegExp(`^${escaped}, `) });
+  await tile.waitFor();
+  await expectAccessible(page, 'the Saved tab');
+  await tile.click();
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[data-testid="product-name"]')].some(
+        (e) => e.textContent === name,
+      ),
+    firstUpper(alternative),
+  );
+
+  // A wrong name is reported once notifications are on.
+  await page.getByRole('button', { name: 'Report wrong product data' }).last().click();
+  await page.getByRole('button', { name: 'Change Product Name' }).click();
+  await page.getByRole('button', { name: 'Enable' }).click();
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Please enter the correct product name').waitFor();
+  await page.getByLabel('Product name', { exact: true }).fill('Mallow Clouds Vanilla');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Thank You', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const reports = backend
+    .admin('reports')
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as { text: string });
+  assert.equal(reports.length, 1);
+  // About the product shown when it was sent: the alternative.
+  assert.equal(
+    reports[0].text,
+    `TYPE: NAME, BARCODE: ${alternativeBarcode}, DETAILS: Mallow Clouds Vanilla, CONTACT: ${user.email}`,
+  );
+
+  // Back on the scanner: an unknown code, then one too short.
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await openScanner(page);
+  await typeBarcode(page, unknownBarcode);
+  await page
+    .getByText(
+      "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.",
+    )
+    .waitFor();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await typeBarcode(page, '12345');
+  await page.getByText('Invalid bar code').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('the camera reads an EAN-13 beginning with 0 and opens that product, looked up without the zero', async () => {
+  const video = path.join(videoDir, 'ean13.y4m');
+  writeBarcodeVideo(video, upcA.ean13);
+  const { page, searched, errors } = await openShell([
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await productName(page).waitFor({ timeout: 30_000 });
+  assert.equal(await productName(page).textContent(), upcA.name);
+  assert.equal(searched[0], upcA.barcode);
+  assert.deepEqual(errors, []);
+});
