@@ -3,31 +3,31 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser, openPage } from './lib/browser.ts';
-import { serveStatic } from './lib/staticServer.ts';
 import { ensureWebBuild } from './lib/webBuild.ts';
 
 let browser: Browser;
-let server: Awaited<ReturnType<typeof serveStatic>>;
+let backend: Backend;
 
 before(async () => {
-  server = await serveStatic(ensureWebBuild());
+  backend = await startBackend({ webDir: process.env.QORVEL_WEB_DIR ?? ensureWebBuild() });
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
-  await server?.close();
+  await backend?.stop();
 });
 
-test('the web build loads and shows the splash animation without console errors', async () => {
-  const { page, errors, context } = await openPage(browser, server.url);
-  const splash = page.getByTestId('splash-screen');
-  await splash.waitFor({ state: 'visible', timeout: 20_000 });
-  // The animation draws into a canvas once the player has loaded.
+test('the web build loads, plays the splash animation and logs no console error', async () => {
+  const { page, errors, context } = await openPage(browser, backend.url);
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  // The animation draws into a canvas once the player has loaded its bundled WASM.
   await page.locator('[data-testid="splash-screen"] canvas').waitFor({ timeout: 10_000 });
   assert.equal(await page.title(), 'Qorvel');
-  await page.waitForTimeout(1500);
+  // After the animation the launch checks route a new user on to the tutorial.
+  await page.getByTestId('tutorial-pages').waitFor({ timeout: 20_000 });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -41,6 +41,9 @@ export class ApiService {
       // gets the receive limit; it is the shorter of the two.
       timeout: receiveTimeout,
       responseType: 'json',
+      // Signed in by bearer token, never by cookie: on the web, looking for an XSRF cookie costs a
+      // round trip to the browser's cookie store before every request.
+      withXSRFToken: false,
       // A body that is not JSON is a failed request, not a string.
       transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
     };

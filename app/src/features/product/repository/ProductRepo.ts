@@ -36,9 +36,7 @@ export class ProductRepo {
         ...basic,
       };
       if (key != null && !('search' in params)) params.search = searchKeyValue(key);
-      // Signed in by bearer token, never by cookie: on the web, looking for an XSRF cookie would
-      // cost a round trip to the browser's cookie store before the lookup even leaves.
-      const reply = await client.post('/search', undefined, { params, withXSRFToken: false });
+      const reply = await client.post('/search', undefined, { params });
       // The presence of "error" means no product, whatever its value.
       if (hasKey(reply.data, 'error')) return null;
       const found = ProductModel.fromJson(reply.data);
