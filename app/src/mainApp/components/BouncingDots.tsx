@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useLoopProgress } from './useLoopProgress';
 
 const cycleMs = 1400;
-const useNativeDriver = Platform.OS !== 'web';
 
 // Each dot swells and shrinks once per cycle, a fifth of a cycle after the one before it.
 const samples = Array.from({ length: 21 }, (_, i) => i / 20);
@@ -18,20 +18,7 @@ export interface BouncingDotsProps {
 
 /** Three dots that bounce in turn, one cycle per 1400 ms: the busy face of small buttons. */
 export function BouncingDots({ size, color }: BouncingDotsProps) {
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: cycleMs,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useLoopProgress(cycleMs);
 
   const dot = size / 2;
   return (

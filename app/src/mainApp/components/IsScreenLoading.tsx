@@ -1,11 +1,11 @@
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { type ReactNode, useContext, useEffect, useRef } from 'react';
-import { Animated, BackHandler, Easing, Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useContext, useEffect } from 'react';
+import { Animated, BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Px } from '@/mainApp/util/Px';
+import { useLoopProgress } from './useLoopProgress';
 
-const useNativeDriver = Platform.OS !== 'web';
 const dotCount = 12;
 const samples = Array.from({ length: 49 }, (_, i) => i / 48);
 
@@ -19,20 +19,7 @@ function fadeCurve(start: number): number[] {
 
 /** Twelve dots on a circle fading one after another, one round per 1200 ms. */
 function FadingCircle({ size, color }: { size: number; color: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useLoopProgress(1200);
 
   const dot = size * 0.15;
   return (

@@ -1,23 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Px } from '@/mainApp/util/Px';
-
-const useNativeDriver = Platform.OS !== 'web';
+import { useLoopProgress } from './useLoopProgress';
 
 /** The shared loading indicator: two accent arcs turning once per 1200 ms, centred in its space. */
 export function Loader() {
-  const turn = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
+  const turn = useLoopProgress(1200);
 
   const size = Px.get(40);
   const stroke = Px.get(4);

@@ -1,27 +1,18 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useId, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
   type LayoutChangeEvent,
-  Platform,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useLoopProgress } from './useLoopProgress';
 
 const periodMs = 1500;
-const useNativeDriver = Platform.OS !== 'web';
+const sheenEasing = Easing.inOut(Easing.ease);
 
 interface SheenState {
   progress: Animated.Value;
@@ -77,20 +68,7 @@ export function Sheen({
   highlight: string;
   children: ReactNode;
 }) {
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
+  const progress = useLoopProgress(periodMs, sheenEasing);
 
   const state = useMemo(() => ({ progress, base, highlight }), [progress, base, highlight]);
   return <SheenContext.Provider value={state}>{children}</SheenContext.Provider>;

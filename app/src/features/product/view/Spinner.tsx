@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useLoopProgress } from '@/mainApp/components/useLoopProgress';
 
 export interface SpinnerProps {
   /** Two rings turning, five bars rising from the centre, or one pulsing disc. */
@@ -13,25 +14,6 @@ export interface SpinnerProps {
   label?: string;
 }
 
-const nativeDriver = Platform.OS !== 'web';
-
-function useLoop(periodMs: number): Animated.Value {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: periodMs,
-        easing: Easing.linear,
-        useNativeDriver: nativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [periodMs, progress]);
-  return progress;
-}
-
 /** The scanner's and the alternatives' loading indicators. */
 export function Spinner({
   kind,
@@ -41,7 +23,7 @@ export function Spinner({
   lineWidth = 4,
   label = 'Loading',
 }: SpinnerProps) {
-  const progress = useLoop(periodMs);
+  const progress = useLoopProgress(periodMs);
   let body;
   if (kind === 'dualRing') {
     const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
