@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -54,7 +55,8 @@ export function MyApp() {
         >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {Object.entries(AppScreens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+              // Each screen reads its own params; the navigator only needs to mount it.
+              <Stack.Screen key={name} name={name} component={component as ComponentType} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

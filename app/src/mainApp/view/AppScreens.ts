@@ -9,8 +9,7 @@ import { Home } from '@/mainApp/view/Home';
 import { SplashScreen } from '@/SplashScreen';
 
 /** Every screen of the navigation stack, by route name (the name analytics reports). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const AppScreens: Record<string, ComponentType<any>> = {
+export const AppScreens = {
   SplashScreen,
   AppUnavailableScreen,
   TutorialWithSignInScreen,
@@ -18,7 +17,7 @@ export const AppScreens: Record<string, ComponentType<any>> = {
   Home,
   ScanBarCodeScreen,
   ProductDetailsScreen,
-};
+} satisfies Record<string, ComponentType<never>>;
 
 /** The main shell's route; the back button falls back to it when there is nothing to go back to. */
 export const mainShellRoute = 'Home';
