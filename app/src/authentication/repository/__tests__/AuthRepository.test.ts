@@ -1,22 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { AuthRepository } from '@/authentication/repository/AuthRepository';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { Env } from '@/mainApp/util/Env';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 
-const server = setupServer();
+const server = setupMockBackend();
 let paths: string[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 'stored';
   LocalStorage.reset();
   LocalStorage.userToken = 'stored';

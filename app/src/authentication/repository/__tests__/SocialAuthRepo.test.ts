@@ -1,18 +1,17 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
-import { Env } from '@/mainApp/util/Env';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { appleState, resetAppleSignIn } from '@/platform/testing/FakeAppleSignIn';
 import { googleState, resetGoogleSignIn } from '@/platform/testing/FakeGoogleSignIn';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 
-const server = setupServer();
+const server = setupMockBackend();
 let exchanges: {
   path: string;
   params: Record<string, string>;
@@ -22,13 +21,7 @@ let exchanges: {
 let snack: jest.SpyInstance;
 let order: string[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   SocialAuthRepo._client = null;
   KeyValueStore.reset();
   UserViewModel.reset();

@@ -1,22 +1,16 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { ApiRequest, MissingTokenError } from '@/mainApp/config/ApiRequest';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Env } from '@/mainApp/util/Env';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
-const base = 'http://api.test/v1';
-const server = setupServer();
+const base = mockApiBase;
+const server = setupMockBackend();
 const seen: { auth: string | null; accept: string | null; url: string }[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   seen.length = 0;
   server.resetHandlers(
     http.all(`${base}/*`, ({ request }) => {

@@ -1,5 +1,4 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
@@ -8,22 +7,16 @@ import { AdContentType, AdsDataModel, AdType } from '@/mainApp/model/AdsDataMode
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { AppSettings } from '@/mainApp/util/AppSettings';
-import { Env } from '@/mainApp/util/Env';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { LocationRepo } from '@/mainApp/repository/LocationRepo';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 
-const server = setupServer();
+const server = setupMockBackend();
 let lines: string[];
 let seen: { url: URL; headers: Headers }[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   BuildConfig.appStatusUrl = 'http://status.test/app-status';
   AppViewModel.reset();

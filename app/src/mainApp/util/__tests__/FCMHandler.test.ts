@@ -1,27 +1,20 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { ApiService } from '@/mainApp/config/ApiService';
 import { AppStatusModel } from '@/mainApp/model/AppStatusModel';
-import { Env } from '@/mainApp/util/Env';
 import { _backgroundMessageHandler, FCMHandler } from '@/mainApp/util/FCMHandler';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
 import { calls, resetMessaging, state } from '@/platform/testing/FakeMessaging';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 
-const server = setupServer();
+const server = setupMockBackend();
 let associated: unknown[];
 let lines: string[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 'tok';
   resetMessaging();
   FCMHandler.reset();
@@ -48,20 +41,41 @@ const settle = () => new Promise((r) => setTimeout(r, 20));
 describe('FCMHandler.subscribeToTopics', () => {
   it.each([
     ['ios', 'custom', null, '2.0.0', ['TOPIC_IOS', 'TOPIC_CUSTOM', 'TOPIC_ALL']],
-    ['android', 'nonzabiha', 'Male', '2.0.0', ['TOPIC_ANDROID', 'TOPIC_NONZABIHA', 'TOPIC_ALL', 'TOPIC_MALE']],
-    ['ios', 'halal-ish', 'Female', '2.0.0', ['TOPIC_IOS', 'TOPIC_ZABIHA', 'TOPIC_ALL', 'TOPIC_FEMALE']],
-    ['ios', 'zabiha', 'Other', '2.1.0', ['TOPIC_IOS', 'TOPIC_ZABIHA', 'TOPIC_OLD_VERSION', 'TOPIC_ALL', 'TOPIC_FEMALE']],
-  ] as const)('%s / %s / gender %s / latest %s joins %j and reports them', async (os, diet, gender, latest, topics) => {
-    appInfoState.os = os;
-    UserViewModel.setDiet(diet);
-    LocalStorage.userGender = gender;
-    AppViewModel.setAppStatus(new AppStatusModel(latest, '1.0.0', false, false));
-    AppViewModel.setAppInfo({ version: latest === '2.1.0' ? '2.0.9' : '2.0.0' });
-    await FCMHandler.subscribeToTopics();
-    await settle();
-    expect(joined()).toEqual(topics);
-    expect(associated).toEqual([{ fcm_id: 'fcm-token', topics }]);
-  });
+    [
+      'android',
+      'nonzabiha',
+      'Male',
+      '2.0.0',
+      ['TOPIC_ANDROID', 'TOPIC_NONZABIHA', 'TOPIC_ALL', 'TOPIC_MALE'],
+    ],
+    [
+      'ios',
+      'halal-ish',
+      'Female',
+      '2.0.0',
+      ['TOPIC_IOS', 'TOPIC_ZABIHA', 'TOPIC_ALL', 'TOPIC_FEMALE'],
+    ],
+    [
+      'ios',
+      'zabiha',
+      'Other',
+      '2.1.0',
+      ['TOPIC_IOS', 'TOPIC_ZABIHA', 'TOPIC_OLD_VERSION', 'TOPIC_ALL', 'TOPIC_FEMALE'],
+    ],
+  ] as const)(
+    '%s / %s / gender %s / latest %s joins %j and reports them',
+    async (os, diet, gender, latest, topics) => {
+      appInfoState.os = os;
+      UserViewModel.setDiet(diet);
+      LocalStorage.userGender = gender;
+      AppViewModel.setAppStatus(new AppStatusModel(latest, '1.0.0', false, false));
+      AppViewModel.setAppInfo({ version: latest === '2.1.0' ? '2.0.9' : '2.0.0' });
+      await FCMHandler.subscribeToTopics();
+      await settle();
+      expect(joined()).toEqual(topics);
+      expect(associated).toEqual([{ fcm_id: 'fcm-token', topics }]);
+    },
+  );
 
   it('stops without telling the backend when the app status is unknown', async () => {
     AppViewModel.setAppStatus(null);
@@ -107,10 +121,15 @@ describe('FCMHandler.init', () => {
     FCMHandler.routes.set('ProductViewScreen', opened);
     await FCMHandler.init();
     await FCMHandler.init();
-    state.openedListeners.forEach((l) => l({ data: { route: 'ProductViewScreen', payload: '123' } }));
+    state.openedListeners.forEach((l) =>
+      l({ data: { route: 'ProductViewScreen', payload: '123' } }),
+    );
     state.openedListeners.forEach((l) => l({ data: { payload: 'no route' } }));
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(opened.mock.calls[0]).toEqual(['123', { data: { route: 'ProductViewScreen', payload: '123' } }]);
+    expect(opened.mock.calls[0]).toEqual([
+      '123',
+      { data: { route: 'ProductViewScreen', payload: '123' } },
+    ]);
   });
 });
 

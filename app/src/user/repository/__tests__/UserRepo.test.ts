@@ -1,22 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { ApiService } from '@/mainApp/config/ApiService';
-import { Env } from '@/mainApp/util/Env';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 
-const server = setupServer();
+const server = setupMockBackend();
 let requests: { method: string; url: URL; body: unknown; auth: string | null }[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   UserViewModel.reset();
   resetAnalytics();

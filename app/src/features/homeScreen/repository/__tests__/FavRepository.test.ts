@@ -1,15 +1,14 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { FavouritesViewModel } from '@/features/homeScreen/viewModel/FavouritesViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { Env } from '@/mainApp/util/Env';
 import { analyticsState, events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { FavRepository } from '../FavRepository';
 
-const base = 'http://api.test/v1';
-const server = setupServer();
+const base = mockApiBase;
+const server = setupMockBackend();
 let log: string[];
 let favourites: string[];
 const seen: string[] = [];
@@ -21,13 +20,7 @@ const productJson = (barcode: string) => ({
   halal_status: 'halal',
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   resetAnalytics();
   FavouritesViewModel.setFav([]);

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 import { Circle } from 'react-native-svg';
 
 import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
@@ -10,16 +9,16 @@ import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { Env } from '@/mainApp/util/Env';
 import { Nav } from '@/mainApp/util/Nav';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { FavouriteScreen } from '../FavouriteScreen';
 import { ProductGridTile } from '../ProductGridTile';
 import { ProductListTile } from '../ProductListTile';
 
-const base = 'http://api.test/v1';
-const server = setupServer();
+const base = mockApiBase;
+const server = setupMockBackend();
 let favourites: Record<string, unknown>[];
 let fetches: number;
 
@@ -30,13 +29,7 @@ const productJson = (barcode: string, name: string, status: string) => ({
   halal_status: status,
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   ProductViewModel.reset();
   FavouritesViewModel.setFav([]);

@@ -1,6 +1,5 @@
 import { reaction, runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
@@ -9,18 +8,18 @@ import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel'
 import { ApiService } from '@/mainApp/config/ApiService';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
-import { Env } from '@/mainApp/util/Env';
 import { analyticsState, events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
 import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { Settings, UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { ProductRepo } from '../ProductRepo';
 
-const base = 'http://api.test/v1';
-const server = setupServer();
+const base = mockApiBase;
+const server = setupMockBackend();
 const requests: { method: string; url: URL; body: string }[] = [];
 
 const productJson = (barcode: string, status = 'halal') => ({
@@ -60,13 +59,7 @@ async function flagDuring<T>(run: () => Promise<T>): Promise<{ result: T; flags:
   return { result, flags };
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   requests.length = 0;
   server.resetHandlers();

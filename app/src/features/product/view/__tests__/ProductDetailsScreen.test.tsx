@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 import { StyleSheet } from 'react-native';
 
 import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
@@ -13,21 +12,21 @@ import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { Env } from '@/mainApp/util/Env';
 import { Px } from '@/mainApp/util/Px';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { resetFakeFiles } from '@/platform/testing/FakeFileStore';
 import { shareState } from '@/platform/testing/FakeShareSheet';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { ExplanationSection } from '../ExplanationSection';
 import { IngredientsSection } from '../IngredientsSection';
 import { ProductDetailsScreen } from '../ProductDetailsScreen';
 import { ReadableColor } from '../ReadableColor';
 
-const base = 'http://api.test/v1';
-const server = setupServer();
+const base = mockApiBase;
+const server = setupMockBackend();
 let seen: string[];
 let holdSearch: Promise<void> | null;
 
@@ -61,13 +60,7 @@ const catalogue: Record<string, Record<string, unknown>> = {
   }),
 };
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('a@b.c', null));
   ProductViewModel.reset();

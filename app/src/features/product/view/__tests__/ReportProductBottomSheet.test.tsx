@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { ProductModel } from '@/features/product/model/ProductModel';
@@ -11,7 +10,6 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
-import { Env } from '@/mainApp/util/Env';
 import { overlays } from '@/mainApp/util/Nav';
 import { resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
@@ -19,22 +17,17 @@ import { pickerState, resetPicker } from '@/platform/testing/FakeCameraPicker';
 import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { ReportProductBottomSheet } from '../ReportProductBottomSheet';
 
-const base = 'http://api.test/v1';
-const server = setupServer();
+const base = mockApiBase;
+const server = setupMockBackend();
 let reports: { text: string | null; body: string }[];
 let answer: Record<string, unknown>;
 const close = jest.fn();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('amina@example.com', null));
   ProductViewModel.setProduct(

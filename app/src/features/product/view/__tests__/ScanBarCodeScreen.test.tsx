@@ -1,22 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
-import { Env } from '@/mainApp/util/Env';
 import { Nav } from '@/mainApp/util/Nav';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
 import { fakeCamera, resetFakeCamera } from '@/platform/testing/FakeBarcodeCamera';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { invalidCodeRestMs, ScanBarCodeScreen } from '../ScanBarCodeScreen';
 
-const base = 'http://api.test/v1';
-const server = setupServer();
+const base = mockApiBase;
+const server = setupMockBackend();
 const known: Record<string, string> = {
   '123456789012': '123456789012',
   '501234567890': '501234567890',
@@ -32,13 +31,7 @@ const productJson = (barcode: string) => ({
   halal_status: 'halal',
 });
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('a@b.c', null));
   ProductViewModel.reset();

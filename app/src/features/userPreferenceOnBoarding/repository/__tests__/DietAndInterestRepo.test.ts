@@ -1,23 +1,16 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/native';
 
 import { InterestModel } from '@/features/userPreferenceOnBoarding/model/InterestModel';
 import { DietRepo } from '@/features/userPreferenceOnBoarding/repository/DietRepo';
 import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { Env } from '@/mainApp/util/Env';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 
-const server = setupServer();
+const server = setupMockBackend();
 let requests: { url: URL; body: string }[];
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
 beforeEach(() => {
-  Env.apiLink = 'http://api.test';
-  Env.apiVersion = '/v1';
-  Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
   UserPreferenceViewModel.reset();
   requests = [];

@@ -1,0 +1,24 @@
+import { setupServer } from 'msw/native';
+
+import { ApiService } from '@/mainApp/config/ApiService';
+import { Env } from '@/mainApp/util/Env';
+
+/** The base address the mocked backend answers on. */
+export const mockApiBase = 'http://api.test/v1';
+
+/**
+ * Points the backend client at an msw backend for every test of the calling file, with a fresh
+ * client (and no sign-in token) before each test. Call it at the top level of a test file.
+ */
+export function setupMockBackend(): ReturnType<typeof setupServer> {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    Env.apiLink = 'http://api.test';
+    Env.apiVersion = '/v1';
+    Env.initialized = true;
+    ApiService.reset();
+  });
+  return server;
+}
