@@ -7,25 +7,8 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { withCheckDigit } from '../src/db/barcodes.js';
+import type { SeedProduct, SeedVerification } from '../src/db/seed.js';
 import { FIXTURES } from '../src/db/seedInfo.js';
-
-interface SeedVerification {
-  ingredient: string;
-  source: string;
-  notes: string | null;
-  representative: string;
-  method: string;
-}
-
-interface SeedProduct {
-  barcode: string;
-  name: string;
-  brand: string;
-  category: string;
-  ingredients: string | null;
-  reviewed?: false;
-  verifications?: SeedVerification[];
-}
 
 type Item = [name: string, statement: string | null];
 

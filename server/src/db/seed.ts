@@ -28,6 +28,10 @@ const productSchema = z.object({
     .optional(),
 });
 
+/** A product of the bundled catalogue (data/products.json), as the loader checks it. */
+export type SeedProduct = z.infer<typeof productSchema>;
+export type SeedVerification = NonNullable<SeedProduct['verifications']>[number];
+
 const categorySchema = z.object({
   id: z.number().int(),
   slug: z.string(),

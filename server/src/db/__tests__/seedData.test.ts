@@ -1,22 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { judge, type Verification } from '../../halal/index.js';
+import { judge } from '../../halal/index.js';
 import { checkDigit, hasValidCheckDigit, toGtin14 } from '../barcodes.js';
+import type { SeedProduct } from '../seed.js';
 import { FIXTURES } from '../seedInfo.js';
 
 const dataDir = fileURLToPath(new URL('../../../data/', import.meta.url));
 const read = <T>(file: string): T => JSON.parse(readFileSync(`${dataDir}${file}`, 'utf8')) as T;
-
-interface SeedProduct {
-  barcode: string;
-  name: string;
-  brand: string;
-  category: string;
-  ingredients: string | null;
-  reviewed?: false;
-  verifications?: Array<{ ingredient: string } & Verification>;
-}
 
 const products = read<SeedProduct[]>('products.json');
 const categories = read<Array<{ id: number; slug: string; name: string }>>('categories.json');
