@@ -29,11 +29,16 @@ export async function openProductFromTile(
   await Nav.push('ProductDetailsScreen', { payload: product.barcode, fetchKey, fetchOnOpen: true });
 }
 
-/** A product in the explorer's two-column grid. */
-export function ProductGridTile({ product }: { product: ProductModel }) {
+/** What a tile shows of a product: its status look and its title-cased name. */
+export function tileFace(product: ProductModel) {
   const styling =
     productStatusStyling(product.halalStatus) ?? productStatusStyling(HalalStatusE.Halal)!;
-  const name = TitleCase.words(product.productName.trim());
+  return { styling, name: TitleCase.words(product.productName.trim()) };
+}
+
+/** A product in the explorer's two-column grid. */
+export function ProductGridTile({ product }: { product: ProductModel }) {
+  const { styling, name } = tileFace(product);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,16 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FetchProductKey } from '@/features/product/model/FetchProductKey';
-import { HalalStatusE, productStatusStyling } from '@/features/product/model/HalalStatusE';
 import type { ProductModel } from '@/features/product/model/ProductModel';
 import { Icon } from '@/features/product/view/Icon';
 import { CImage } from '@/mainApp/components/CImage';
-import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
 
-import { openProductFromTile } from './ProductGridTile';
+import { openProductFromTile, tileFace } from './ProductGridTile';
 
 export interface ProductListTileProps {
   product: ProductModel;
@@ -21,9 +19,7 @@ export interface ProductListTileProps {
 
 /** A product row of the favourites and the scan history. */
 export function ProductListTile({ product, fetchKey, clickParam }: ProductListTileProps) {
-  const styling =
-    productStatusStyling(product.halalStatus) ?? productStatusStyling(HalalStatusE.Halal)!;
-  const name = TitleCase.words(product.productName.trim());
+  const { styling, name } = tileFace(product);
   return (
     <Pressable
       accessibilityRole="button"
