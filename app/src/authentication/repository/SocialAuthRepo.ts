@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { ApiService } from '@/mainApp/config/ApiService';
@@ -15,9 +15,30 @@ import { AuthRepository } from './AuthRepository';
 
 type Provider = 'google' | 'apple';
 
-/** The text of a failure as the user sees it: the error's own message. */
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+export const signInRefusedText = 'Sign-in did not work. Please try again.';
+export const signInOfflineText = "Can't reach Qorvel — check your connection";
+
+/** The backend's own "message" of a reply, when it has a non-blank one. */
+function messageOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = (data as Record<string, unknown>).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/** What the user reads about a failed exchange; the technical reason goes to the log only. */
+function failureText(e: unknown): string {
+  if (isAxiosError(e)) {
+    if (!e.response) return signInOfflineText;
+    return messageOf(e.response.data) ?? signInRefusedText;
+  }
+  return signInRefusedText;
+}
+
+/** A refusal in a 2xx reply ("success" false), carrying the backend's words when it gave some. */
+class SignInRefused extends Error {
+  constructor(readonly userText: string) {
+    super(`sign-in refused: ${userText}`);
+  }
 }
 
 /**
@@ -93,7 +114,7 @@ export class SocialAuthRepo {
       });
       const body = ApiRequest.asObject(reply.data);
       if (typeof body.success !== 'boolean') throw new TypeError('"success" is not a boolean');
-      if (!body.success) return true;
+      if (!body.success) throw new SignInRefused(messageOf(body) ?? signInRefusedText);
       if (typeof body.token !== 'string') throw new TypeError('"token" is not a text');
       ApiService.setToken(body.token);
       await AuthRepository.getUserProfile();
@@ -105,7 +126,7 @@ export class SocialAuthRepo {
     };
     // Unlike the other requests this one has a message for the user, so it handles its own failure.
     return attempt().catch((e: unknown) => {
-      Snack.showErrorSnack(errorText(e));
+      Snack.showErrorSnack(e instanceof SignInRefused ? e.userText : failureText(e));
       Log.failure(`${provider}Auth`, e);
       return true;
     });

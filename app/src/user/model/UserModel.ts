@@ -1,43 +1,59 @@
 import { isValid, parseISO } from 'date-fns';
+import { z } from 'zod';
 
-type Json = Record<string, unknown>;
-type Kind = 'integer' | 'double' | 'text' | 'dateTime' | 'object';
+// Every key may be missing or null; a present one must have its type, or the record fails.
+const integer = z.number().int().nullish();
+const text = z.string().nullish();
+// Decoded JSON cannot tell 51 from 51.0, so a coordinate is any number.
+const coordinate = z.number().nullish();
+const dateTime = z
+  .string()
+  .refine((v) => isValid(parseISO(v)), 'not a date-time')
+  .nullish();
+const record = (message: string) =>
+  z.custom<Record<string, unknown>>(
+    (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+    message,
+  );
 
-/**
- * Checks a present, non-null key against its type; the record fails as a whole otherwise.
- * A floating-point key holding a whole number is refused: decoded JSON cannot tell 0 from 0.0,
- * and a whole number there means the backend wrote an integer.
- */
-function check(json: Json, key: string, kind: Kind): void {
-  const v = json[key];
-  if (v === undefined || v === null) return;
-  const fail = () => {
-    throw new TypeError(`"${key}" is not of type ${kind}`);
-  };
-  switch (kind) {
-    case 'integer':
-      if (typeof v !== 'number' || !Number.isInteger(v)) fail();
-      break;
-    case 'double':
-      if (typeof v !== 'number' || Number.isInteger(v)) fail();
-      break;
-    case 'text':
-      if (typeof v !== 'string') fail();
-      break;
-    case 'dateTime':
-      if (typeof v !== 'string' || !isValid(parseISO(v))) fail();
-      break;
-    case 'object':
-      if (typeof v !== 'object' || Array.isArray(v)) fail();
-      break;
-  }
-}
+const settingsSchema = z.object({
+  id: integer,
+  device_id: text,
+  status: text,
+  fields: text,
+  email_id: text,
+  devicename: text,
+  carrier: text,
+  submittedproducts: integer,
+  starttime: dateTime,
+  user_id: integer,
+});
 
-function asObject(json: unknown, what: string): Json {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${what} is not an object`);
-  }
-  return json as Json;
+const userSchema = z.object({
+  id: integer,
+  name: text,
+  photo: text,
+  thumbnail: text,
+  username: text,
+  dob: text,
+  gender: text,
+  country_code: text,
+  phone: text,
+  email: text,
+  email_verified_at: dateTime,
+  two_factor: integer,
+  complete: integer,
+  lat: coordinate,
+  lng: coordinate,
+  submittedproducts: integer,
+  apple_id: text,
+  status: text,
+  settings: record('"settings" is not an object').nullish(),
+});
+
+function parse<T extends z.ZodType>(schema: T, json: unknown, what: string): z.infer<T> {
+  record(`${what} is not an object`).parse(json);
+  return schema.parse(json);
 }
 
 /** The user's settings as the backend keeps them; only the diet ("status") is used. */
@@ -45,18 +61,7 @@ export class Settings {
   constructor(readonly status: string | null) {}
 
   static fromJson(json: unknown): Settings {
-    const j = asObject(json, 'settings');
-    check(j, 'id', 'integer');
-    check(j, 'device_id', 'text');
-    check(j, 'status', 'text');
-    check(j, 'fields', 'text');
-    check(j, 'email_id', 'text');
-    check(j, 'devicename', 'text');
-    check(j, 'carrier', 'text');
-    check(j, 'submittedproducts', 'integer');
-    check(j, 'starttime', 'dateTime');
-    check(j, 'user_id', 'integer');
-    return new Settings((j.status as string | null | undefined) ?? null);
+    return new Settings(parse(settingsSchema, json, 'settings').status ?? null);
   }
 
   toJson(): { status: string | null } {
@@ -72,22 +77,11 @@ export class UserModel {
   ) {}
 
   static fromJson(json: unknown): UserModel {
-    const j = asObject(json, 'user');
-    check(j, 'id', 'integer');
-    for (const key of ['name', 'photo', 'thumbnail', 'username', 'dob', 'gender', 'country_code', 'phone', 'email']) {
-      check(j, key, 'text');
-    }
-    check(j, 'email_verified_at', 'dateTime');
-    check(j, 'two_factor', 'integer');
-    check(j, 'complete', 'integer');
-    check(j, 'lat', 'double');
-    check(j, 'lng', 'double');
-    check(j, 'submittedproducts', 'integer');
-    check(j, 'apple_id', 'text');
-    check(j, 'status', 'text');
-    check(j, 'settings', 'object');
-    const settings = j.settings == null ? null : Settings.fromJson(j.settings);
-    return new UserModel((j.email as string | null | undefined) ?? null, settings);
+    const j = parse(userSchema, json, 'user');
+    return new UserModel(
+      j.email ?? null,
+      j.settings == null ? null : Settings.fromJson(j.settings),
+    );
   }
 
   toJson(): { email: string | null; settings: { status: string | null } | null } {

@@ -90,11 +90,22 @@ describe('AuthRepository.checkTokenValidity', () => {
 describe('AuthRepository.getUserProfile', () => {
   it('keeps the previous user and diet when the record does not decode', async () => {
     server.use(
-      http.get('http://api.test/v1/user', () => HttpResponse.json({ email: 'new@x.y', lat: 0 })),
+      http.get('http://api.test/v1/user', () => HttpResponse.json({ email: 'new@x.y', lat: '51' })),
     );
     UserViewModel.setDiet('nonzabiha');
     await AuthRepository.getUserProfile();
     expect(UserViewModel.user.get().email).toBeNull();
     expect(UserViewModel.userDiet.get()).toBe('nonzabiha');
+  });
+
+  it('applies a record whose coordinates are whole numbers, diet included', async () => {
+    server.use(
+      http.get('http://api.test/v1/user', () =>
+        HttpResponse.json({ email: 'new@x.y', lat: 51, lng: 0, settings: { status: 'custom' } }),
+      ),
+    );
+    await AuthRepository.getUserProfile();
+    expect(UserViewModel.user.get().email).toBe('new@x.y');
+    expect(UserViewModel.userDiet.get()).toBe('custom');
   });
 });

@@ -1,6 +1,10 @@
 import { http, HttpResponse } from 'msw';
 
-import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
+import {
+  signInOfflineText,
+  signInRefusedText,
+  SocialAuthRepo,
+} from '@/authentication/repository/SocialAuthRepo';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
@@ -116,26 +120,47 @@ describe('SocialAuthRepo.googleAuth', () => {
     expect(snack).not.toHaveBeenCalled();
   });
 
-  it('returns true without a message when the backend answers "success" false', async () => {
-    googleState.account = account;
-    backend('/auth/google', { success: false });
-    expect(await SocialAuthRepo.googleAuth()).toBe(true);
-    expect(snack).not.toHaveBeenCalled();
-    expect(ApiService.token).toBeNull();
-  });
-
   it.each([
-    ['"success" true without "token"', { success: true }, 200, '"token" is not a text'],
-    ['a mistyped "token"', { success: true, token: 5 }, 200, '"token" is not a text'],
-    ['a missing "success"', { token: 'x' }, 200, '"success" is not a boolean'],
-    ['a refusal status', { message: 'bad identity' }, 401, 'Request failed with status code 401'],
+    [
+      '"success" false with a message',
+      { success: false, message: 'Account blocked' },
+      200,
+      'Account blocked',
+    ],
+    ['"success" false alone', { success: false }, 200, signInRefusedText],
+    [
+      '"success" false with a blank message',
+      { success: false, message: ' ' },
+      200,
+      signInRefusedText,
+    ],
+    [
+      'a 401 with a message',
+      { success: false, error: 'sign_in_refused', message: 'Token expired' },
+      401,
+      'Token expired',
+    ],
+    ['a 401 without a body message', { error: 'x' }, 401, signInRefusedText],
+    ['a 500 with a mistyped message', { message: 5 }, 500, signInRefusedText],
+    ['"success" true without "token"', { success: true }, 200, signInRefusedText],
+    ['a mistyped "token"', { success: true, token: 5 }, 200, signInRefusedText],
+    ['a missing "success"', { token: 'x' }, 200, signInRefusedText],
   ])('shows the error snack and returns true for %s', async (_n, reply, status, message) => {
     googleState.account = account;
     backend('/auth/google', reply, status);
     expect(await SocialAuthRepo.googleAuth()).toBe(true);
+    expect(snack).toHaveBeenCalledTimes(1);
     expect(snack).toHaveBeenCalledWith(message);
+    expect(snack.mock.calls[0]?.[0]).not.toMatch(/status code/);
     expect(ApiService.token).toBeNull();
     expect(events).toEqual([]);
+  });
+
+  it('says the backend could not be reached when the request fails in transport', async () => {
+    googleState.account = account;
+    server.use(http.post('http://api.test/v1/auth/google', () => HttpResponse.error()));
+    expect(await SocialAuthRepo.googleAuth()).toBe(true);
+    expect(snack).toHaveBeenCalledWith(signInOfflineText);
   });
 });
 

@@ -1,5 +1,12 @@
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 
+/** The option names in "results"; a missing, null or non-text value has none. */
+function optionsOf(results: unknown): string[] {
+  if (typeof results !== 'string') return [];
+  // Untrimmed, in order; an empty name (",," or "") would be a blank, always-on switch.
+  return results.split(',').filter((name) => name !== '');
+}
+
 /** The ingredient options of a custom diet. */
 export class DietRepo {
   static async getCustomDiet(): Promise<string[]> {
@@ -7,7 +14,7 @@ export class DietRepo {
       const reply = await client.get('/user/status/custom', { params: { func: 'get' } });
       const body = ApiRequest.asObject(reply.data);
       if ('error' in body) return [];
-      if ('success' in body && body.success === true) return String(body.results).split(',');
+      if (body.success === true) return optionsOf(body.results);
       return [];
     });
   }

@@ -48,8 +48,6 @@ describe('UserModel.fromJson', () => {
   });
 
   it.each([
-    ['a whole "lat" written as 0', { lat: 0 }],
-    ['a whole "lng"', { lng: 12 }],
     ['a text "lat"', { lat: '43.7' }],
     ['an unparsable "email_verified_at"', { email_verified_at: 'yesterday' }],
     ['a fractional "id"', { id: 4.5 }],
@@ -61,6 +59,15 @@ describe('UserModel.fromJson', () => {
     ['a text settings "user_id"', { settings: { user_id: '4' } }],
   ])('fails as a whole on %s', (_n, patch) => {
     expect(() => UserModel.fromJson({ ...full, ...patch })).toThrow();
+  });
+
+  it.each([
+    ['whole numbers', { lat: 51, lng: 0 }],
+    ['full-precision doubles', { lat: 48.8566, lng: 2.3522219000000004 }],
+    ['exponent forms', { lat: JSON.parse('5.1e1') as number, lng: JSON.parse('-1e-7') as number }],
+  ])('keeps the record and its diet when "lat" and "lng" are %s', (_n, patch) => {
+    const u = UserModel.fromJson({ ...full, ...patch });
+    expect(u.toJson()).toEqual({ email: 'amina@example.com', settings: { status: 'nonzabiha' } });
   });
 
   it('refuses a reply that is not an object', () => {

@@ -44,6 +44,11 @@ describe('DietRepo.getCustomDiet', () => {
     ['"error" even with "success" true', { error: true, success: true, results: 'A,B' }, []],
     ['"success" false', { success: false, results: 'A' }, []],
     ['neither key', { results: 'A' }, []],
+    ['"success" true without "results"', { success: true }, []],
+    ['a null "results"', { success: true, results: null }, []],
+    ['an empty "results"', { success: true, results: '' }, []],
+    ['a list "results"', { success: true, results: ['A', 'B'] }, []],
+    ['empty names between commas', { success: true, results: 'A,,B,' }, ['A', 'B']],
     ['a transport failure', 'network', []],
   ])('%s → %j', async (_n, reply, options) => {
     answer('get', '/user/status/custom', reply);
