@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The version endpoint lives outside the backend; the reference backend serves one by default.
-const appStatusUrl = process.env.QORVEL_APP_STATUS_URL ?? 'http://127.0.0.1:8787/app-status';
+// The version endpoint lives outside the backend; unset, the app asks the reference backend's.
+const appStatusUrl = process.env.QORVEL_APP_STATUS_URL;
 
 const config: ExpoConfig = {
   name: 'Qorvel',
@@ -37,7 +37,10 @@ const config: ExpoConfig = {
     ['expo-camera', { cameraPermission: 'Qorvel uses the camera to scan product barcodes.' }],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Qorvel uses your location to show what people nearby are scanning.' },
+      {
+        locationWhenInUsePermission:
+          'Qorvel uses your location to show what people nearby are scanning.',
+      },
     ],
     ['expo-image-picker', { cameraPermission: 'Qorvel takes photos of products you submit.' }],
     '@react-native-firebase/app',

@@ -3,7 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -24,13 +27,16 @@ jest.mock('@/platform/Haptics', () => require('@/platform/testing/FakeHaptics'))
 jest.mock('@/platform/GoogleSignIn', () => require('@/platform/testing/FakeGoogleSignIn'));
 jest.mock('@/platform/AppleSignIn', () => require('@/platform/testing/FakeAppleSignIn'));
 jest.mock('@/platform/BackAction', () => require('@/platform/testing/FakeBackAction'));
-jest.mock('@/platform/LocationPermissions', () => require('@/platform/testing/FakeLocationPermissions'));
+jest.mock('@/platform/LocationPermissions', () =>
+  require('@/platform/testing/FakeLocationPermissions'),
+);
 jest.mock('@/platform/BarcodeCamera', () => require('@/platform/testing/FakeBarcodeCamera'));
 jest.mock('@/platform/CameraPicker', () => require('@/platform/testing/FakeCameraPicker'));
 jest.mock('@/platform/ImageCodec', () => require('@/platform/testing/FakeImageCodec'));
 jest.mock('@/platform/FileStore', () => require('@/platform/testing/FakeFileStore'));
 jest.mock('@/platform/ScreenCapture', () => require('@/platform/testing/FakeScreenCapture'));
 jest.mock('@/platform/ShareSheet', () => require('@/platform/testing/FakeShareSheet'));
+jest.mock('@/platform/PageOrigin', () => require('@/platform/testing/FakePageOrigin'));
 jest.mock('@/platform/FirebasePlatform', () => ({
   FirebasePlatform: { initializeApp: async () => undefined },
 }));

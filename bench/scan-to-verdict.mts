@@ -46,7 +46,7 @@ const browser = await launchBrowser([
   '--use-fake-ui-for-media-stream',
 ]);
 try {
-  const apiUrl = `${backend.url}/api/v1`;
+  const apiUrl = backend.apiUrl;
   const user = await signInUser(apiUrl);
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },

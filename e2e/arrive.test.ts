@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiUrl, type Backend, startBackend } from './lib/backend.ts';
+import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser, openPage } from './lib/browser.ts';
 import { serveStatic } from './lib/staticServer.ts';
 import { ensureWebBuild, repoRoot } from './lib/webBuild.ts';
@@ -126,7 +126,9 @@ async function backendUser(page: Page): Promise<{ token: string; user: Record<st
   const raw = await page.evaluate(() => window.localStorage.getItem('_USER_AUTH_TOKEN'));
   assert.ok(raw, 'a sign-in token is stored');
   const token = JSON.parse(raw) as string;
-  const reply = await fetch(`${apiUrl}/user`, { headers: { authorization: `Bearer ${token}` } });
+  const reply = await fetch(`${backend!.apiUrl}/user`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   assert.equal(reply.status, 200);
   return { token, user: (await reply.json()) as Record<string, unknown> };
 }
@@ -199,7 +201,9 @@ test('a new user gets from the splash screen through sign-in and onboarding into
   assert.equal((user.settings as Record<string, unknown>).status, 'nonzabiha');
   assert.equal(user.gender, 'female');
   const all = (await (
-    await fetch(`${apiUrl}/interest/all`, { headers: { authorization: `Bearer ${token}` } })
+    await fetch(`${backend!.apiUrl}/interest/all`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
   ).json()) as { id: number; name: string }[];
   assert.deepEqual(
     sent.interests.map((id) => all.find((i) => i.id === id)?.name),

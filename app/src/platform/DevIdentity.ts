@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { z } from 'zod';
 
 import { DevSignInSheet } from '@/authentication/view/DevSignInSheet';
-import { Env } from '@/mainApp/util/Env';
+import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav } from '@/mainApp/util/Nav';
 
 export type DevProvider = 'google' | 'apple';
@@ -27,7 +27,7 @@ export const DevIdentity = {
     name: string,
     provider: DevProvider,
   ): Promise<DevIdentityResult> {
-    const url = `${Env.apiLink}${Env.apiVersion}/dev/id-token`;
+    const url = `${ApiService.options.baseURL}/dev/id-token`;
     const r = await axios.post<unknown>(url, { email, name, provider }, { timeout: 10000 });
     const j = reply.parse(r.data);
     return { email, name, sub: j.sub, idToken: j.id_token };

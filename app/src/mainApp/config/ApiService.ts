@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
+import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { Env } from '@/mainApp/util/Env';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 
@@ -22,7 +23,7 @@ export class ApiService {
   static get options(): ApiOptions {
     if (ApiService._options) return ApiService._options;
     const options = {
-      baseURL: Env.apiLink + Env.apiVersion,
+      baseURL: BuildConfig.backendLink(Env.apiLink) + Env.apiVersion,
       connectTimeout: 30000,
       receiveTimeout: 10000,
     };
@@ -45,7 +46,11 @@ export class ApiService {
       // round trip to the browser's cookie store before every request.
       withXSRFToken: false,
       // A body that is not JSON is a failed request, not a string.
-      transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: true },
+      transitional: {
+        silentJSONParsing: false,
+        forcedJSONParsing: true,
+        clarifyTimeoutError: true,
+      },
     };
     return axios.create(config);
   }

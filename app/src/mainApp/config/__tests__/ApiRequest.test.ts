@@ -4,6 +4,7 @@ import { ApiRequest, MissingTokenError } from '@/mainApp/config/ApiRequest';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Env } from '@/mainApp/util/Env';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
+import { pageOriginState } from '@/platform/testing/FakePageOrigin';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 const base = mockApiBase;
@@ -39,6 +40,17 @@ describe('ApiService', () => {
     Env.apiLink = 'http://elsewhere.test';
     await ApiService.getClient().get('/b');
     expect(seen.map((s) => s.url)).toEqual([`${base}/a`, `${base}/b`]);
+  });
+
+  it('on the web, sends to the page origin when the link is left at the local default', async () => {
+    Env.apiLink = 'http://127.0.0.1:8787';
+    pageOriginState.origin = 'http://api.test';
+    try {
+      await ApiService.getClient().get('/here');
+    } finally {
+      pageOriginState.origin = null;
+    }
+    expect(seen.map((s) => s.url)).toEqual([`${base}/here`]);
   });
 
   it('setToken keeps the token and saves it on the device', () => {
