@@ -12,7 +12,9 @@ const analytics = () => (instance ??= getAnalytics());
 
 export const Analytics: AnalyticsApi = {
   async logEvent(name, params) {
-    await (params === undefined ? logEvent(analytics(), name) : logEvent(analytics(), name, params));
+    await (params === undefined
+      ? logEvent(analytics(), name)
+      : logEvent(analytics(), name, params));
   },
   async logScreenView(screenName) {
     await logScreenView(analytics(), { screen_name: screenName, screen_class: screenName });

@@ -22,6 +22,13 @@ export const FileStore = {
     return FileStore.replace(`${FileStore.temporaryDirectory()}/${name}`, source);
   },
 
+  /** The file's size in bytes. */
+  async size(file: ImageFile): Promise<number> {
+    const f = new File(file.uri);
+    if (!f.exists) throw new Error(`cannot read ${file.name}`);
+    return f.size;
+  },
+
   /** Adds the file to a multipart form under its own file name. */
   async appendToForm(form: FormData, field: string, file: ImageFile): Promise<void> {
     if (!new File(file.uri).exists) throw new Error(`cannot read ${file.name}`);

@@ -14,6 +14,12 @@ export const FileStore = {
     return source;
   },
 
+  async size(file: ImageFile): Promise<number> {
+    const reply = await fetch(file.uri);
+    if (!reply.ok) throw new Error(`cannot read ${file.name}`);
+    return (await reply.blob()).size;
+  },
+
   async appendToForm(form: FormData, field: string, file: ImageFile): Promise<void> {
     const reply = await fetch(file.uri);
     if (!reply.ok) throw new Error(`cannot read ${file.name}`);

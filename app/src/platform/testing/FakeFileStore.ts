@@ -9,6 +9,8 @@ export const fakeFiles = new Map<string, FakeContent>();
 export const fakeFileStoreState = {
   temporaryDirectory: '/tmp/cache',
   unreadable: new Set<string>(),
+  /** Sizes in bytes by address; a file without one is as large as its description. */
+  sizes: new Map<string, number>(),
 };
 let next = 1;
 
@@ -19,6 +21,7 @@ export function newFakeUri(ext: string): string {
 export function resetFakeFiles(): void {
   fakeFiles.clear();
   fakeFileStoreState.unreadable.clear();
+  fakeFileStoreState.sizes.clear();
 }
 
 export const FileStore = {
@@ -34,6 +37,13 @@ export const FileStore = {
   },
   async moveToTemporary(source: string, name: string): Promise<string> {
     return FileStore.replace(`${fakeFileStoreState.temporaryDirectory}/${name}`, source);
+  },
+  async size(file: ImageFile): Promise<number> {
+    const content = fakeFiles.get(file.uri);
+    if (!content || fakeFileStoreState.unreadable.has(file.uri)) {
+      throw new Error(`cannot read ${file.name}`);
+    }
+    return fakeFileStoreState.sizes.get(file.uri) ?? JSON.stringify(content).length;
   },
   async appendToForm(form: FormData, field: string, file: ImageFile): Promise<void> {
     const content = fakeFiles.get(file.uri);

@@ -1,17 +1,41 @@
 import { FetchProductKey, searchKeyValue } from '@/features/product/model/FetchProductKey';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { isAxiosError } from 'axios';
+
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
+import { Snack } from '@/mainApp/helper/Snack';
 import { AppRepo, type BasicParams } from '@/mainApp/repository/AppRepo';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Log } from '@/mainApp/util/Log';
+import { AppInfo } from '@/platform/AppInfo';
 import { FileStore } from '@/platform/FileStore';
 import type { ImageFile } from '@/platform/PlatformTypes';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 /** The kinds of report of wrong product data, as the backend reads them. */
 export type ReportKind = 'NAME' | 'IMAGE' | 'PRODUCT_INFORMATION' | 'HALAL_STATUS';
+
+/** The largest photo the backend takes. */
+export const maxUploadBytes = 10 * 1024 * 1024;
+/** Two full-size photos need longer than a lookup on a slow network. */
+const uploadTimeoutMs = 60_000;
+
+const uploadFailedTitle = 'Failed Upload';
+
+/** What the backend said about a refused upload: its text, or the "message" of its JSON error. */
+function errorText(error: unknown): string | undefined {
+  if (!isAxiosError(error) || error.response == null) return undefined;
+  const body: unknown = error.response.data;
+  if (typeof body === 'string' && body.trim() !== '') return body;
+  if (typeof body === 'object' && body !== null && 'message' in body) {
+    const { message } = body;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return undefined;
+}
 
 function hasKey(data: unknown, key: string): boolean {
   return typeof data === 'object' && data !== null && !Array.isArray(data) && key in data;
@@ -82,5 +106,48 @@ export class ProductRepo {
       if (typeof answer.success !== 'boolean') throw new TypeError('"success" is not a boolean');
       return !answer.success;
     });
+  }
+
+  /**
+   * Sends a product the backend does not know with its front and ingredient photos, both turned
+   * upright first; answers true when it failed. A failure is shown to the user here.
+   */
+  static async submitProduct(
+    barcode: string,
+    productImage: ImageFile,
+    ingredientImage: ImageFile,
+  ): Promise<boolean> {
+    const client = ApiRequest.authedClient();
+    try {
+      const front = await ImageHelper.rotateImage(productImage);
+      const label = await ImageHelper.rotateImage(ingredientImage);
+      for (const photo of [front, label]) {
+        if ((await FileStore.size(photo)) > maxUploadBytes) {
+          Snack.showErrorSnack(
+            'This photo is larger than 10 MB, more than we can receive. Please take it again.',
+            { title: uploadFailedTitle },
+          );
+          return true;
+        }
+      }
+      const form = new FormData();
+      await FileStore.appendToForm(form, 'product_image', front);
+      await FileStore.appendToForm(form, 'ingredient_image', label);
+      form.append('barcode', barcode);
+      // Any platform that is not Android counts as iOS here.
+      form.append('source', String(AppInfo.os === 'android' ? 2 : 1));
+      for (const [key, value] of Object.entries(AppRepo.getBasicParams())) {
+        if (value != null) form.append(key, String(value));
+      }
+      const reply = await client.post('/submitProductImages', form, { timeout: uploadTimeoutMs });
+      const answer = ApiRequest.asObject(reply.data);
+      if (!('success' in answer)) return true;
+      if (typeof answer.success !== 'boolean') throw new TypeError('"success" is not a boolean');
+      return !answer.success;
+    } catch (e) {
+      Log.failure('submitProduct', e);
+      Snack.showErrorSnack(errorText(e), { title: uploadFailedTitle });
+      return true;
+    }
   }
 }

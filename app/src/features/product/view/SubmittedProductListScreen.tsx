@@ -1,0 +1,224 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { ProductSubmissionRepo } from '@/features/product/repository/ProductSubmissionRepo';
+import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
+import { EmptyView } from '@/mainApp/components/EmptyView';
+import { ShimmyList } from '@/mainApp/components/ShimmyList';
+import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { TitleCase } from '@/mainApp/helper/TitleCase';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+
+import { SubmittedProductListTile } from './SubmittedProductListTile';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const noSubmission: object = require('../../../../assets/lottie/no_submitted_product.json');
+
+const filters = ['all', 'submitted', 'queued', 'reviewing', 'complete'] as const;
+
+function FilterIcon({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M3.5 5h17l-6.5 7.6V19l-4 1.8v-8.2z"
+        stroke={AppColors.dark}
+        strokeWidth={2}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** The status filter's menu under the title bar; a tap outside it dismisses it. */
+function FilterMenu({
+  top,
+  onChoose,
+  onDismiss,
+}: {
+  top: number;
+  onChoose: (value: string) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close the filter menu"
+        onPress={onDismiss}
+      />
+      <View
+        accessibilityRole="menu"
+        accessibilityLabel="Filter by status"
+        style={[styles.menu, { top, right: Px.get(20), borderRadius: Px.get(8) }]}
+      >
+        {filters.map((value) => (
+          <Pressable
+            key={value}
+            accessibilityRole="menuitem"
+            onPress={() => onChoose(value)}
+            style={{ paddingHorizontal: Px.get(24), paddingVertical: Px.get(12) }}
+          >
+            <Text style={[styles.menuText, { fontSize: Px.get(16) }]}>
+              {TitleCase.words(value)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+/** Every product the user has sent in, with its review status, filtered by status. */
+export const SubmittedProductListScreen = observer(function SubmittedProductListScreen() {
+  const screen = useWindowDimensions();
+  const [isLoading, setIsLoading] = useState(true);
+  const insets = useSafeAreaInsets();
+  const [menuTop, setMenuTop] = useState<number | null>(null);
+  const [barHeight, setBarHeight] = useState(0);
+
+  useEffect(() => {
+    let gone = false;
+    void ApiRequest.guard('SubmittedProductListScreen', true, () =>
+      ProductSubmissionRepo.getSubmittedProducts(),
+    ).then((failed) => {
+      if (gone) return;
+      if (failed) Nav.back();
+      else setIsLoading(false);
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const openMenu = () => setMenuTop(insets.top + barHeight);
+  const choose = (value: string) => {
+    setMenuTop(null);
+    ProductSubmissionViewModel.setData(value);
+  };
+  const dismiss = () => {
+    setMenuTop(null);
+    ProductSubmissionViewModel.resetFilter();
+  };
+
+  const shown = ProductSubmissionViewModel.tempData.slice();
+  const noMatch = ProductSubmissionViewModel.noFilterData.get();
+  const hasAny = ProductSubmissionViewModel.originalData.length > 0;
+
+  let body;
+  if (isLoading) body = <ShimmyList />;
+  else if (noMatch) {
+    body = (
+      <Text style={[styles.noMatch, { fontSize: Px.get(16), margin: Px.get(20) }]}>
+        there is no product of this filter selection
+      </Text>
+    );
+  } else if (hasAny) {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => `${item.submitDate.getTime()}-${index}`}
+        contentContainerStyle={{ paddingHorizontal: Px.get(12), paddingVertical: Px.get(12) }}
+        renderItem={({ item }) => <SubmittedProductListTile data={item} />}
+      />
+    );
+  } else {
+    body = (
+      <EmptyView
+        animation={noSubmission}
+        width={screen.width * 0.8}
+        height={screen.height * 0.4}
+        message="If we don't have a product in our system, you can add a product for review by taking a picture of the front package and ingredient label."
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="submitted-product-list">
+      <View style={styles.bar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <TheBackBtn />
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: Px.get(20) }]}
+          pointerEvents="none"
+        >
+          Submitted Products
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filter by status"
+          accessibilityState={{ expanded: menuTop != null }}
+          onPress={openMenu}
+          hitSlop={8}
+          style={{ marginRight: Px.get(20), padding: Px.get(4) }}
+        >
+          <FilterIcon size={Px.get(28)} />
+        </Pressable>
+      </View>
+      <View
+        style={[
+          styles.header,
+          { paddingHorizontal: Px.get(24), paddingVertical: Px.get(10), borderBottomWidth: 4 },
+        ]}
+      >
+        <Text style={[styles.headerText, { fontSize: Px.get(16) }]}>Product</Text>
+        <Text style={[styles.headerText, { fontSize: Px.get(16) }]}>Status</Text>
+      </View>
+      <View style={styles.body}>{body}</View>
+      {menuTop != null ? <FilterMenu top={menuTop} onChoose={choose} onDismiss={dismiss} /> : null}
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppColors.white,
+  },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontFamily: AppFonts.avenirHeavy,
+    color: AppColors.dark,
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderBottomColor: '#EEEEEE',
+  },
+  headerText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+  body: { flex: 1 },
+  noMatch: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
+  menu: {
+    position: 'absolute',
+    backgroundColor: AppColors.white,
+    elevation: 8,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    paddingVertical: 4,
+  },
+  menuText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+});

@@ -1,0 +1,82 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
+import { CImage } from '@/mainApp/components/CImage';
+import { FormatDate } from '@/mainApp/helper/FormatDate';
+import { TitleCase } from '@/mainApp/helper/TitleCase';
+import { AppColor } from '@/mainApp/resources/AppColor';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+
+import { SubmittedProductTimeLineBottomSheet } from './SubmittedProductTimeLineBottomSheet';
+
+/** One submission in the list: its photo, how long ago it was sent and its review status. */
+export function SubmittedProductListTile({ data }: { data: SubmittedProductModel }) {
+  const ago = TitleCase.first(FormatDate.formattedDateForNotificationTile(data.submitDate));
+  const status = data.status.toUpperCase();
+
+  const open = () => {
+    void FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'SUBMITTED_HISTORY_PAGE').catch(
+      () => undefined,
+    );
+    void Nav.openSheet((close) => (
+      <SubmittedProductTimeLineBottomSheet data={data} close={() => close()} />
+    ));
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Submitted ${ago.toLowerCase()}, status ${status}`}
+      accessibilityHint="Shows the review timeline"
+      onPress={open}
+      style={[
+        styles.card,
+        { height: Px.get(80), marginBottom: Px.get(8), borderRadius: Px.get(8) },
+      ]}
+      testID="submitted-product-tile"
+    >
+      <View style={styles.photo}>
+        <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
+      </View>
+      <View style={styles.middle}>
+        <Text numberOfLines={2} style={[styles.ago, { fontSize: Px.get(14) }]}>
+          {ago}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Text
+          style={[
+            styles.status,
+            { fontSize: Px.get(14), color: AppColor.getTimeLineStatusColor(data.status) },
+          ]}
+        >
+          {status}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    overflow: 'hidden',
+  },
+  photo: { flex: 3, alignSelf: 'stretch', padding: 4 },
+  middle: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  side: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  ago: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
+  status: { fontFamily: AppFonts.avenirHeavy, fontWeight: '800', textAlign: 'center' },
+});

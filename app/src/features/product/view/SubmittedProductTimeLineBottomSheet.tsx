@@ -1,0 +1,257 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
+import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
+import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { CImage } from '@/mainApp/components/CImage';
+import { AppColor } from '@/mainApp/resources/AppColor';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+import { Icon } from './Icon';
+import { ReadableColor } from './ReadableColor';
+
+type StageIcon = (color: string, size: number) => ReactNode;
+
+const paperPlane: StageIcon = (color, size) => (
+  <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Path d="M3 11.5 21 3l-6.5 18-3.2-7.3z" fill={color} />
+    <Path d="M11.3 13.7 21 3" stroke={AppColors.white} strokeWidth={1.4} />
+  </Svg>
+);
+const hourglass: StageIcon = (color, size) => (
+  <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Path
+      d="M6 3h12M6 21h12M7 3c0 5 5 6 5 9s-5 4-5 9M17 3c0 5-5 6-5 9s5 4 5 9"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      fill="none"
+    />
+    <Path d="M9 19.5c1-2 2-2.5 3-2.5s2 .5 3 2.5z" fill={color} />
+  </Svg>
+);
+const filledCircle: StageIcon = (color, size) => (
+  <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Circle cx={12} cy={12} r={8} fill={color} />
+  </Svg>
+);
+const circledCheck: StageIcon = (color, size) => (
+  <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+    <Path
+      d="m8 12.5 2.7 2.7L16.2 9.5"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      fill="none"
+    />
+  </Svg>
+);
+
+/** The review stages from the top (the last) to the bottom (the first). */
+const stages: { number: number; color: string; icon: StageIcon; label: string }[] = [
+  { number: 4, color: '#6DC046', icon: circledCheck, label: 'Confirmed' },
+  { number: 3, color: '#7433FF', icon: filledCircle, label: 'Product verification started' },
+  { number: 2, color: '#4061FF', icon: hourglass, label: 'Product in queue' },
+  { number: 1, color: '#FFBA56', icon: paperPlane, label: 'Product submitted' },
+];
+
+/** The time of day a backend time (UTC without a zone) stands for on this device: "5:08 PM". */
+function submitTimeOfDay(date: Date): string {
+  const local = new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
+  return format(local, 'p', { locale: enUS });
+}
+
+export interface SubmittedProductTimeLineBottomSheetProps {
+  data: SubmittedProductModel;
+  close: () => void;
+}
+
+/** The four review stages of one submission, with how far it has come. */
+export function SubmittedProductTimeLineBottomSheet({
+  data,
+  close,
+}: SubmittedProductTimeLineBottomSheetProps) {
+  const screen = useWindowDimensions();
+  const timelineHeight = screen.height * 0.45;
+  const progress = ProductSubmissionViewModel.getProgressBarValue(data.status);
+  const dot = Px.get(14);
+  const bar = Px.get(5);
+  const status = data.status.toUpperCase();
+  const statusColor = ReadableColor.shade(
+    AppColor.getTimeLineStatusColor(data.status),
+    AppColors.white,
+    ReadableColor.small,
+  );
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          height: screen.height * 0.8,
+          borderTopLeftRadius: Px.get(16),
+          borderTopRightRadius: Px.get(16),
+          paddingTop: Px.get(12),
+        },
+      ]}
+      testID="submission-timeline-sheet"
+      accessibilityViewIsModal
+    >
+      <BottomSheetBar />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={close}
+        hitSlop={8}
+        style={[styles.close, { top: Px.get(12), right: Px.get(20) }]}
+      >
+        <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
+      </Pressable>
+      <View style={[styles.row, { height: Px.get(100), marginTop: Px.get(20) }]}>
+        <View style={styles.photo}>
+          <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
+        </View>
+        <View style={{ flex: 4 }} />
+        <View style={styles.statusColumn}>
+          <Text style={[styles.statusCaption, { fontSize: Px.get(14) }]}>Status:</Text>
+          <Text style={[styles.status, { fontSize: Px.get(16), color: statusColor }]}>
+            {status}
+          </Text>
+        </View>
+      </View>
+      <Text
+        accessibilityRole="header"
+        style={[styles.heading, { fontSize: Px.get(20), margin: Px.get(20) }]}
+      >
+        Submission timeline
+      </Text>
+      <View style={{ height: timelineHeight }}>
+        <View style={styles.stages}>
+          {stages.map((stage) => {
+            const reached = data.statusNumber >= stage.number;
+            const box = Px.get(36);
+            return (
+              <View
+                key={stage.number}
+                style={[styles.stage, { opacity: reached ? 1 : 0.35 }]}
+                testID={`timeline-stage-${stage.number}`}
+                accessible
+                accessibilityLabel={`${stage.label}, ${reached ? 'reached' : 'not reached yet'}`}
+                accessibilityState={{ disabled: !reached }}
+                aria-disabled={!reached}
+              >
+                <View style={[styles.timeColumn, { width: screen.width * 0.2 }]}>
+                  {stage.number === 1 ? (
+                    <Text style={[styles.time, { fontSize: Px.get(13) }]} testID="submit-time">
+                      {submitTimeOfDay(data.submitDate)}
+                    </Text>
+                  ) : null}
+                </View>
+                <View style={{ width: screen.width * 0.06 }} />
+                <View
+                  style={[
+                    styles.iconBox,
+                    {
+                      width: box,
+                      height: box,
+                      borderRadius: Px.get(8),
+                      backgroundColor: `${stage.color}33`,
+                    },
+                  ]}
+                >
+                  {stage.icon(stage.color, box * 0.6)}
+                </View>
+                <Text style={[styles.label, { fontSize: Px.get(14), marginLeft: Px.get(12) }]}>
+                  <Text style={styles.labelCaption}>{'Status:\n'}</Text>
+                  <Text
+                    style={{
+                      color: ReadableColor.shade(stage.color, AppColors.white, ReadableColor.small),
+                    }}
+                  >
+                    {stage.label}
+                  </Text>
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+        <View
+          pointerEvents="none"
+          style={[styles.dots, { left: screen.width * 0.21 - dot / 2 }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          {stages.map((stage) => (
+            <View
+              key={stage.number}
+              testID={`timeline-dot-${stage.number}`}
+              style={{
+                width: dot,
+                height: dot,
+                borderRadius: dot / 2,
+                backgroundColor: data.statusNumber >= stage.number ? AppColors.accent : '#EEEEEE',
+              }}
+            />
+          ))}
+        </View>
+        <View
+          style={[styles.track, { left: screen.width * 0.22, width: bar, borderRadius: bar / 2 }]}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Review progress"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          testID="timeline-progress"
+        >
+          <View
+            style={{
+              height: `${progress * 100}%`,
+              backgroundColor: AppColors.accent,
+              borderRadius: bar / 2,
+            }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColors.white },
+  close: { position: 'absolute', zIndex: 1 },
+  row: { flexDirection: 'row', paddingHorizontal: 20 },
+  photo: { flex: 3 },
+  statusColumn: { flex: 3, justifyContent: 'center', alignItems: 'center' },
+  statusCaption: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+  status: { fontFamily: AppFonts.avenirHeavy, fontWeight: '800' },
+  heading: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+  stages: { flex: 1, justifyContent: 'space-evenly' },
+  stage: { flexDirection: 'row', alignItems: 'center' },
+  timeColumn: { alignItems: 'center' },
+  time: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  label: { flex: 1, fontFamily: AppFonts.avenirMedium },
+  labelCaption: { color: '#555555' },
+  dots: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  track: {
+    position: 'absolute',
+    top: '12.5%',
+    bottom: '12.5%',
+    backgroundColor: '#EEEEEE',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+});
