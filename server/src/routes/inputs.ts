@@ -10,12 +10,14 @@ export const barcode = z.string().trim().regex(BARCODE_PATTERN);
 
 export const setting = z.string().trim().toLowerCase().pipe(z.enum(DIETS)).optional();
 
-const NUMBER = /^-?\d{1,3}(?:\.\d{1,15})?$/;
+// A decimal number as devices write doubles: any precision, optionally with an exponent
+// (2.3522219000000004, 5.1e1, -7.5E-1). No hex, no "Infinity", no blanks.
+const NUMBER = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?$/;
 
 function coordinate(limit: number) {
   return z
-    .union([z.number(), z.string().trim().regex(NUMBER).transform(Number)])
-    .pipe(z.number().min(-limit).max(limit))
+    .union([z.number(), z.string().trim().max(64).regex(NUMBER).transform(Number)])
+    .pipe(z.number().refine(Number.isFinite).min(-limit).max(limit))
     .optional();
 }
 
