@@ -3,7 +3,7 @@ import axios from 'axios';
 import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
-import { AdsDataModel, AdType } from '@/mainApp/model/AdsDataModel';
+import { AdsDataModel, AdType, AdViewType } from '@/mainApp/model/AdsDataModel';
 import { AppStatusModel } from '@/mainApp/model/AppStatusModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
@@ -78,6 +78,23 @@ export class AppRepo {
       const ad = AdsDataModel.fromJson(reply.data);
       AppViewModel.adsData.set(type, ad);
       return ad;
+    });
+  }
+
+  /**
+   * Counts a view or a click of an ad: "impression", "source", "ad_id", then the basic
+   * parameters, in that order. Never fails; a failure is only logged.
+   */
+  static async adImpression(adId: number, type: AdViewType): Promise<void> {
+    await ApiRequest.guard('adImpression', undefined, async () => {
+      const client = ApiRequest.authedClient();
+      const params = {
+        impression: type === AdViewType.CLICK ? 'click' : 'view',
+        source: AppRepo.source,
+        ad_id: adId,
+        ...AppRepo.getBasicParams(),
+      };
+      await client.get('/ads/impression', { params });
     });
   }
 }

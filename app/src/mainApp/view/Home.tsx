@@ -6,10 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
+import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
 import { FavouriteScreen } from '@/features/homeScreen/view/FavouriteScreen';
+import { HomeScreen } from '@/features/homeScreen/view/HomeScreen';
 import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { _ScanHelperBox } from '@/features/product/view/ScanHelperBox';
 import { FlashyTabBar, type FlashyTabBarItem } from '@/mainApp/components/FlashyTabBar';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -86,7 +89,7 @@ function EmptyTabPage({ name }: { name: string }) {
 /** The five tab pages, built once with the shell; only the selected one is in the tree. */
 function buildPages(): ReactElement[] {
   return [
-    <EmptyTabPage key="home" name="home" />,
+    <HomeScreen key="home" />,
     <EmptyTabPage key="explore" name="explore" />,
     <ScanBarCodeScreen key="scan" fromSplash={false} />,
     <FavouriteScreen key="saved" />,
@@ -113,6 +116,7 @@ export const Home = observer(function Home() {
     const timer = opening
       ? setTimeout(() => void FCMHandler.onNotificationClick(opening), 200)
       : null;
+    void ApiRequest.guard('ExplorerRepo', [], () => ExplorerRepo.getCategories());
     void FavRepository.getFavList();
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active') void HomeRepo.appResumed();

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
 import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
@@ -11,6 +12,12 @@ import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { Home } from '@/mainApp/view/Home';
 import { backState, pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
+
+// The shell is tested here; the feed and the explorer have their own tests.
+jest.mock('@/features/homeScreen/view/HomeScreen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <View testID="tab-page-home" /> };
+});
 
 const Stack = createNativeStackNavigator();
 let lifecycle: ((s: AppStateStatus) => void) | null;
@@ -37,6 +44,7 @@ beforeEach(() => {
   cameraState.granted = true;
   FCMHandler.openingMessage = null;
   jest.spyOn(FavRepository, 'getFavList').mockResolvedValue([]);
+  jest.spyOn(ExplorerRepo, 'getCategories').mockResolvedValue([]);
   lifecycle = null;
   lifecycleRemoved = jest.fn();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
@@ -65,6 +73,7 @@ describe('Home', () => {
     expect(screen.getByTestId('tab-page-home')).toBeTruthy();
     expect(screen.queryByTestId('tab-page-explore')).toBeNull();
     expect(FavRepository.getFavList).toHaveBeenCalledTimes(1);
+    expect(ExplorerRepo.getCategories).toHaveBeenCalledTimes(1);
   });
 
   it.each([

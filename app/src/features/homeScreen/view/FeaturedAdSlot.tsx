@@ -1,0 +1,77 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+
+import { CImage } from '@/mainApp/components/CImage';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { type AdsDataModel, AdType, AdViewType } from '@/mainApp/model/AdsDataModel';
+import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Px } from '@/mainApp/util/Px';
+import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
+import { Links } from '@/platform/Links';
+
+/** Width to height of the featured ad, 75 : 34. */
+export const featuredAdRatio = 2.2058823529411766;
+
+/** A tap opens the ad's link outside the app, but only a link the device can open counts. */
+async function openAd(ad: AdsDataModel): Promise<void> {
+  const canOpen = await ApiRequest.guard('AD_CLICK', false, () => Links.canOpen(ad.link));
+  if (!canOpen) return;
+  await ApiRequest.guard('AD_CLICK', undefined, () =>
+    FAnalytics.logEvent(AnalyticsEvent.AD_CLICK, 'FEATURED'),
+  );
+  void AppRepo.adImpression(ad.id, AdViewType.CLICK);
+  await ApiRequest.guard('AD_CLICK', undefined, () => Links.open(ad.link));
+}
+
+/**
+ * The featured ad at the top of the home feed: the held ad until this build's request is
+ * answered, then that answer (nothing when it brought no ad). Each drawing of an answered ad
+ * counts as a view.
+ */
+export const FeaturedAdSlot = memo(
+  observer(function FeaturedAdSlot() {
+    // undefined while the request runs; null when it brought no ad
+    const [answered, setAnswered] = useState<AdsDataModel | null | undefined>(undefined);
+
+    useEffect(() => {
+      let live = true;
+      void ApiRequest.guard('FeaturedAdSlot', null, () => AppRepo.getAds(AdType.FEATURED)).then(
+        (ad) => live && setAnswered(ad),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+
+    // After every drawing with an answered ad, not only the first.
+    useEffect(() => {
+      if (!answered) return;
+      AppViewModel.adsData.set(AdType.FEATURED, answered);
+      void AppRepo.adImpression(answered.id, AdViewType.VIEW);
+    });
+
+    const ad = answered === undefined ? AppViewModel.adsData.featured.get() : answered;
+    if (!ad) return null;
+    return (
+      <View style={{ paddingHorizontal: Px.get(20), paddingTop: Px.get(12) }}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Featured offer"
+          accessibilityHint="Opens the sponsor's page outside the app"
+          onPress={() => void openAd(ad)}
+          style={[styles.frame, { aspectRatio: featuredAdRatio, borderRadius: Px.get(12) }]}
+          testID="featured-ad"
+        >
+          <CImage url={ad.ad} fit="cover" accessibilityLabel="Featured offer" />
+        </Pressable>
+      </View>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden' },
+});

@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { HalalStatusE, productStatusStyling } from '@/features/product/model/HalalStatusE';
+import { Icon } from '@/features/product/view/Icon';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { CImage } from '@/mainApp/components/CImage';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { TitleCase } from '@/mainApp/helper/TitleCase';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+
+/** The tile's full height, which the list's size transition grows to. */
+export function happeningNowTileHeight(): number {
+  return Px.get(45) + 2 * Px.get(10) + 2;
+}
+
+async function openEntry(entry: HappeningNowProductModel): Promise<void> {
+  if (entry.barcode === null) return;
+  await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
+    FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'HAPPENING_NOW'),
+  );
+  ProductViewModel.setHalalStatus(entry.halalStatus);
+  await Nav.push('ProductDetailsScreen', {
+    payload: entry.barcode,
+    fetchKey: FetchProductKey.HAPPENING_NOW,
+    fetchOnOpen: true,
+  });
+}
+
+/** One live entry: status icon, photo, name and where and when it was scanned. */
+export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductModel }) {
+  const styling =
+    productStatusStyling(entry.halalStatus) ?? productStatusStyling(HalalStatusE.Halal)!;
+  const name = entry.name?.trim() ? TitleCase.words(entry.name.trim()) : 'Unnamed product';
+  const label = [name, styling.text, entry.scanInfo].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the product's details"
+      accessibilityState={{ disabled: entry.barcode === null }}
+      disabled={entry.barcode === null}
+      onPress={() => void openEntry(entry)}
+      style={[styles.card, { height: happeningNowTileHeight(), paddingHorizontal: Px.get(12) }]}
+      testID={`happening-now-${entry.barcode ?? 'unknown'}`}
+    >
+      <Icon name={styling.icon} size={Px.get(30)} color={styling.color} />
+      <View
+        style={[
+          styles.photo,
+          { width: Px.get(45), height: Px.get(45), marginHorizontal: Px.get(12) },
+        ]}
+      >
+        <CImage url={entry.image ?? ''} fit="contain" accessibilityLabel={`Photo of ${name}`} />
+      </View>
+      <View style={styles.texts}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.name, { fontSize: Px.get(14) }]}
+        >
+          {name}
+        </Text>
+        {entry.scanInfo ? (
+          <Text numberOfLines={2} style={[styles.info, { fontSize: Px.get(11) }]}>
+            {entry.scanInfo}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+    borderRadius: 6,
+    backgroundColor: AppColors.white,
+  },
+  photo: { borderRadius: 4, overflow: 'hidden' },
+  texts: { flex: 1, justifyContent: 'center' },
+  name: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+  info: { fontFamily: AppFonts.avenir, color: '#5F5F5F', marginTop: 2 },
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
+import { HomeScreenRepository } from '@/features/homeScreen/repository/HomeScreenRepository';
+import { HomeScreenViewModel } from '@/features/homeScreen/viewModel/HomeScreenViewModel';
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { HalalStatusE } from '@/features/product/model/HalalStatusE';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { AdsDataModel, AdType } from '@/mainApp/model/AdsDataModel';
+import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { Nav } from '@/mainApp/util/Nav';
+import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
+import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { linksState } from '@/platform/testing/FakeLinks';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+
+import { FeedProfiler } from '../FeedProfiler';
+import { HomeScreen } from '../HomeScreen';
+import { feedAnimationMs } from '../LiveFeedList';
+
+const server = setupMockBackend();
+const entry = (barcode: string, info = 'Scanned just now', status = 'halal') =>
+  HappeningNowProductModel.fromList([
+    barcode,
+    `PRODUCT ${barcode}`,
+    'http://img/p.png',
+    status,
+    info,
+  ]);
+const ad = { id: 4, ad: 'http://img/ad.svg', link: 'https://ads.example/x', type: 'image' };
+
+let streams: { cancelled: boolean }[];
+let impressions: string[];
+let adReply: () => Response;
+let lifecycle: ((s: AppStateStatus) => void) | null;
+
+const shownRows = () =>
+  screen.queryAllByTestId('feed-row').map((r) => within(r).getByRole('button'));
+const rowNames = () => shownRows().map((b) => b.props.accessibilityLabel.split(',')[0] as string);
+const feed = (...list: HappeningNowProductModel[]) => act(() => HomeScreenViewModel.setData(list));
+// Rows on their way out are hidden from assistive technology, so they are looked up with the hidden.
+const leaving = () => screen.queryAllByTestId('feed-row-leaving', { includeHiddenElements: true });
+const liveStreams = () => streams.filter((s) => !s.cancelled).length;
+
+beforeEach(() => {
+  ApiService.token = 't';
+  AppViewModel.reset();
+  ProductViewModel.reset();
+  HomeScreenViewModel.setData([]);
+  resetAnalytics();
+  linksState.canOpen = true;
+  linksState.opened.length = 0;
+  FeedProfiler.enabled = true;
+  streams = [];
+  jest.spyOn(HomeScreenRepository, 'productsStream').mockImplementation(() => ({
+    listen: () => {
+      const s = { cancelled: false };
+      streams.push(s);
+      return () => void (s.cancelled = true);
+    },
+  }));
+  impressions = [];
+  adReply = () => HttpResponse.json(ad);
+  server.resetHandlers(
+    http.get(`${mockApiBase}/ads`, () => adReply()),
+    http.get(`${mockApiBase}/ads/impression`, ({ request }) => {
+      const q = new URL(request.url).searchParams;
+      impressions.push(`${q.get('impression')} ${q.get('ad_id')}`);
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  lifecycle = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    lifecycle = handler as (s: AppStateStatus) => void;
+    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  FeedProfiler.enabled = false;
+  jest.restoreAllMocks();
+});
+
+describe('HomeScreen live list', () => {
+  // The ad has its own tests; here its request never answers.
+  beforeEach(
+    () => void jest.spyOn(AppRepo, 'getAds').mockReturnValue(new Promise(() => undefined)),
+  );
+
+  it('shows the pulsing indicator until there is a list, then at most five rows in reply order', async () => {
+    render(<HomeScreen />);
+    expect(screen.getByLabelText('Loading the live feed')).toBeTruthy();
+    feed(...['1', '2', '3', '4', '5', '6', '7'].map((b) => entry(b)));
+    expect(rowNames()).toEqual(['Product 1', 'Product 2', 'Product 3', 'Product 4', 'Product 5']);
+    expect(screen.queryByLabelText('Loading the live feed')).toBeNull();
+    feed();
+    expect(screen.getByLabelText('Loading the live feed')).toBeTruthy();
+  });
+
+  it('commits no row and announces nothing when a poll brings the same scans again', async () => {
+    render(<HomeScreen />);
+    feed(entry('1'), entry('2'), entry('3'));
+    const commits = FeedProfiler.rowCommits;
+    const announced = screen.getByTestId('live-feed-announcement').props.children as string;
+    feed(entry('1'), entry('2'), entry('3'));
+    feed(entry('1'), entry('2'), entry('3'));
+    expect(FeedProfiler.rowCommits).toBe(commits);
+    expect(leaving()).toHaveLength(0);
+    expect(screen.getByTestId('live-feed-announcement').props.children).toBe(announced);
+  });
+
+  it('removes a row whose scan text changed and inserts the new one, announcing only that', async () => {
+    jest.useFakeTimers();
+    render(<HomeScreen />);
+    feed(entry('1'), entry('2'));
+    feed(entry('9', 'Scanned just now in Paris'), entry('1'), entry('2', 'Scanned 1 min ago'));
+    expect(leaving()).toHaveLength(1);
+    expect(screen.getByTestId('live-feed-announcement').props.children).toBe(
+      'Just scanned: Product 9, Product 2',
+    );
+    // the old row of 2 fades out and is gone
+    act(() => jest.advanceTimersByTime(feedAnimationMs - 100));
+    expect(leaving()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(leaving()).toHaveLength(0);
+    expect(rowNames()).toEqual(['Product 9', 'Product 1', 'Product 2']);
+  });
+
+  it('a tap logs the click, sets the status and opens the details with the entry barcode', async () => {
+    render(<HomeScreen />);
+    feed(entry('5012345678900', 'Scanned just now', 'haram'));
+    await act(async () => fireEvent.press(shownRows()[0]));
+    expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'HAPPENING_NOW' } }]);
+    expect(ProductViewModel.halalStatus.get()).toBe(HalalStatusE.Haram);
+    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+      payload: '5012345678900',
+      fetchKey: FetchProductKey.HAPPENING_NOW,
+      fetchOnOpen: true,
+    });
+  });
+
+  it('shows the held list at once when built again', () => {
+    feed(entry('1'), entry('2'));
+    render(<HomeScreen />);
+    expect(rowNames()).toEqual(['Product 1', 'Product 2']);
+  });
+});
+
+describe('HomeScreen polling', () => {
+  beforeEach(
+    () => void jest.spyOn(AppRepo, 'getAds').mockReturnValue(new Promise(() => undefined)),
+  );
+
+  it('polls while shown, stops when gone, and pauses while the app is in the background', async () => {
+    const view = render(<HomeScreen />);
+    expect(liveStreams()).toBe(1);
+    act(() => lifecycle?.('background'));
+    expect(liveStreams()).toBe(0);
+    act(() => lifecycle?.('active'));
+    expect(streams).toHaveLength(2);
+    expect(liveStreams()).toBe(1);
+    view.unmount();
+    expect(liveStreams()).toBe(0);
+  });
+});
+
+describe('HomeScreen featured ad', () => {
+  it('shows the held ad at once, then the answer, counting one view per drawing', async () => {
+    AppViewModel.adsData.set(
+      AdType.FEATURED,
+      AdsDataModel.fromJson({ ...ad, id: 1, ad: 'http://img/old.svg' }),
+    );
+    render(<HomeScreen />);
+    expect(screen.getByTestId('featured-ad')).toBeTruthy();
+    await waitFor(() => expect(impressions).toEqual(['view 4']));
+    expect(AppViewModel.adsData.featured.get()?.id).toBe(4);
+  });
+
+  it('takes no room when the answer brings no ad, even with one held', async () => {
+    AppViewModel.adsData.set(AdType.FEATURED, AdsDataModel.fromJson(ad));
+    adReply = () => HttpResponse.json({ id: 5, ad: 'http://img/a.svg', type: 'image' });
+    render(<HomeScreen />);
+    expect(screen.getByTestId('featured-ad')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('featured-ad')).toBeNull());
+    expect(impressions).toEqual([]);
+    expect(AppViewModel.adsData.featured.get()?.id).toBe(4);
+  });
+
+  it.each([
+    [false, [], [], []],
+    [
+      true,
+      [{ name: 'AD_CLICK', params: { param: 'FEATURED' } }],
+      ['click 4'],
+      ['https://ads.example/x'],
+    ],
+  ])('a tap when the link can be opened = %s', async (canOpen, logged, clicks, opened) => {
+    linksState.canOpen = canOpen;
+    render(<HomeScreen />);
+    await waitFor(() => expect(impressions).toEqual(['view 4']));
+    await act(async () => fireEvent.press(screen.getByTestId('featured-ad')));
+    await waitFor(() => expect(linksState.opened).toEqual(opened));
+    expect(events).toEqual(logged);
+    await waitFor(() => expect(impressions.filter((i) => i.startsWith('click'))).toEqual(clicks));
+  });
+});
