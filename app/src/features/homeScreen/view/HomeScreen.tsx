@@ -107,13 +107,15 @@ const LiveList = observer(function LiveList() {
 });
 
 function LiveHeader() {
+  const icon = { width: Px.get(16), height: Px.get(16), marginRight: Px.get(8) };
   return (
     <View style={[styles.header, { paddingHorizontal: Px.get(20), paddingVertical: Px.get(12) }]}>
       <LottieView
         source={live as LottieViewProps['source']}
         autoPlay
         loop
-        style={{ width: Px.get(16), height: Px.get(16), marginRight: Px.get(8) }}
+        style={icon}
+        webStyle={icon}
       />
       <View>
         <Text
