@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // Backend lookup throughput and tail latency against a bare route of the same server, in one run:
-// POST /api/v1/search for seeded barcodes with a valid token vs GET /app-status.
+// POST /api/v1/search for seeded barcodes with a valid token vs GET /app-status. The "trending"
+// case fills a second database with --scans recorded lookups (500 000 by default) and measures
+// GET /api/v1/trending_categories, and /app-status alone and while trending is hammered.
 //
-//   node bench/backend-search.mjs [--duration 10] [--connections 10]
+//   node bench/backend-search.mjs [--duration 10] [--connections 10] [--case all|search|trending]
 //
 // Starts the reference backend as a child process on an ephemeral loopback port with a fresh
 // DATA_DIR, signs in through the development identity provider, and drives both routes with
 // autocannon. Prints req/s, p50 and p99 of each and the ratios; writes bench/.out/backend-search.json.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,24 +23,29 @@ const { values } = parseArgs({
     duration: { type: 'string', default: '10' },
     connections: { type: 'string', default: '10' },
     warmup: { type: 'string', default: '2' },
+    case: { type: 'string', default: 'all' },
+    scans: { type: 'string', default: '500000' },
   },
 });
 const duration = Number(values.duration);
 const connections = Number(values.connections);
 const warmup = Number(values.warmup);
+const scanCount = Number(values.scans);
+
+const SERVER_ENV = {
+  HOST: '127.0.0.1',
+  PORT: '0',
+  DEV_IDENTITY: '1',
+  LOG_LEVEL: 'warn',
+  // the load comes from one address, far beyond what one person sends
+  LOOKUP_RATE_LIMIT: '100000000',
+  MAX_CONNECTIONS_PER_ADDRESS: '10000',
+};
 
 function startServer(dataDir) {
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      DEV_IDENTITY: '1',
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'production',
-    },
+    env: { ...process.env, ...SERVER_ENV, DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -98,69 +105,155 @@ function summary(result) {
   };
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-'));
-const { child, base } = await startServer(dataDir);
-try {
-  const token = await signIn(base);
-  const products = JSON.parse(readFileSync(path.join(root, 'server/data/products.json'), 'utf8'));
-  const barcodes = products.filter((p) => p.ingredients).map((p) => p.barcode);
-  let next = 0;
-  const search = {
-    url: base,
-    requests: [
-      {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-        setupRequest: (req) => ({
-          ...req,
-          path: `/api/v1/search?barcode=${barcodes[next++ % barcodes.length]}&setting=zabiha&source=2`,
-        }),
-      },
-    ],
-  };
-  const status = { url: `${base}/app-status` };
+async function searchCase(report) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-'));
+  const { child, base } = await startServer(dataDir);
+  try {
+    const token = await signIn(base);
+    const products = JSON.parse(readFileSync(path.join(root, 'server/data/products.json'), 'utf8'));
+    const barcodes = products.filter((p) => p.ingredients).map((p) => p.barcode);
+    let next = 0;
+    const search = {
+      url: base,
+      requests: [
+        {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+          setupRequest: (req) => ({
+            ...req,
+            path: `/api/v1/search?barcode=${barcodes[next++ % barcodes.length]}&setting=zabiha&source=2`,
+          }),
+        },
+      ],
+    };
+    const status = { url: `${base}/app-status` };
 
-  // warm both routes (JIT, judgement cache, SQLite pages) before measuring
-  await run({ ...status, duration: warmup });
-  await run({ ...search, duration: warmup });
-  const appStatus = summary(await run({ ...status, duration }));
-  const lookup = summary(await run({ ...search, duration }));
+    // warm both routes (JIT, judgement cache, SQLite pages) before measuring
+    await run({ ...status, duration: warmup });
+    await run({ ...search, duration: warmup });
+    const appStatus = summary(await run({ ...status, duration }));
+    const lookup = summary(await run({ ...search, duration }));
 
-  const ratio = {
-    throughput: Number((lookup.requestsPerSecond / appStatus.requestsPerSecond).toFixed(3)),
-    p99: Number((lookup.p99ms / Math.max(appStatus.p99ms, 1)).toFixed(2)),
-  };
-  const rows = [
-    ['route', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
-    [
-      'POST /api/v1/search',
-      lookup.requestsPerSecond,
-      lookup.p50ms,
-      lookup.p99ms,
-      lookup.errors + lookup.non2xx,
-    ],
-    [
-      'GET /app-status',
-      appStatus.requestsPerSecond,
-      appStatus.p50ms,
-      appStatus.p99ms,
-      appStatus.errors + appStatus.non2xx,
-    ],
-  ];
-  console.log(
-    `\nbackend search vs app-status — ${connections} connections, ${duration} s each, ${barcodes.length} seeded barcodes`,
-  );
-  for (const r of rows) console.log(r.map((c, i) => String(c).padEnd(i === 0 ? 22 : 10)).join(''));
-  console.log(`ratio search ÷ app-status: throughput ${ratio.throughput}, p99 ${ratio.p99}×`);
+    const ratio = {
+      throughput: Number((lookup.requestsPerSecond / appStatus.requestsPerSecond).toFixed(3)),
+      p99: Number((lookup.p99ms / Math.max(appStatus.p99ms, 1)).toFixed(2)),
+    };
+    const rows = [
+      ['route', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
+      [
+        'POST /api/v1/search',
+        lookup.requestsPerSecond,
+        lookup.p50ms,
+        lookup.p99ms,
+        lookup.errors + lookup.non2xx,
+      ],
+      [
+        'GET /app-status',
+        appStatus.requestsPerSecond,
+        appStatus.p50ms,
+        appStatus.p99ms,
+        appStatus.errors + appStatus.non2xx,
+      ],
+    ];
+    console.log(
+      `\nbackend search vs app-status — ${connections} connections, ${duration} s each, ${barcodes.length} seeded barcodes`,
+    );
+    for (const r of rows)
+      console.log(r.map((c, i) => String(c).padEnd(i === 0 ? 22 : 10)).join(''));
+    console.log(`ratio search ÷ app-status: throughput ${ratio.throughput}, p99 ${ratio.p99}×`);
 
-  const outDir = path.join(root, 'bench/.out');
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(
-    path.join(outDir, 'backend-search.json'),
-    `${JSON.stringify({ at: new Date().toISOString(), connections, duration, search: lookup, appStatus, ratio }, null, 2)}\n`,
-  );
-  if (lookup.errors + lookup.non2xx + appStatus.errors + appStatus.non2xx > 0) process.exitCode = 1;
-} finally {
-  child.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+    Object.assign(report, { search: lookup, appStatus, ratio });
+    if (lookup.errors + lookup.non2xx + appStatus.errors + appStatus.non2xx > 0)
+      process.exitCode = 1;
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
+
+function fillScans(dataDir, count) {
+  const r = spawnSync(
+    path.join(root, 'node_modules/.bin/tsx'),
+    ['server/scripts/loadScans.ts', '--scans', String(count)],
+    { cwd: root, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'inherit' },
+  );
+  if (r.status !== 0) throw new Error('filling the database failed');
+}
+
+async function trendingCase(report) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-'));
+  try {
+    fillScans(dataDir, scanCount);
+    const { child, base } = await startServer(dataDir);
+    try {
+      const token = await signIn(base);
+      const trending = {
+        url: `${base}/api/v1/trending_categories`,
+        headers: { authorization: `Bearer ${token}` },
+      };
+      const status = { url: `${base}/app-status` };
+      await run({ ...status, duration: warmup });
+      await run({ ...trending, duration: warmup });
+      const alone = summary(await run({ ...status, duration }));
+      const trend = summary(await run({ ...trending, duration }));
+      const [hammer, during] = await Promise.all([
+        run({ ...trending, duration }),
+        run({ ...status, duration }),
+      ]);
+      const result = {
+        scans: scanCount,
+        trending: trend,
+        trendingWhileMeasured: summary(hammer),
+        appStatusAlone: alone,
+        appStatusWhileHammered: summary(during),
+        throughputKept: Number(
+          (summary(during).requestsPerSecond / Math.max(alone.requestsPerSecond, 1)).toFixed(3),
+        ),
+      };
+      console.log(
+        `\ntrending with ${scanCount} recorded lookups — ${connections} connections, ${duration} s each`,
+      );
+      const rows = [
+        ['measure', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
+        [
+          'GET trending_categories',
+          trend.requestsPerSecond,
+          trend.p50ms,
+          trend.p99ms,
+          trend.errors + trend.non2xx,
+        ],
+        [
+          'GET /app-status alone',
+          alone.requestsPerSecond,
+          alone.p50ms,
+          alone.p99ms,
+          alone.errors + alone.non2xx,
+        ],
+        [
+          '/app-status, trending hammered',
+          result.appStatusWhileHammered.requestsPerSecond,
+          result.appStatusWhileHammered.p50ms,
+          result.appStatusWhileHammered.p99ms,
+          result.appStatusWhileHammered.errors + result.appStatusWhileHammered.non2xx,
+        ],
+      ];
+      for (const r of rows)
+        console.log(r.map((c, i) => String(c).padEnd(i === 0 ? 32 : 10)).join(''));
+      console.log(`app-status throughput while hammered ÷ alone: ${result.throughputKept}`);
+      report.trending = result;
+      const failures = [trend, alone, result.appStatusWhileHammered, result.trendingWhileMeasured];
+      if (failures.some((f) => f.errors + f.non2xx > 0)) process.exitCode = 1;
+    } finally {
+      child.kill('SIGTERM');
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const report = { at: new Date().toISOString(), connections, duration };
+if (values.case === 'all' || values.case === 'search') await searchCase(report);
+if (values.case === 'all' || values.case === 'trending') await trendingCase(report);
+const outDir = path.join(root, 'bench/.out');
+mkdirSync(outDir, { recursive: true });
+writeFileSync(path.join(outDir, 'backend-search.json'), `${JSON.stringify(report, null, 2)}\n`);

@@ -17,6 +17,7 @@ import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ScanRecorder } from './db/scans.js';
 import { loadCities } from './db/seed.js';
+import { TrendCounts } from './db/TrendCounts.js';
 import { HttpError, unauthorized } from './errors.js';
 import { MediaUrls } from './media/MediaUrls.js';
 import { MAX_UPLOAD_BYTES, UploadStore } from './media/uploads.js';
@@ -74,7 +75,9 @@ export async function buildApp(
     },
   });
   let sender: FcmSender | null = null;
-  const scans = new ScanRecorder(db, (err) => app.log.error({ err }, 'recording scans failed'));
+  const scans = new ScanRecorder(db, (err, lost) =>
+    app.log.error({ err, lost, failedSinceStart: scans.failed }, 'recording scans failed'),
+  );
   app.addHook('onClose', async () => {
     await sender?.stop();
     await scans.flush();
@@ -96,6 +99,7 @@ export async function buildApp(
     media,
     presenter: new ProductPresenter(db, media),
     scans,
+    trends: new TrendCounts(db, scans, now),
     uploads: new UploadStore(config.dataDir),
     verifier: new IdTokenVerifier([
       ...configuredIssuers(config),

@@ -34,6 +34,8 @@ export interface Config {
   readonly firebaseProjectId?: string;
   readonly appStatus: AppStatusOverrides;
   readonly authRateLimit: { readonly max: number; readonly windowMs: number };
+  /** Product lookups per user. */
+  readonly lookupRateLimit: { readonly max: number; readonly windowMs: number };
   readonly logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   readonly fcm?: { readonly serviceAccountFile: string; readonly projectId?: string };
   readonly trustedIssuers: readonly TrustedIssuer[];
@@ -70,6 +72,7 @@ const envSchema = z.object({
   APP_CRITICAL: flag.optional(),
   APP_MAINTENANCE: flag.optional(),
   AUTH_RATE_LIMIT: z.coerce.number().int().min(1).max(100000).default(60),
+  LOOKUP_RATE_LIMIT: z.coerce.number().int().min(1).max(1_000_000_000).default(120),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
   FCM_SERVICE_ACCOUNT_FILE: z.string().min(1).optional(),
   FCM_PROJECT_ID: z.string().min(1).optional(),
@@ -106,6 +109,7 @@ export function loadConfig(env: Env = process.env): Config {
       maintenance: e.APP_MAINTENANCE,
     },
     authRateLimit: { max: e.AUTH_RATE_LIMIT, windowMs: 60_000 },
+    lookupRateLimit: { max: e.LOOKUP_RATE_LIMIT, windowMs: 60_000 },
     logLevel: e.LOG_LEVEL,
     fcm: e.FCM_SERVICE_ACCOUNT_FILE
       ? {

@@ -6,6 +6,7 @@ import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import type { ScanRecorder } from './db/scans.js';
 import type { City } from './db/seed.js';
+import type { TrendCounts } from './db/TrendCounts.js';
 import type { MediaUrls } from './media/MediaUrls.js';
 import type { UploadStore } from './media/uploads.js';
 import type { ProductPresenter } from './routes/ProductPresenter.js';
@@ -17,6 +18,7 @@ export interface AppContext {
   readonly media: MediaUrls;
   readonly presenter: ProductPresenter;
   readonly scans: ScanRecorder;
+  readonly trends: TrendCounts;
   readonly uploads: UploadStore;
   readonly verifier: IdTokenVerifier;
   readonly devIdentity: DevIdentityProvider | null;

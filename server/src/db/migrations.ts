@@ -286,6 +286,47 @@ const initial: Migration = {
   },
 };
 
+// Counting every lookup on every trending request grew with the table; these are kept as lookups
+// are recorded. Existing lookups are counted once per user, product and day.
+const scanCounts: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('scan_counts')
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addColumn('product_id', 'integer', (c) =>
+        c.notNull().references('products.id').onDelete('cascade'),
+      )
+      .addColumn('n', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('scan_counts_pk', ['day', 'product_id'])
+      .execute();
+    await db.schema
+      .createTable('scan_counted')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('product_id', 'integer', (c) =>
+        c.notNull().references('products.id').onDelete('cascade'),
+      )
+      .addColumn('day', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('scan_counted_pk', ['user_id', 'product_id', 'day'])
+      .execute();
+    await db.schema.createIndex('scan_counted_day').on('scan_counted').column('day').execute();
+    await sql`insert into scan_counted (user_id, product_id, day)
+      select distinct user_id, product_id, substr(scanned_at, 1, 10) from scans
+      where user_id is not null and product_id is not null`.execute(db);
+    await sql`insert into scan_counts (day, product_id, n)
+      select substr(scanned_at, 1, 10), product_id,
+        count(distinct user_id) + sum(case when user_id is null then 1 else 0 end)
+      from scans where product_id is not null
+      group by substr(scanned_at, 1, 10), product_id`.execute(db);
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('scan_counted').ifExists().execute();
+    await db.schema.dropTable('scan_counts').ifExists().execute();
+  },
+};
+
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_scan_counts': scanCounts,
 };

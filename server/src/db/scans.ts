@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Db } from './database.js';
+import type { Database } from './schema.js';
 
 export interface NewScan {
   readonly userId: number | null;
@@ -25,6 +26,68 @@ function scanRow(scan: NewScan) {
   };
 }
 
+const dayOf = (at: Date): string => at.toISOString().slice(0, 10);
+
+/** How long a user's lookup of a product is remembered for counting once per day. */
+const COUNTED_DAYS = 31;
+
+/**
+ * Stores lookups and adds them to the daily counts in one transaction; returns how many counts
+ * changed. A signed-in user's repeated lookups of one product count once per UTC day, so one
+ * person (or a script) cannot push a product up the trends.
+ */
+export async function insertScans(
+  db: Kysely<Database> | Transaction<Database>,
+  scans: readonly NewScan[],
+): Promise<number> {
+  if (scans.length === 0) return 0;
+  const work = async (trx: Transaction<Database>): Promise<number> => {
+    // SQLite takes at most 32766 values in one statement
+    for (let i = 0; i < scans.length; i += 2000) {
+      await trx
+        .insertInto('scans')
+        .values(scans.slice(i, i + 2000).map(scanRow))
+        .execute();
+    }
+    const added = new Map<string, { day: string; productId: number; n: number }>();
+    for (const scan of scans) {
+      if (scan.productId === null) continue;
+      const day = dayOf(scan.at);
+      if (scan.userId !== null) {
+        const first = await trx
+          .insertInto('scan_counted')
+          .values({ user_id: scan.userId, product_id: scan.productId, day })
+          .onConflict((oc) => oc.doNothing())
+          .executeTakeFirst();
+        if (Number(first.numInsertedOrUpdatedRows ?? 0) === 0) continue;
+      }
+      const key = `${day}/${scan.productId}`;
+      const entry = added.get(key) ?? { day, productId: scan.productId, n: 0 };
+      entry.n++;
+      added.set(key, entry);
+    }
+    for (const { day, productId, n } of added.values()) {
+      await trx
+        .insertInto('scan_counts')
+        .values({ day, product_id: productId, n })
+        .onConflict((oc) =>
+          oc.columns(['day', 'product_id']).doUpdateSet({ n: sql<number>`scan_counts.n + ${n}` }),
+        )
+        .execute();
+    }
+    return added.size;
+  };
+  return db.isTransaction
+    ? work(db as Transaction<Database>)
+    : (db as Kysely<Database>).transaction().execute(work);
+}
+
+/** Forgets who already counted on days that have left every window. */
+export async function pruneCounted(db: Db, now: Date): Promise<void> {
+  const cutoff = dayOf(new Date(now.getTime() - COUNTED_DAYS * 86_400_000));
+  await db.deleteFrom('scan_counted').where('day', '<', cutoff).execute();
+}
+
 /**
  * Records lookups in small batches: one transaction per few milliseconds instead of one commit
  * per lookup, which was most of a lookup's cost. Everything that reads scans flushes first, so a
@@ -34,12 +97,25 @@ export class ScanRecorder {
   private pending: NewScan[] = [];
   private timer: NodeJS.Timeout | null = null;
   private flushing: Promise<void> = Promise.resolve();
+  private prunedDay = '';
+  private countsVersion = 0;
+  private failedCount = 0;
 
   constructor(
     private readonly db: Db,
-    private readonly onError: (err: unknown) => void,
+    private readonly onError: (err: unknown, lost: number) => void,
     private readonly delayMs = 10,
   ) {}
+
+  /** Changes whenever a daily count changed; cached counts are good while it stays. */
+  get version(): number {
+    return this.countsVersion;
+  }
+
+  /** Lookups that could not be stored since start-up. */
+  get failed(): number {
+    return this.failedCount;
+  }
 
   record(scan: NewScan): void {
     this.pending.push(scan);
@@ -55,9 +131,18 @@ export class ScanRecorder {
     this.flushing = this.flushing.then(async () => {
       if (batch.length === 0) return;
       try {
-        await this.db.insertInto('scans').values(batch.map(scanRow)).execute();
+        if ((await insertScans(this.db, batch)) > 0) this.countsVersion++;
       } catch (err) {
-        this.onError(err);
+        this.failedCount += batch.length;
+        this.onError(err, batch.length);
+        return;
+      }
+      const today = dayOf(batch[batch.length - 1].at);
+      if (today !== this.prunedDay) {
+        this.prunedDay = today;
+        await pruneCounted(this.db, batch[batch.length - 1].at).catch((err: unknown) =>
+          this.onError(err, 0),
+        );
       }
     });
     return this.flushing;
@@ -122,30 +207,28 @@ export async function latestScans(db: Db, limit: number): Promise<FeedEntry[]> {
   return out;
 }
 
-/** Lookups per product since a time, most looked-up first. */
+/** Lookups per product since a time (whole UTC days), most looked-up first. */
 export async function productScanCounts(
   db: Db,
   since: Date,
   categoryId?: number,
 ): Promise<Map<number, number>> {
   let q = db
-    .selectFrom('scans')
-    .innerJoin('products', 'products.id', 'scans.product_id')
-    .select(['scans.product_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('scans.scanned_at', '>=', since.toISOString());
+    .selectFrom('scan_counts')
+    .innerJoin('products', 'products.id', 'scan_counts.product_id')
+    .select(['scan_counts.product_id', sql<number>`sum(scan_counts.n)`.as('n')])
+    .where('scan_counts.day', '>=', dayOf(since));
   if (categoryId !== undefined) q = q.where('products.category_id', '=', categoryId);
-  const rows = await q.groupBy('scans.product_id').execute();
-  return new Map(
-    rows.filter((r) => r.product_id !== null).map((r) => [r.product_id as number, Number(r.n)]),
-  );
+  const rows = await q.groupBy('scan_counts.product_id').execute();
+  return new Map(rows.map((r) => [r.product_id, Number(r.n)]));
 }
 
 export async function categoryScanCounts(db: Db, since: Date): Promise<Map<number, number>> {
   const rows = await db
-    .selectFrom('scans')
-    .innerJoin('products', 'products.id', 'scans.product_id')
-    .select(['products.category_id', sql<number>`count(*)`.as('n')])
-    .where('scans.scanned_at', '>=', since.toISOString())
+    .selectFrom('scan_counts')
+    .innerJoin('products', 'products.id', 'scan_counts.product_id')
+    .select(['products.category_id', sql<number>`sum(scan_counts.n)`.as('n')])
+    .where('scan_counts.day', '>=', dayOf(since))
     .where('products.category_id', 'is not', null)
     .groupBy('products.category_id')
     .execute();

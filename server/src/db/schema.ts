@@ -200,6 +200,20 @@ export interface OutboxTable {
   last_error: string | null;
 }
 
+/** Lookups per product per UTC day ("2025-01-31"), for trending and alternatives. */
+export interface ScanCountsTable {
+  day: string;
+  product_id: number;
+  n: number;
+}
+
+/** Which user's lookup of a product already counted on a day: repeated lookups count once. */
+export interface ScanCountedTable {
+  user_id: number;
+  product_id: number;
+  day: string;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -218,6 +232,8 @@ export interface Database {
   restaurants: RestaurantsTable;
   settings: SettingsTable;
   outbox: OutboxTable;
+  scan_counts: ScanCountsTable;
+  scan_counted: ScanCountedTable;
 }
 
 export type ProductRow = Selectable<ProductsTable>;

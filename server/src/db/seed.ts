@@ -4,6 +4,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { z } from 'zod';
 import { SERVER_ROOT } from '../config.js';
 import { toGtin14 } from './barcodes.js';
+import { insertScans, type NewScan } from './scans.js';
 import type { Database } from './schema.js';
 
 const SEED_DIR = path.join(SERVER_ROOT, 'data');
@@ -119,24 +120,24 @@ async function seedScans(trx: Transaction<Database>, now: Date): Promise<void> {
     .orderBy('id')
     .execute();
   const random = seededRandom(20240601);
-  const rows = [];
+  const rows: NewScan[] = [];
   // forty scans over the last six hours, newest first
   for (let i = 0; i < 40; i++) {
     const product = products[Math.floor(random() * products.length)];
     const city = cities[Math.floor(random() * cities.length)];
     const minutesAgo = Math.round(2 + i * 9 + random() * 6);
     rows.push({
-      user_id: null,
-      product_id: product.id,
+      userId: null,
+      productId: product.id,
       barcode: product.barcode,
       origin: null,
       lat: Math.round(city.lat * 10) / 10,
       lng: Math.round(city.lng * 10) / 10,
       city: city.name,
-      scanned_at: new Date(now.getTime() - minutesAgo * 60_000).toISOString(),
+      at: new Date(now.getTime() - minutesAgo * 60_000),
     });
   }
-  await trx.insertInto('scans').values(rows).execute();
+  await insertScans(trx, rows);
 }
 
 /** Loads the bundled catalogue into an empty database. Runs once; later starts find it seeded. */

@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { productsByIds, productsInCategory } from '../db/products.js';
-import { categoryScanCounts, latestScans, productScanCounts } from '../db/scans.js';
+import { latestScans } from '../db/scans.js';
 import { notFound, parseInput } from '../errors.js';
 import { scanInfo } from '../geo.js';
 import { dietChoice, positiveInt, requireUser, setting } from './inputs.js';
 
 const FEED_SIZE = 10;
-const TRENDING_DAYS = 30;
 const TRENDING_PRODUCTS = 30;
 
 const feedQuery = z.object({ setting });
@@ -17,7 +16,6 @@ const trendingProductsQuery = z.object({ category_id: positiveInt, setting });
 /** The live feed and the explorer: what people are scanning now and what is trending. */
 export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const since = () => new Date(ctx.now().getTime() - TRENDING_DAYS * 86_400_000);
 
   app.post('/happening_now', async (request) => {
     const user = requireUser(request);
@@ -50,8 +48,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/trending_categories', async (request) => {
     requireUser(request);
-    await ctx.scans.flush();
-    const counts = await categoryScanCounts(db, since());
+    const counts = await ctx.trends.categories();
     const categories = await db.selectFrom('categories').selectAll().execute();
     categories.sort(
       (a, b) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0) || a.sort_order - b.sort_order,
@@ -68,8 +65,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
       .where('id', '=', q.category_id)
       .executeTakeFirst();
     if (!category) throw notFound('No such category');
-    await ctx.scans.flush();
-    const counts = await productScanCounts(db, since(), category.id);
+    const counts = await ctx.trends.products(category.id);
     const products = (await productsInCategory(db, category.id))
       .map((p, i) => ({ p, i, n: counts.get(p.id) ?? 0 }))
       .sort((a, b) => b.n - a.n || a.i - b.i)

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { findProduct, productsInCategory } from '../db/products.js';
-import { productScanCounts } from '../db/scans.js';
 import { parseInput } from '../errors.js';
 import { nearestCity, roundCoordinate } from '../geo.js';
 import {
@@ -29,12 +28,20 @@ const searchQuery = z.object({
 const alternativeQuery = z.object({ barcode, setting, lat: latitude, lng: longitude });
 
 const ALTERNATIVES = 12;
-const TRENDING_DAYS = 30;
 
 export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, presenter } = ctx;
 
-  app.post('/search', async (request) => {
+  // per user, after the token check; a person scanning fast stays far below it
+  const lookupLimit = {
+    rateLimit: {
+      max: ctx.config.lookupRateLimit.max,
+      timeWindow: ctx.config.lookupRateLimit.windowMs,
+      keyGenerator: (request: FastifyRequest) => `lookup:${request.user?.id ?? request.ip}`,
+    },
+  };
+
+  app.post('/search', { config: lookupLimit }, async (request) => {
     const user = requireUser(request);
     const q = parseInput(searchQuery, request.query, 'query');
     const product = await findProduct(db, q.barcode);
@@ -74,9 +81,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
     const presented = await presenter.present(candidates, choice);
     const halal = presented.filter((p) => p.halal_status === 'Halal');
     // most looked-up first, so that the suggestions are things people buy
-    const since = new Date(ctx.now().getTime() - TRENDING_DAYS * 86_400_000);
-    await ctx.scans.flush();
-    const counts = await productScanCounts(db, since, product.category_id);
+    const counts = await ctx.trends.products(product.category_id);
     halal.sort((a, b) => (counts.get(b.id) ?? 0) - (counts.get(a.id) ?? 0));
     return halal.slice(0, ALTERNATIVES);
   });

@@ -1,0 +1,219 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
+import { openDatabase, type Db } from '../database.js';
+import { migrations } from '../migrations.js';
+import type { Database } from '../schema.js';
+import { categoryScanCounts, insertScans, productScanCounts, type NewScan } from '../scans.js';
+import { FIXTURES } from '../seedInfo.js';
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-counts-'));
+  dirs.push(dir);
+  return dir;
+};
+afterAll(() => {
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+});
+
+const NOW = new Date('2025-03-10T12:00:00.000Z');
+const DAY = 86_400_000;
+
+async function newUser(db: Db): Promise<number> {
+  const at = NOW.toISOString();
+  const { id } = await db
+    .insertInto('users')
+    .values({ diet: 'zabiha', created_at: at, updated_at: at } as never)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+describe('daily lookup counts', () => {
+  let db: Db;
+  let productId: number;
+  let categoryId: number;
+  beforeAll(async () => {
+    db = await openDatabase(tempDir(), { now: NOW });
+    const p = await db
+      .selectFrom('products')
+      .select(['id', 'category_id'])
+      .where('barcode', '=', FIXTURES.halal.barcode)
+      .executeTakeFirstOrThrow();
+    productId = p.id;
+    categoryId = p.category_id as number;
+  });
+  afterAll(() => db.destroy());
+
+  const scan = (userId: number | null, at: Date, id: number | null = productId): NewScan => ({
+    userId,
+    productId: id,
+    barcode: FIXTURES.halal.barcode,
+    origin: null,
+    lat: null,
+    lng: null,
+    city: null,
+    at,
+  });
+
+  it.each([
+    [
+      'one user, the same day, five times',
+      (u: number[]) => [0, 1, 2, 3, 4].map(() => scan(u[0], NOW)),
+      1,
+    ],
+    [
+      'one user on two days',
+      (u: number[]) => [scan(u[0], NOW), scan(u[0], new Date(NOW.getTime() - DAY))],
+      2,
+    ],
+    ['two users', (u: number[]) => [scan(u[0], NOW), scan(u[1], NOW), scan(u[1], NOW)], 2],
+    ['lookups without a user', () => [scan(null, NOW), scan(null, NOW)], 2],
+    ['a barcode not in the catalogue', (u: number[]) => [scan(u[0], NOW, null)], 0],
+    ['older than the window', (u: number[]) => [scan(u[0], new Date(NOW.getTime() - 40 * DAY))], 0],
+  ])('%s', async (_name, make, expected) => {
+    const users = [await newUser(db), await newUser(db)];
+    const since = new Date(NOW.getTime() - 30 * DAY);
+    const before = (await productScanCounts(db, since, categoryId)).get(productId) ?? 0;
+    const beforeCategory = (await categoryScanCounts(db, since)).get(categoryId) ?? 0;
+    // in two batches: what counted in the first must not count again in the second
+    const scans = make(users);
+    await insertScans(db, scans.slice(0, 1));
+    await insertScans(db, scans.slice(1));
+    const after = (await productScanCounts(db, since, categoryId)).get(productId) ?? 0;
+    expect(after - before).toBe(expected);
+    expect(((await categoryScanCounts(db, since)).get(categoryId) ?? 0) - beforeCategory).toBe(
+      expected,
+    );
+    // every lookup is still in the history
+    const stored = await db
+      .selectFrom('scans')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', 'in', users)
+      .executeTakeFirstOrThrow();
+    expect(Number(stored.n)).toBe(scans.filter((s) => s.userId !== null).length);
+  });
+
+  it('counts the lookups of a database from before the counts, once per user and day', async () => {
+    const dir = tempDir();
+    const sqlite = new BetterSqlite3(path.join(dir, 'qorvel.sqlite'));
+    const old = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const migrator = new Migrator({
+      db: old,
+      provider: { getMigrations: () => Promise.resolve(migrations) },
+    });
+    expect((await migrator.migrateTo('0001_initial')).error).toBeUndefined();
+    const at = NOW.toISOString();
+    // an old, already seeded database
+    await old.insertInto('settings').values({ key: 'seeded_at', value: at }).execute();
+    await old
+      .insertInto('categories')
+      .values({ id: 1, slug: 'a', name: 'A', color: '#000000', sort_order: 1 })
+      .execute();
+    const { id: product } = await old
+      .insertInto('products')
+      .values({
+        barcode: '1',
+        name: 'P',
+        brand: 'B',
+        category_id: 1,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: user } = await old
+      .insertInto('users')
+      .values({ diet: 'zabiha', created_at: at, updated_at: at } as never)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const row = (userId: number | null, scannedAt: string) => ({
+      user_id: userId,
+      product_id: product,
+      barcode: '1',
+      scanned_at: scannedAt,
+    });
+    await old
+      .insertInto('scans')
+      .values([
+        row(user, '2025-03-10T08:00:00.000Z'),
+        row(user, '2025-03-10T09:00:00.000Z'),
+        row(user, '2025-03-09T09:00:00.000Z'),
+        row(null, '2025-03-10T09:00:00.000Z'),
+        row(null, '2025-03-10T10:00:00.000Z'),
+      ] as never)
+      .execute();
+    await old.destroy();
+
+    const db2 = await openDatabase(dir, { now: NOW });
+    const counts = await productScanCounts(db2, new Date(NOW.getTime() - 30 * DAY));
+    expect(counts.get(product)).toBe(4);
+    await db2.destroy();
+  });
+});
+
+describe('trends over HTTP', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ LOOKUP_RATE_LIMIT: '200' });
+  });
+  afterAll(() => server.close());
+
+  const categoryOrder = async (token: string) =>
+    (await server.get(`${API}/trending_categories`, token)).json<Array<{ name: string }>>();
+
+  it('lets many people move a category up at once, and not one person looking up again and again', async () => {
+    const first = await server.signIn('trend0@example.com');
+    const before = await categoryOrder(first);
+    const top = before[0].name;
+    const last = before[before.length - 1];
+    const lastProduct = await server.app.qorvel.db
+      .selectFrom('products')
+      .innerJoin('categories', 'categories.id', 'products.category_id')
+      .select('products.barcode')
+      .where('categories.name', '=', last.name)
+      .executeTakeFirstOrThrow();
+    const counts = await categoryScanCounts(server.app.qorvel.db, new Date(Date.now() - 30 * DAY));
+    const most = Math.max(0, ...counts.values());
+
+    // one user, many times: the category stays where it was
+    for (let i = 0; i < most + 5; i++) {
+      const res = await server.post(`${API}/search`, first, { barcode: lastProduct.barcode });
+      expect(res.statusCode).toBe(200);
+    }
+    expect((await categoryOrder(first))[0].name).toBe(top);
+
+    // as many people as the top category has lookups: it now leads, at once
+    for (let i = 1; i <= most; i++) {
+      const t = await server.signIn(`trend${i}@example.com`);
+      await server.post(`${API}/search`, t, { barcode: lastProduct.barcode });
+    }
+    expect((await categoryOrder(first))[0].name).toBe(last.name);
+  });
+});
+
+describe('lookup rate limit', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ LOOKUP_RATE_LIMIT: '3' });
+  });
+  afterAll(() => server.close());
+
+  it('refuses a user past the limit with the error shape, and only that user', async () => {
+    const busy = await server.signIn('script@example.com');
+    const calm = await server.signIn('person@example.com');
+    const look = (t: string) =>
+      server.post(`${API}/search`, t, { barcode: FIXTURES.halal.barcode });
+    for (let i = 0; i < 3; i++) expect((await look(busy)).statusCode).toBe(200);
+    const refused = await look(busy);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ success: false, error: 'rate_limited' });
+    expect(refused.json<{ message: string }>().message).toMatch(/\S/);
+    expect((await look(calm)).statusCode).toBe(200);
+  });
+});
