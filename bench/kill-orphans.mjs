@@ -51,10 +51,14 @@ function count(dataDir) {
     db.prepare('select count(*) n from reports').get().n;
   db.close();
   const present = new Set(files);
+  const partial = files.filter((f) => f.endsWith('.part'));
   return {
     files: files.length,
     rows,
-    orphanedFiles: files.filter((f) => !referenced.has(f)).length,
+    // photos in place that no row names
+    orphanedFiles: files.filter((f) => !f.endsWith('.part') && !referenced.has(f)).length,
+    // photos still under their temporary name, cleaned up at the next start
+    partialFiles: partial.length,
     missingFiles: [...referenced].filter((f) => !present.has(f)).length,
   };
 }

@@ -17,9 +17,11 @@ import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ScanRecorder } from './db/scans.js';
 import { loadCities } from './db/seed.js';
+import { isUploadReferenced } from './db/uploadRefs.js';
 import { TrendCounts } from './db/TrendCounts.js';
 import { HttpError, unauthorized } from './errors.js';
 import { MediaUrls } from './media/MediaUrls.js';
+import { UploadGate } from './media/UploadGate.js';
 import { MAX_UPLOAD_BYTES, UploadStore } from './media/uploads.js';
 import { FcmSender, readServiceAccount } from './push/FcmSender.js';
 import { adRoutes } from './routes/ads.js';
@@ -31,6 +33,7 @@ import { favoriteRoutes } from './routes/favorites.js';
 import { historyRoutes } from './routes/history.js';
 import { interestRoutes } from './routes/interests.js';
 import { mediaRoutes } from './routes/media.js';
+import { clientGone } from './routes/multipart.js';
 import { ProductPresenter } from './routes/ProductPresenter.js';
 import { productRoutes } from './routes/products.js';
 import { restaurantRoutes } from './routes/restaurants.js';
@@ -55,13 +58,16 @@ function isFastifyError(err: unknown): err is FastifyError {
 /** Builds the HTTP app on the database in `config.dataDir`; it is ready to listen or inject. */
 export async function buildApp(
   config: Config,
-  options: { now?: () => Date } = {},
+  options: { now?: () => Date; logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const db = await openDatabase(config.dataDir, { now: now() });
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     // request lines would carry the sign-in fingerprint of the query
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
@@ -92,6 +98,12 @@ export async function buildApp(
     return `http://${shown}:${address?.port ?? config.port}`;
   };
   const media = new MediaUrls(publicUrl);
+  const uploads = new UploadStore(config.dataDir);
+  // photos of requests that a crash interrupted: kept when their row was stored, else removed
+  const swept = await uploads.sweep((name) => isUploadReferenced(db, name));
+  if (swept.completed + swept.removed > 0) {
+    app.log.warn(swept, 'unfinished uploads from before the last stop cleaned up');
+  }
   const devIdentity = config.devIdentity ? await DevIdentityProvider.create() : null;
   const ctx: AppContext = {
     config,
@@ -100,7 +112,8 @@ export async function buildApp(
     presenter: new ProductPresenter(db, media),
     scans,
     trends: new TrendCounts(db, scans, now),
-    uploads: new UploadStore(config.dataDir),
+    uploads,
+    uploadGate: new UploadGate(config.uploadConcurrency.perUser, config.uploadConcurrency.total),
     verifier: new IdTokenVerifier([
       ...configuredIssuers(config),
       ...(devIdentity ? devIdentity.trustedIssuers : []),
@@ -113,6 +126,13 @@ export async function buildApp(
   app.decorateRequest('user', null);
 
   app.setErrorHandler((err: unknown, request, reply) => {
+    if (clientGone(request)) {
+      // the client went away mid-request: nothing failed here, and no one reads the answer
+      request.log.info({ route: request.routeOptions.url }, 'request aborted by the client');
+      return reply
+        .code(400)
+        .send({ success: false, error: 'aborted', message: 'The request was not completed' });
+    }
     if (err instanceof HttpError) {
       return reply
         .code(err.statusCode)

@@ -34,6 +34,14 @@ export interface Config {
   readonly firebaseProjectId?: string;
   readonly appStatus: AppStatusOverrides;
   readonly authRateLimit: { readonly max: number; readonly windowMs: number };
+  /** Uploads received at once, per user and in all. */
+  readonly uploadConcurrency: { readonly perUser: number; readonly total: number };
+  /** What one user may send in 24 hours. */
+  readonly dailyQuota: {
+    readonly submissions: number;
+    readonly reports: number;
+    readonly photos: number;
+  };
   /** Product lookups per user. */
   readonly lookupRateLimit: { readonly max: number; readonly windowMs: number };
   readonly logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -72,6 +80,11 @@ const envSchema = z.object({
   APP_CRITICAL: flag.optional(),
   APP_MAINTENANCE: flag.optional(),
   AUTH_RATE_LIMIT: z.coerce.number().int().min(1).max(100000).default(60),
+  UPLOADS_PER_USER: z.coerce.number().int().min(1).max(1000).default(2),
+  UPLOADS_TOTAL: z.coerce.number().int().min(1).max(10000).default(16),
+  DAILY_SUBMISSIONS: z.coerce.number().int().min(1).max(1_000_000).default(20),
+  DAILY_REPORTS: z.coerce.number().int().min(1).max(1_000_000).default(30),
+  DAILY_PHOTOS: z.coerce.number().int().min(1).max(1_000_000).default(60),
   LOOKUP_RATE_LIMIT: z.coerce.number().int().min(1).max(1_000_000_000).default(120),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
   FCM_SERVICE_ACCOUNT_FILE: z.string().min(1).optional(),
@@ -110,6 +123,12 @@ export function loadConfig(env: Env = process.env): Config {
     },
     authRateLimit: { max: e.AUTH_RATE_LIMIT, windowMs: 60_000 },
     lookupRateLimit: { max: e.LOOKUP_RATE_LIMIT, windowMs: 60_000 },
+    uploadConcurrency: { perUser: e.UPLOADS_PER_USER, total: e.UPLOADS_TOTAL },
+    dailyQuota: {
+      submissions: e.DAILY_SUBMISSIONS,
+      reports: e.DAILY_REPORTS,
+      photos: e.DAILY_PHOTOS,
+    },
     logLevel: e.LOG_LEVEL,
     fcm: e.FCM_SERVICE_ACCOUNT_FILE
       ? {

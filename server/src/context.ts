@@ -8,6 +8,7 @@ import type { ScanRecorder } from './db/scans.js';
 import type { City } from './db/seed.js';
 import type { TrendCounts } from './db/TrendCounts.js';
 import type { MediaUrls } from './media/MediaUrls.js';
+import type { UploadGate } from './media/UploadGate.js';
 import type { UploadStore } from './media/uploads.js';
 import type { ProductPresenter } from './routes/ProductPresenter.js';
 
@@ -20,6 +21,7 @@ export interface AppContext {
   readonly scans: ScanRecorder;
   readonly trends: TrendCounts;
   readonly uploads: UploadStore;
+  readonly uploadGate: UploadGate;
   readonly verifier: IdTokenVerifier;
   readonly devIdentity: DevIdentityProvider | null;
   readonly cities: readonly City[];

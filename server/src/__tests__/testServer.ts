@@ -31,6 +31,7 @@ export function wrapIdentity(identity: unknown): string {
 export async function startTestServer(
   env: Record<string, string> = {},
   adjust: (config: Config) => Config = (c) => c,
+  options: Parameters<typeof buildApp>[1] = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-test-'));
   const config = adjust(
@@ -42,7 +43,7 @@ export async function startTestServer(
       ...env,
     }),
   );
-  const app = await buildApp(config);
+  const app = await buildApp(config, options);
   const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});
   return {
     app,

@@ -5,7 +5,8 @@ import { findProduct } from '../db/products.js';
 import { badRequest, parseInput } from '../errors.js';
 import { roundCoordinate } from '../geo.js';
 import { barcode, latitude, longitude, requireUser, source } from './inputs.js';
-import { readMultipart } from './multipart.js';
+import { receiveUploads } from './multipart.js';
+import { checkDailyQuota } from './quotas.js';
 
 export const REVIEW_STATUSES = ['submitted', 'queued', 'reviewing', 'complete'] as const;
 export type ReviewStatus = (typeof REVIEW_STATUSES)[number];
@@ -29,42 +30,48 @@ export function submissionRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/submitProductImages', async (request) => {
     const user = requireUser(request);
-    const form = await readMultipart(request, PHOTO_FIELDS, 2);
-    const fields = parseInput(submissionFields, form.fields, 'form');
-    const front = form.files.find((f) => f.field === 'product_image');
-    const label = form.files.find((f) => f.field === 'ingredient_image');
-    if (!front || !label) throw badRequest('Both product_image and ingredient_image are required');
-    const [frontName, labelName] = await ctx.uploads.saveImages([front, label]);
-    const { n } = await db
-      .selectFrom('submissions')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('status', '!=', 'complete')
-      .executeTakeFirstOrThrow();
-    const known = await findProduct(db, fields.barcode);
-    const now = ctx.now().toISOString();
-    const located = fields.lat !== undefined && fields.lng !== undefined;
-    const { id } = await db
-      .insertInto('submissions')
-      .values({
-        user_id: user.id,
-        barcode: fields.barcode,
-        product_name: known?.name ?? '',
-        brand: known?.brand ?? '',
-        status: 'submitted',
-        // its place in the review queue when it arrived
-        assignment: Number(n) + 1,
-        product_image: frontName,
-        ingredient_image: labelName,
-        source: fields.source ?? null,
-        lat: located ? roundCoordinate(fields.lat as number) : null,
-        lng: located ? roundCoordinate(fields.lng as number) : null,
-        product_id: null,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { success: true, id };
+    // refused before the photos are received
+    await checkDailyQuota(ctx, user.id, 'submission', 2);
+    return receiveUploads(request, PHOTO_FIELDS, 2, async (form) => {
+      const fields = parseInput(submissionFields, form.fields, 'form');
+      const front = form.files.find((f) => f.field === 'product_image');
+      const label = form.files.find((f) => f.field === 'ingredient_image');
+      if (!front || !label) {
+        throw badRequest('Both product_image and ingredient_image are required');
+      }
+      const known = await findProduct(db, fields.barcode);
+      const now = ctx.now().toISOString();
+      const located = fields.lat !== undefined && fields.lng !== undefined;
+      const { id } = await db.transaction().execute(async (trx) => {
+        const { n } = await trx
+          .selectFrom('submissions')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('status', '!=', 'complete')
+          .executeTakeFirstOrThrow();
+        return trx
+          .insertInto('submissions')
+          .values({
+            user_id: user.id,
+            barcode: fields.barcode,
+            product_name: known?.name ?? '',
+            brand: known?.brand ?? '',
+            status: 'submitted',
+            // its place in the review queue when it arrived
+            assignment: Number(n) + 1,
+            product_image: front.name,
+            ingredient_image: label.name,
+            source: fields.source ?? null,
+            lat: located ? roundCoordinate(fields.lat as number) : null,
+            lng: located ? roundCoordinate(fields.lng as number) : null,
+            product_id: null,
+            created_at: now,
+            updated_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+      });
+      return { success: true, id };
+    });
   });
 
   app.get('/submission/timeline', async (request) => {
@@ -91,30 +98,33 @@ export function submissionRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/report_product', async (request) => {
     const user = requireUser(request);
     const q = parseInput(reportQuery, request.query, 'query');
-    let images: string[] = [];
-    if (request.isMultipart()) {
-      const form = await readMultipart(request, REPORT_PHOTO_FIELDS, 3);
-      images = await ctx.uploads.saveImages(form.files);
-    }
-    const kind = /^TYPE:\s*([A-Z_]+)\s*,/.exec(q.text)?.[1];
-    const product = await findProduct(db, q.barcode);
-    const { id } = await db
-      .insertInto('reports')
-      .values({
-        user_id: user.id,
-        barcode: q.barcode,
-        product_id: product?.id ?? null,
-        kind: kind && REPORT_KINDS.has(kind) ? kind : 'OTHER',
-        text: q.text,
-        images: JSON.stringify(images),
-        source: q.source ?? null,
-        status: 'open',
-        answer: null,
-        created_at: ctx.now().toISOString(),
-        answered_at: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { success: true, id };
+    await checkDailyQuota(ctx, user.id, 'report', 0);
+    const store = async (images: string[]) => {
+      const kind = /^TYPE:\s*([A-Z_]+)\s*,/.exec(q.text)?.[1];
+      const product = await findProduct(db, q.barcode);
+      const { id } = await db
+        .insertInto('reports')
+        .values({
+          user_id: user.id,
+          barcode: q.barcode,
+          product_id: product?.id ?? null,
+          kind: kind && REPORT_KINDS.has(kind) ? kind : 'OTHER',
+          text: q.text,
+          images: JSON.stringify(images),
+          source: q.source ?? null,
+          status: 'open',
+          answer: null,
+          created_at: ctx.now().toISOString(),
+          answered_at: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { success: true, id };
+    };
+    if (!request.isMultipart()) return store([]);
+    return receiveUploads(request, REPORT_PHOTO_FIELDS, 3, async (form) => {
+      await checkDailyQuota(ctx, user.id, 'report', form.files.length);
+      return store(form.files.map((f) => f.name));
+    });
   });
 }

@@ -1,0 +1,68 @@
+import { sql } from 'kysely';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../errors.js';
+
+export type QuotaKind = 'submission' | 'report';
+
+const DAY_MS = 86_400_000;
+
+/** What the user sent in the last 24 hours. */
+export async function dailyUsage(
+  ctx: AppContext,
+  userId: number,
+): Promise<{ submissions: number; reports: number; photos: number }> {
+  const since = new Date(ctx.now().getTime() - DAY_MS).toISOString();
+  const submissions = await ctx.db
+    .selectFrom('submissions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  const reports = await ctx.db
+    .selectFrom('reports')
+    .select([
+      (eb) => eb.fn.countAll<number>().as('n'),
+      sql<number>`coalesce(sum(json_array_length(images)), 0)`.as('photos'),
+    ])
+    .where('user_id', '=', userId)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return {
+    submissions: Number(submissions.n),
+    reports: Number(reports.n),
+    // a submission has two photos
+    photos: Number(submissions.n) * 2 + Number(reports.photos),
+  };
+}
+
+/**
+ * Refuses one more submission or report (with `photos` photos) past the user's daily quota,
+ * with a 429 that says what was reached and when it frees up.
+ */
+export async function checkDailyQuota(
+  ctx: AppContext,
+  userId: number,
+  kind: QuotaKind,
+  photos: number,
+): Promise<void> {
+  const limits = ctx.config.dailyQuota;
+  const used = await dailyUsage(ctx, userId);
+  const [count, limit, what] =
+    kind === 'submission'
+      ? [used.submissions, limits.submissions, 'products']
+      : [used.reports, limits.reports, 'reports'];
+  if (count + 1 > limit) {
+    throw new HttpError(
+      429,
+      'quota_exceeded',
+      `You can send ${limit} ${what} a day; please try again tomorrow`,
+    );
+  }
+  if (photos > 0 && used.photos + photos > limits.photos) {
+    throw new HttpError(
+      429,
+      'quota_exceeded',
+      `You can send ${limits.photos} photos a day; please try again tomorrow`,
+    );
+  }
+}
