@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { TutorialWithSignInScreen } from '@/authentication/view/TutorialWithSignInScreen';
 import { ProductDetailsScreen } from '@/features/product/view/ProductDetailsScreen';
 import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
+import { SubmitNewProductScreen } from '@/features/product/view/SubmitNewProductScreen';
 import { SubmittedProductListScreen } from '@/features/product/view/SubmittedProductListScreen';
 import { SetUserPreferenceScreen } from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
 import { AppUnavailableScreen } from '@/mainApp/view/AppUnavailableScreen';
@@ -19,6 +20,7 @@ export const AppScreens = {
   ScanBarCodeScreen,
   ProductDetailsScreen,
   SubmittedProductListScreen,
+  SubmitNewProductScreen,
 } satisfies Record<string, ComponentType<never>>;
 
 /** The main shell's route; the back button falls back to it when there is nothing to go back to. */

@@ -29,6 +29,7 @@ import { BackAction } from '@/platform/BackAction';
 import { BarcodeCameraView } from '@/platform/BarcodeCamera';
 import type { BarcodeCameraController } from '@/platform/PlatformTypes';
 
+import { AddNewProductBottomSheet } from './AddNewProductBottomSheet';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 
@@ -96,12 +97,14 @@ class ScanState {
       ProductRepo.fetchProduct(code),
     );
     if (product == null) {
-      if (!typed) {
+      if (typed) {
+        await Nav.showDialog('Sorry', notInSystem, [{ text: 'Ok', value: 'ok' }]);
+      } else {
         await logScan('PRODUCT_NOT_FOUND');
+        await Nav.openSheet((close) => (
+          <AddNewProductBottomSheet barcode={code} close={() => close()} />
+        ));
       }
-      // Submitting a scanned product arrives with the submission screens; until then a scanned
-      // code that is not known gets the same answer as a typed one.
-      await Nav.showDialog('Sorry', notInSystem, [{ text: 'Ok', value: 'ok' }]);
     } else {
       await logScan('PRODUCT_FOUND');
       ProductViewModel.setProduct(product);

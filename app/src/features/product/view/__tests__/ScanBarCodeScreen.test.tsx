@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import type { ReactElement } from 'react';
 
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
@@ -147,16 +148,21 @@ describe('ScanBarCodeScreen, camera reads', () => {
     });
   });
 
-  it('an unknown scanned code logs PRODUCT_NOT_FOUND before the alert', async () => {
-    jest.mocked(Nav.showDialog).mockImplementation(async () => {
+  it('an unknown scanned code logs PRODUCT_NOT_FOUND, then offers to add it without its leading zero', async () => {
+    jest.spyOn(Nav, 'openSheet').mockImplementation(async (render) => {
       expect(events).toEqual([{ name: 'BAR_CODE_SCAN', params: { param: 'PRODUCT_NOT_FOUND' } }]);
-      return 'ok';
+      const sheet = render(() => undefined) as ReactElement<{ barcode: string }>;
+      expect(sheet.props.barcode).toBe('500000000001');
+      return undefined;
     });
     render(<ScanBarCodeScreen fromSplash={false} />);
-    await act(async () => fakeCamera.emit('5000000000001', 'ean13'));
+    await act(async () => fakeCamera.emit('0500000000001', 'ean13'));
     await settle();
-    expect(Nav.showDialog).toHaveBeenCalledTimes(1);
+    expect(Nav.openSheet).toHaveBeenCalledTimes(1);
+    expect(Nav.showDialog).not.toHaveBeenCalled();
     expect(events).toHaveLength(1);
+    expect(field().props.value).toBe('');
+    expect(fakeCamera.paused).toBe(false);
   });
 
   it('a code read while a lookup runs clears the field, resumes the camera and is not looked up', async () => {

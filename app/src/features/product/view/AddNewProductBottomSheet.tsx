@@ -1,0 +1,162 @@
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+
+import { Icon } from './Icon';
+import { SubmitNewProductScreen } from './SubmitNewProductScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const scanProduct: number = require('../../../../assets/images/scanProduct.png');
+
+const lightGreen = '#E3F4DA';
+const linkBlue = '#1A56DB';
+
+/** An analytics failure must not stop the flow. */
+function logSubmitted(param: string): Promise<void> {
+  return ApiRequest.guard('USER_SUBMITTED_PRODUCT', undefined, () =>
+    FAnalytics.logEvent(AnalyticsEvent.USER_SUBMITTED_PRODUCT, param),
+  );
+}
+
+export interface AddNewProductBottomSheetProps {
+  barcode: string;
+  close: () => void;
+}
+
+/** Offers to send in a scanned product the backend does not know. */
+export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottomSheetProps) {
+  const screen = useWindowDimensions();
+  const text = { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4 };
+
+  const helper = () => {
+    close();
+    void logSubmitted('SUBMITTED');
+    SubmitNewProductScreen.barcode.set(barcode);
+    void Nav.push('SubmitNewProductScreen');
+  };
+  const closeSheet = () => {
+    close();
+    void logSubmitted('NOT_SUBMITTED');
+  };
+  const openList = () => {
+    close();
+    void Nav.push('SubmittedProductListScreen');
+  };
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          height: screen.height * 0.65,
+          borderTopLeftRadius: Px.get(20),
+          borderTopRightRadius: Px.get(20),
+        },
+      ]}
+      testID="add-new-product-sheet"
+      accessibilityViewIsModal
+    >
+      <View
+        style={[
+          styles.shape,
+          { height: screen.height * 0.42 * 0.5, borderBottomRightRadius: screen.width * 0.5 },
+        ]}
+        pointerEvents="none"
+      />
+      <View style={{ padding: Px.get(24), flex: 1 }}>
+        <BottomSheetBar />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={closeSheet}
+          hitSlop={8}
+          style={[styles.close, { top: Px.get(16), right: Px.get(16) }]}
+        >
+          <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
+        </Pressable>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: Px.get(26), marginTop: Px.get(20) }]}
+        >
+          Add Product
+        </Text>
+        <Text style={[styles.text, text, { marginTop: Px.get(12) }]}>
+          {
+            "We don't have this product yet! Please submit this to us so we can verify this product."
+          }
+        </Text>
+        <View style={[styles.row, { marginTop: Px.get(20) }]}>
+          <Image
+            source={scanProduct}
+            style={{ width: Px.get(110), height: Px.get(160) }}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={{ flex: 1, marginLeft: Px.get(16) }}>
+            <Text style={[styles.text, text]}>
+              By adding this product millions of people will benefit from your contribution.
+            </Text>
+            <View style={[styles.row, { marginTop: Px.get(10), alignItems: 'center' }]}>
+              <View
+                style={{
+                  width: Px.get(10),
+                  height: Px.get(10),
+                  borderRadius: Px.get(5),
+                  backgroundColor: AppColors.success,
+                  marginRight: Px.get(8),
+                }}
+              />
+              <Text style={[styles.text, { fontSize: Px.get(13) }]}>Takes only 1 min</Text>
+            </View>
+          </View>
+        </View>
+        <Text style={[styles.text, text, { marginTop: Px.get(20) }]}>
+          {"Check the status of the products you've submitted "}
+          <Text
+            accessibilityRole="link"
+            onPress={openList}
+            style={[styles.link, { color: linkBlue }]}
+          >
+            here
+          </Text>
+        </Text>
+        <View style={{ flex: 1 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="I'm a Helper"
+          onPress={helper}
+          style={[
+            styles.helper,
+            { width: screen.width * 0.375, height: Px.get(45), borderRadius: Px.get(8) },
+          ]}
+        >
+          <Text style={[styles.helperText, { fontSize: Px.get(16) }]}>{"I'm a Helper"}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  shape: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: lightGreen },
+  close: { position: 'absolute', zIndex: 1 },
+  title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+  text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+  row: { flexDirection: 'row' },
+  link: { textDecorationLine: 'underline', fontFamily: AppFonts.avenirHeavy },
+  helper: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  helperText: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy },
+});

@@ -1,0 +1,74 @@
+import LottieView, { type LottieViewProps } from 'lottie-react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { MainButton } from '@/mainApp/components/MainButton';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Px } from '@/mainApp/util/Px';
+
+import { Icon } from './Icon';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const taskCompleted: object = require('../../../../assets/lottie/task_completed.json');
+
+/** How the confirmation was left: done, or on to the list of submissions. */
+export type ProductSubmittedResult = 'done' | 'list';
+
+/** Thanks the user for a product sent in; only its own controls close it. */
+export function ProductSubmittedBottomSheet({
+  close,
+}: {
+  close: (result: ProductSubmittedResult) => void;
+}) {
+  const size = Px.get(120);
+  const text = { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4 };
+  return (
+    <View
+      style={[
+        styles.sheet,
+        { padding: Px.get(24), borderTopLeftRadius: Px.get(16), borderTopRightRadius: Px.get(16) },
+      ]}
+      testID="product-submitted-sheet"
+      accessibilityViewIsModal
+    >
+      <BottomSheetBar />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => close('done')}
+        hitSlop={8}
+        style={[styles.close, { top: Px.get(16), right: Px.get(16) }]}
+      >
+        <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
+      </Pressable>
+      <LottieView
+        source={taskCompleted as LottieViewProps['source']}
+        autoPlay
+        loop={false}
+        style={{ width: size, height: size, alignSelf: 'center', marginTop: Px.get(12) }}
+      />
+      <Text accessibilityRole="header" style={[styles.title, { fontSize: Px.get(24) }]}>
+        Submitted
+      </Text>
+      <Text style={[styles.text, text, { marginVertical: Px.get(16) }]}>
+        {
+          "Thanks! It's sent to our team for review.\n\nYou can track the status of products you've submitted "
+        }
+        <Text accessibilityRole="link" onPress={() => close('list')} style={styles.link}>
+          here.
+        </Text>
+      </Text>
+      <MainButton label="Okay" onPress={() => close('done')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColors.white },
+  close: { position: 'absolute', zIndex: 1 },
+  title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark, textAlign: 'center' },
+  text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
+  // The brand green darkened enough to read as small text on white.
+  link: { color: '#3F7F22', textDecorationLine: 'underline', fontFamily: AppFonts.avenirHeavy },
+});

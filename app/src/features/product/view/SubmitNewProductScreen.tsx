@@ -1,0 +1,432 @@
+import LottieView, { type LottieViewProps } from 'lottie-react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { IsScreenLoading } from '@/mainApp/components/IsScreenLoading';
+import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { ImageHelper } from '@/mainApp/helper/ImageHelper';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Controllers } from '@/mainApp/util/Controllers';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+import { HomeController } from '@/mainApp/viewModel/HomeController';
+import type { ImageFile } from '@/platform/PlatformTypes';
+
+import { FadeIn } from './FadeIn';
+import { Icon } from './Icon';
+import {
+  ProductSubmittedBottomSheet,
+  type ProductSubmittedResult,
+} from './ProductSubmittedBottomSheet';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const frontAnimation: object = require('../../../../assets/lottie/no_submitted_product.json');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const labelAnimation: object = require('../../../../assets/lottie/submit_new_product_step_2.json');
+
+const stepTitles = ['Product Image (Front)', 'Ingredient Label Image', 'Review and Confirm'];
+const panelGrey = '#F2F2F2';
+const lineGrey = '#C4C4C4';
+
+const barcode = observable.box('');
+const processIndex = observable.box(0);
+
+function setStep(step: number): void {
+  runInAction(() => processIndex.set(step));
+}
+
+/**
+ * The step the title bar's action moves to, or null when it may not move: it never reaches a step
+ * whose photos are not taken yet, and wraps from the review back to the first step.
+ */
+export function nextReachableStep(
+  step: number,
+  front: ImageFile | null,
+  label: ImageFile | null,
+): number | null {
+  const next = (step + 1) % stepTitles.length;
+  if (next === 1 && front == null) return null;
+  if (next === 2 && (front == null || label == null)) return null;
+  return next;
+}
+
+function NextIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 12h15M13 5l7 7-7 7"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function Marker({ state }: { state: 'done' | 'current' | 'next' }) {
+  const big = Px.get(36);
+  if (state === 'done') {
+    return (
+      <View style={[styles.marker, { width: big, height: big, borderRadius: big / 2 }]}>
+        <Icon name="tick" size={big * 0.6} color={AppColors.white} />
+      </View>
+    );
+  }
+  if (state === 'current') {
+    return (
+      <View
+        style={{
+          width: big,
+          height: big,
+          borderRadius: big / 2,
+          borderWidth: Px.get(8),
+          borderColor: AppColors.accent,
+        }}
+      />
+    );
+  }
+  const small = Px.get(20);
+  return (
+    <View style={{ width: big, alignItems: 'center' }}>
+      <View
+        style={{ width: small, height: small, borderRadius: small / 2, backgroundColor: lineGrey }}
+      />
+    </View>
+  );
+}
+
+function PhotoWithRetake({
+  photo,
+  label,
+  retakeLabel,
+  onRetake,
+}: {
+  photo: ImageFile | null;
+  label: string;
+  retakeLabel: string;
+  onRetake: () => void;
+}) {
+  const button = Px.get(40);
+  return (
+    <View style={[styles.photo, { borderRadius: Px.get(10) }]}>
+      {photo ? (
+        <Image
+          source={{ uri: photo.uri }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={label}
+          testID={`photo-${label}`}
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={retakeLabel}
+        onPress={onRetake}
+        hitSlop={6}
+        style={[
+          styles.retake,
+          {
+            width: button,
+            height: button,
+            borderRadius: button / 2,
+            right: Px.get(8),
+            bottom: Px.get(8),
+          },
+        ]}
+      >
+        <Icon name="camera" size={button * 0.55} color={AppColors.white} inner={AppColors.accent} />
+      </Pressable>
+    </View>
+  );
+}
+
+const SubmitNewProductView = observer(function SubmitNewProductScreen() {
+  const screen = useWindowDimensions();
+  const [frontImage, setFrontImage] = useState<ImageFile | null>(null);
+  const [ingredientImage, setIngredientImage] = useState<ImageFile | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+  // Every opening starts at the first step, before the first frame is drawn.
+  useState(() => setStep(0));
+  const step = processIndex.get();
+
+  useEffect(() => {
+    // Leaving the screen lands on the home feed.
+    const timer = setTimeout(() => {
+      void Controllers.find(HomeController)?.bottomNavChange(0);
+    }, 10);
+    return () => clearTimeout(timer);
+  }, []);
+
+  /** One camera or upload at a time, whatever is tapped meanwhile. */
+  const once = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const takePicture = () =>
+    once(async () => {
+      const photo = await ImageHelper.selectPic();
+      if (photo == null) return;
+      if (processIndex.get() === 0) {
+        setFrontImage(photo);
+        setStep(1);
+      } else if (processIndex.get() === 1) {
+        setIngredientImage(photo);
+        setStep(2);
+      }
+    });
+
+  const retake = (set: (photo: ImageFile) => void) =>
+    once(async () => {
+      const photo = await ImageHelper.selectPic();
+      if (photo != null) set(photo);
+    });
+
+  const submit = () =>
+    once(async () => {
+      if (frontImage == null || ingredientImage == null) return;
+      Keyboard.dismiss();
+      setIsLoading(true);
+      const failed = await ProductRepo.submitProduct(barcode.get(), frontImage, ingredientImage);
+      setIsLoading(false);
+      // A failed upload has said why; the photos and the step stay for another try.
+      if (failed) return;
+      const result = await Nav.openSheet<ProductSubmittedResult>(
+        (close) => <ProductSubmittedBottomSheet close={close} />,
+        { dismissible: false },
+      );
+      Nav.back();
+      if (result === 'list') void Nav.push('SubmittedProductListScreen');
+    });
+
+  const next = nextReachableStep(step, frontImage, ingredientImage);
+  const rowHeight = screen.width / 3;
+
+  let picture;
+  if (step === 0 || step === 1) {
+    picture = (
+      <LottieView
+        source={(step === 0 ? frontAnimation : labelAnimation) as LottieViewProps['source']}
+        autoPlay
+        loop
+        style={styles.fill}
+      />
+    );
+  } else {
+    picture = (
+      <View style={[styles.photos, { padding: Px.get(16) }]}>
+        <PhotoWithRetake
+          photo={frontImage}
+          label="Front of the package"
+          retakeLabel="Take the front photo again"
+          onRetake={() => void retake(setFrontImage)}
+        />
+        <PhotoWithRetake
+          photo={ingredientImage}
+          label="Ingredient label"
+          retakeLabel="Take the ingredient label photo again"
+          onRetake={() => void retake(setIngredientImage)}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <IsScreenLoading loading={isLoading}>
+      <View style={styles.root} testID="submit-new-product-screen">
+        <SafeAreaView
+          edges={['top']}
+          style={[
+            styles.upper,
+            { borderBottomLeftRadius: Px.get(24), borderBottomRightRadius: Px.get(24) },
+          ]}
+        >
+          <View style={styles.bar}>
+            <TheBackBtn />
+            <Text
+              accessibilityRole="header"
+              pointerEvents="none"
+              style={[styles.title, { fontSize: Px.get(20) }]}
+            >
+              Submit Product
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={step === 2 ? 'Back to the first step' : 'Next step'}
+              accessibilityState={{ disabled: next == null }}
+              disabled={next == null}
+              onPress={() => next != null && setStep(next)}
+              hitSlop={8}
+              style={{
+                marginRight: Px.get(20),
+                padding: Px.get(4),
+                opacity: next == null ? 0.3 : 1,
+              }}
+            >
+              <NextIcon size={Px.get(28)} color={AppColors.dark} />
+            </Pressable>
+          </View>
+          <FadeIn key={`picture-${step}`} style={styles.fill}>
+            {picture}
+          </FadeIn>
+        </SafeAreaView>
+        <View style={[styles.lower, { height: screen.height * 0.6, paddingTop: Px.get(24) }]}>
+          <FadeIn key={`steps-${step}`}>
+            {stepTitles.map((title, i) => {
+              const state = i < step ? 'done' : i === step ? 'current' : 'next';
+              return (
+                <View key={title} style={[styles.stepRow, { height: rowHeight }]}>
+                  <View style={[styles.markerColumn, { width: Px.get(36) }]}>
+                    <Marker state={state} />
+                    {i < stepTitles.length - 1 ? <View style={styles.line} /> : null}
+                  </View>
+                  <View style={{ flex: 1, marginLeft: Px.get(20) }}>
+                    <Text
+                      accessibilityLabel={`Step ${i + 1} of 3: ${title}, ${
+                        state === 'done' ? 'done' : state === 'current' ? 'current step' : 'to come'
+                      }`}
+                      style={[
+                        styles.stepTitle,
+                        state === 'current'
+                          ? {
+                              fontSize: Px.get(22),
+                              fontFamily: AppFonts.avenirHeavy,
+                              color: AppColors.dark,
+                            }
+                          : state === 'done'
+                            ? { fontSize: Px.get(18), color: '#6B6B6B' }
+                            : { fontSize: Px.get(16), color: '#767676' },
+                      ]}
+                    >
+                      {title}
+                    </Text>
+                    {state === 'current' && i < 2 ? (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="Take picture"
+                        onPress={() => void takePicture()}
+                        style={[
+                          styles.takePicture,
+                          {
+                            marginTop: Px.get(12),
+                            paddingHorizontal: Px.get(16),
+                            height: Px.get(40),
+                            borderRadius: Px.get(20),
+                          },
+                        ]}
+                      >
+                        <Icon
+                          name="camera"
+                          size={Px.get(20)}
+                          color={AppColors.white}
+                          inner={AppColors.dark}
+                        />
+                        <Text
+                          style={[
+                            styles.takePictureText,
+                            { fontSize: Px.get(15), marginLeft: Px.get(8) },
+                          ]}
+                        >
+                          Take picture
+                        </Text>
+                      </Pressable>
+                    ) : null}
+                  </View>
+                </View>
+              );
+            })}
+          </FadeIn>
+          {step === 2 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Submit"
+              onPress={() => void submit()}
+              style={[
+                styles.submit,
+                { width: Px.get(190), height: Px.get(45), borderRadius: Px.get(45) },
+              ]}
+            >
+              <Text style={[styles.submitText, { fontSize: Px.get(16) }]}>Submit</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </IsScreenLoading>
+  );
+});
+
+/** Sends in a product the backend does not know: a photo of its front, one of its label, review. */
+export const SubmitNewProductScreen = Object.assign(SubmitNewProductView, {
+  /** The barcode being sent in; the add-product sheet sets it before opening the screen. */
+  barcode,
+  /** The current step: 0 the front photo, 1 the ingredient label, 2 review and confirm. */
+  processIndex,
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: panelGrey },
+  fill: { flex: 1 },
+  upper: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    elevation: 6,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    zIndex: 1,
+    overflow: 'hidden',
+  },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontFamily: AppFonts.avenirHeavy,
+    color: AppColors.dark,
+  },
+  photos: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
+  photo: { width: '45%', height: '100%', overflow: 'hidden', backgroundColor: '#E6E6E6' },
+  retake: {
+    position: 'absolute',
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lower: { backgroundColor: panelGrey, paddingHorizontal: 32 },
+  stepRow: { flexDirection: 'row' },
+  markerColumn: { alignItems: 'center' },
+  marker: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
+  line: { flex: 1, width: 2, backgroundColor: lineGrey },
+  stepTitle: { fontFamily: AppFonts.avenirMedium },
+  takePicture: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: AppColors.dark,
+  },
+  takePictureText: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy },
+  submit: {
+    alignSelf: 'center',
+    backgroundColor: AppColors.dark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy },
+});

@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { http, HttpResponse } from 'msw';
+
+import { SheetHost } from '@/mainApp/components/SheetHost';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { Snack } from '@/mainApp/helper/Snack';
+import { Controllers } from '@/mainApp/util/Controllers';
+import { Nav, overlays } from '@/mainApp/util/Nav';
+import { HomeController } from '@/mainApp/viewModel/HomeController';
+import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { cameraState } from '@/platform/testing/FakeCameraPermission';
+import { pickerState, resetPicker } from '@/platform/testing/FakeCameraPicker';
+import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import type { ImageFile } from '@/platform/PlatformTypes';
+import { UserModel } from '@/user/model/UserModel';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+import { AddNewProductBottomSheet } from '../AddNewProductBottomSheet';
+import { nextReachableStep, SubmitNewProductScreen } from '../SubmitNewProductScreen';
+
+const server = setupMockBackend();
+let uploads: string[];
+let answer: () => Response;
+
+function photo(name: string): ImageFile {
+  const file = { uri: `/photos/${name}`, name, mimeType: 'image/jpeg' };
+  fakeFiles.set(file.uri, { kind: 'jpeg', width: 1080, height: 1920, orientation: 1 });
+  return file;
+}
+
+beforeEach(() => {
+  ApiService.token = 't';
+  UserViewModel.setUserData(new UserModel('amina@example.com', null));
+  resetAnalytics();
+  resetPicker();
+  resetFakeFiles();
+  cameraState.granted = true;
+  runInAction(() => overlays.sheets.clear());
+  runInAction(() => SubmitNewProductScreen.processIndex.set(2));
+  uploads = [];
+  answer = () => HttpResponse.json({ success: true });
+  server.resetHandlers(
+    http.post(`${mockApiBase}/submitProductImages`, async ({ request }) => {
+      uploads.push(await request.text());
+      return answer();
+    }),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
+  jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
+  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function show() {
+  return render(
+    <>
+      <SubmitNewProductScreen />
+      <SheetHost />
+    </>,
+  );
+}
+
+const step = () => SubmitNewProductScreen.processIndex.get();
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+/** The address of the photo shown under `label`. */
+const shownUri = (label: string) =>
+  ([screen.getByLabelText(label).props.source] as { uri: string }[]).flat()[0].uri;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+async function takeBoth() {
+  pickerState.next = photo('front.jpg');
+  await press('Take picture');
+  pickerState.next = photo('label.jpg');
+  await press('Take picture');
+}
+
+describe('SubmitNewProductScreen', () => {
+  it('starts at the first step and switches the shell to the home tab', async () => {
+    const home = new HomeController();
+    runInAction(() => home.currentIndex.set(2));
+    jest.spyOn(Controllers, 'find').mockReturnValue(home);
+    show();
+    expect(step()).toBe(0);
+    expect(screen.getByText('Product Image (Front)')).toBeOnTheScreen();
+    await settle();
+    expect(home.currentIndex.get()).toBe(0);
+  });
+
+  it('takes the front photo, then the label, then shows both for review with "Submit" only there', async () => {
+    show();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    pickerState.next = photo('front.jpg');
+    await press('Take picture');
+    expect(step()).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    pickerState.next = photo('label.jpg');
+    await press('Take picture');
+    expect(step()).toBe(2);
+    expect(screen.queryByRole('button', { name: 'Take picture' })).toBeNull();
+    expect(shownUri('Front of the package')).toBe('/photos/front.jpg');
+    expect(shownUri('Ingredient label')).toBe('/photos/label.jpg');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
+  });
+
+  it('a cancelled or refused camera leaves the step as it was', async () => {
+    show();
+    pickerState.next = null;
+    await press('Take picture');
+    expect(step()).toBe(0);
+    cameraState.granted = false;
+    pickerState.next = photo('front.jpg');
+    await press('Take picture');
+    expect(step()).toBe(0);
+  });
+
+  it('retaking the front photo at review replaces only the left photo and stays there', async () => {
+    show();
+    await takeBoth();
+    pickerState.next = photo('front2.jpg');
+    await press('Take the front photo again');
+    expect(step()).toBe(2);
+    expect(shownUri('Front of the package')).toBe('/photos/front2.jpg');
+    expect(shownUri('Ingredient label')).toBe('/photos/label.jpg');
+  });
+
+  it('the action icon only moves to a step whose photos exist, and wraps from review', async () => {
+    show();
+    const next = () => screen.getByRole('button', { name: /Next step|Back to the first step/ });
+    expect(next()).toBeDisabled();
+    pickerState.next = photo('front.jpg');
+    await press('Take picture');
+    expect(step()).toBe(1);
+    // no label photo yet: the review cannot be reached
+    expect(next()).toBeDisabled();
+    pickerState.next = photo('label.jpg');
+    await press('Take picture');
+    await press('Back to the first step');
+    expect(step()).toBe(0);
+    await press('Next step');
+    await press('Next step');
+    expect(step()).toBe(2);
+  });
+
+  it.each<[ImageFile | null, ImageFile | null, number, number | null]>([
+    [null, null, 0, null],
+    [{ uri: 'f', name: 'f', mimeType: 'image/jpeg' }, null, 0, 1],
+    [{ uri: 'f', name: 'f', mimeType: 'image/jpeg' }, null, 1, null],
+    [null, null, 2, 0],
+  ])('nextReachableStep(front %j, label %j) from %i is %j', (front, label, from, to) => {
+    expect(nextReachableStep(from, front, label)).toBe(to);
+  });
+
+  it('"Submit" uploads under the overlay and opens a confirmation an outside tap does not close', async () => {
+    runInAction(() => SubmitNewProductScreen.barcode.set('2999999999991'));
+    show();
+    await takeBoth();
+    await press('Submit');
+    await screen.findByText('Submitted');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toContain('2999999999991');
+    expect(screen.queryByTestId('screen-loading-veil')).toBeNull();
+    // the backdrop's tap
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    expect(screen.getByText('Submitted')).toBeOnTheScreen();
+    expect(Nav.back).not.toHaveBeenCalled();
+    await press('Okay');
+    expect(screen.queryByText('Submitted')).toBeNull();
+    expect(Nav.back).toHaveBeenCalledTimes(1);
+    expect(Nav.push).not.toHaveBeenCalled();
+  });
+
+  it('"here." closes the confirmation and the screen, then opens the submitted products', async () => {
+    show();
+    await takeBoth();
+    await press('Submit');
+    fireEvent.press(await screen.findByRole('link', { name: 'here.' }));
+    await settle();
+    expect(Nav.back).toHaveBeenCalledTimes(1);
+    expect(Nav.push).toHaveBeenCalledWith('SubmittedProductListScreen');
+  });
+
+  it('a failed upload keeps both photos and the review step, and the user can send again', async () => {
+    answer = () => HttpResponse.error();
+    show();
+    await takeBoth();
+    await press('Submit');
+    await settle();
+    expect(Snack.showErrorSnack).toHaveBeenCalledWith(undefined, { title: 'Failed Upload' });
+    expect(step()).toBe(2);
+    expect(screen.getByLabelText('Front of the package')).toBeOnTheScreen();
+    expect(screen.queryByText('Submitted')).toBeNull();
+    answer = () => HttpResponse.json({ success: true });
+    await press('Submit');
+    expect(await screen.findByText('Submitted')).toBeOnTheScreen();
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('a double tap on "Submit" sends once', async () => {
+    show();
+    await takeBoth();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    });
+    await screen.findByText('Submitted');
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('opening it again starts at the first step without the earlier photos', async () => {
+    const first = show();
+    await takeBoth();
+    first.unmount();
+    show();
+    expect(step()).toBe(0);
+    expect(screen.queryByLabelText('Front of the package')).toBeNull();
+  });
+});
+
+describe('AddNewProductBottomSheet', () => {
+  const close = jest.fn();
+  beforeEach(() => close.mockReset());
+
+  it('"I\'m a Helper" closes, logs SUBMITTED before any photo, and opens the submit screen for the code', async () => {
+    render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
+    expect(screen.getByText('Add Product')).toBeOnTheScreen();
+    await press("I'm a Helper");
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([{ name: 'USER_SUBMITTED_PRODUCT', params: { param: 'SUBMITTED' } }]);
+    expect(SubmitNewProductScreen.barcode.get()).toBe('2999999999991');
+    expect(Nav.push).toHaveBeenCalledWith('SubmitNewProductScreen');
+  });
+
+  it('the close button closes and logs NOT_SUBMITTED; "here" opens the submitted products', async () => {
+    render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
+    await press('Close');
+    expect(events).toEqual([
+      { name: 'USER_SUBMITTED_PRODUCT', params: { param: 'NOT_SUBMITTED' } },
+    ]);
+    fireEvent.press(screen.getByRole('link', { name: 'here' }));
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(Nav.push).toHaveBeenCalledWith('SubmittedProductListScreen');
+  });
+});
