@@ -5,6 +5,7 @@ import { ProductDetailsScreen } from '@/features/product/view/ProductDetailsScre
 import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { SubmitNewProductScreen } from '@/features/product/view/SubmitNewProductScreen';
 import { SubmittedProductListScreen } from '@/features/product/view/SubmittedProductListScreen';
+import { UserScanHistoryProductListScreen } from '@/features/product/view/UserScanHistoryProductListScreen';
 import { SetUserPreferenceScreen } from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
 import { AppUnavailableScreen } from '@/mainApp/view/AppUnavailableScreen';
 import { Home } from '@/mainApp/view/Home';
@@ -21,6 +22,7 @@ export const AppScreens = {
   ProductDetailsScreen,
   SubmittedProductListScreen,
   SubmitNewProductScreen,
+  UserScanHistoryProductListScreen,
 } satisfies Record<string, ComponentType<never>>;
 
 /** The main shell's route; the back button falls back to it when there is nothing to go back to. */

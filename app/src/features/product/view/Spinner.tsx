@@ -11,6 +11,8 @@ export interface SpinnerProps {
   periodMs: number;
   /** Ring width of the dual ring. */
   lineWidth?: number;
+  /** Where the wave starts: the middle bar (default) or the first. */
+  waveFrom?: 'centre' | 'start';
   label?: string;
 }
 
@@ -21,6 +23,7 @@ export function Spinner({
   size,
   periodMs,
   lineWidth = 4,
+  waveFrom = 'centre',
   label = 'Loading',
 }: SpinnerProps) {
   const progress = useLoopProgress(periodMs);
@@ -47,8 +50,8 @@ export function Spinner({
     body = (
       <View style={[styles.row, { width: size, height: size }]}>
         {Array.from({ length: bars }, (_, i) => {
-          // Bars rise from the centre outwards.
-          const delay = Math.abs(i - (bars - 1) / 2) * 0.12;
+          // Bars rise from the centre outwards, or one after another from the first.
+          const delay = waveFrom === 'start' ? i * 0.08 : Math.abs(i - (bars - 1) / 2) * 0.12;
           const scaleY = progress.interpolate({
             inputRange: [0, delay, delay + 0.25, delay + 0.5, 1],
             outputRange: [0.4, 0.4, 1, 0.4, 0.4],

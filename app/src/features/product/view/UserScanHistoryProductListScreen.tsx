@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ProductListTile } from '@/features/homeScreen/view/ProductListTile';
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { UserScanHistoryController } from '@/features/product/viewModel/UserScanHistoryController';
+import { EmptyView } from '@/mainApp/components/EmptyView';
+import { ShimmyList } from '@/mainApp/components/ShimmyList';
+import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { useRouteController } from '@/mainApp/util/Controllers';
+import { Px } from '@/mainApp/util/Px';
+
+import { Spinner } from './Spinner';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const noHistory: object = require('../../../../assets/lottie/no_history.json');
+
+/** The products the user has looked up, newest first, page by page as the list is scrolled. */
+export const UserScanHistoryProductListScreen = observer(
+  function UserScanHistoryProductListScreen() {
+    const controller = useRouteController(UserScanHistoryController);
+
+    useEffect(() => {
+      void controller.open();
+    }, [controller]);
+
+    const products = controller.products.slice();
+    let body;
+    if (controller.firstLoad.get()) body = <ShimmyList />;
+    else if (products.length === 0) {
+      body = (
+        <EmptyView
+          animation={noHistory}
+          message="Looks like you haven't scanned any products yet"
+        />
+      );
+    } else {
+      body = (
+        <FlatList
+          data={products}
+          keyExtractor={(p, i) => `${i}-${p.barcode}`}
+          style={styles.fill}
+          testID="history-list"
+          accessibilityLabel="Scanned products"
+          contentContainerStyle={{ padding: Px.get(12) }}
+          scrollEventThrottle={100}
+          onScroll={(e) => {
+            const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+            controller.onScroll(contentOffset.y, layoutMeasurement.height, contentSize.height);
+          }}
+          onLayout={(e) => controller.onSizes({ viewport: e.nativeEvent.layout.height })}
+          onContentSizeChange={(_w, h) => controller.onSizes({ content: h })}
+          renderItem={({ item }) => (
+            <ProductListTile
+              product={item}
+              fetchKey={FetchProductKey.HISTORY}
+              clickParam="HISTORY_TAB"
+            />
+          )}
+          ListFooterComponent={
+            controller.moreLoading.get() ? (
+              <View style={{ marginVertical: Px.get(12) }}>
+                <Spinner
+                  kind="wave"
+                  waveFrom="start"
+                  color={AppColors.accent}
+                  size={20}
+                  periodMs={1200}
+                  label="Loading more history"
+                />
+              </View>
+            ) : null
+          }
+        />
+      );
+    }
+
+    return (
+      <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="scan-history-screen">
+        <View style={styles.bar}>
+          <TheBackBtn color="#374658" />
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, { fontSize: Px.get(22) }]}
+            pointerEvents="none"
+          >
+            My History
+          </Text>
+        </View>
+        <View style={styles.fill}>{body}</View>
+      </SafeAreaView>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
+  title: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontFamily: AppFonts.avenirHeavy,
+    color: AppColors.dark,
+  },
+});

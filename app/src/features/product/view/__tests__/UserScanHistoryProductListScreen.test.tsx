@@ -1,0 +1,102 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { FetchProductKey } from '@/features/product/model/FetchProductKey';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { Nav, navigationRef } from '@/mainApp/util/Nav';
+import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+
+import { UserScanHistoryProductListScreen } from '../UserScanHistoryProductListScreen';
+
+const server = setupMockBackend();
+const Stack = createNativeStackNavigator();
+const product = (barcode: string) => ({
+  product_name: `snack ${barcode}`,
+  image_url: 'http://img/p.png',
+  barcode,
+  halal_status: 'halal',
+});
+let pages: Record<number, string[]>;
+let release: (() => void) | null;
+let holdPage: number | null;
+
+beforeEach(() => {
+  ApiService.token = 't';
+  resetAnalytics();
+  pages = {};
+  release = null;
+  holdPage = null;
+  server.resetHandlers(
+    http.post(`${mockApiBase}/user/history`, async ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      if (page === holdPage) await new Promise<void>((r) => (release = r));
+      return HttpResponse.json((pages[page] ?? []).map(product));
+    }),
+  );
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderScreen() {
+  return render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen
+          name="UserScanHistoryProductListScreen"
+          component={UserScanHistoryProductListScreen}
+          options={{ headerShown: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('UserScanHistoryProductListScreen', () => {
+  it('shows the placeholder, then the empty view for an empty history', async () => {
+    holdPage = 1;
+    renderScreen();
+    expect(await screen.findByText('My History')).toBeTruthy();
+    expect(screen.getAllByTestId('shimmy-list-row').length).toBeGreaterThan(0);
+    await act(async () => release?.());
+    expect(await screen.findByText("Looks like you haven't scanned any products yet")).toBeTruthy();
+    expect(screen.getByTestId('empty-view')).toBeTruthy();
+  });
+
+  it('lists the products; at the end of the list the next page loads under the wave spinner', async () => {
+    pages = { 1: ['1', '2'], 2: ['3'] };
+    holdPage = 2;
+    renderScreen();
+    expect(await screen.findByText('Snack 2')).toBeTruthy();
+    const list = screen.getByTestId('history-list');
+    await act(async () => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y: 600 },
+          layoutMeasurement: { height: 400 },
+          contentSize: { height: 1000 },
+        },
+      });
+    });
+    expect(screen.getByLabelText('Loading more history')).toBeTruthy();
+    await act(async () => release?.());
+    expect(await screen.findByText('Snack 3')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading more history')).toBeNull();
+  });
+
+  it('a row logs HISTORY_TAB and opens the details with the history key', async () => {
+    pages = { 1: ['5012345678900'] };
+    renderScreen();
+    const row = await screen.findByTestId('list-tile-5012345678900');
+    await act(async () => fireEvent.press(row));
+    expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'HISTORY_TAB' } }]);
+    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+      payload: '5012345678900',
+      fetchKey: FetchProductKey.HISTORY,
+      fetchOnOpen: true,
+    });
+  });
+});
