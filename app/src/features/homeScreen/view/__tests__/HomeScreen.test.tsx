@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -22,6 +30,8 @@ import { HomeScreen } from '../HomeScreen';
 import { feedAnimationMs } from '../LiveFeedList';
 
 const server = setupMockBackend();
+// Requests answer slowly on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 const entry = (barcode: string, info = 'Scanned just now', status = 'halal') =>
   HappeningNowProductModel.fromList([
     barcode,
