@@ -4,12 +4,17 @@ export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
 export interface KeyValueStoreApi {
-  /** Opens the store and loads every key into memory. */
-  open(): Promise<void>;
+  /**
+   * Opens the store and loads the given keys, the app's own, into memory; other keys are never
+   * read. A value that does not parse is removed and counts as absent.
+   */
+  open(keys: readonly string[]): Promise<void>;
   /** The value under `key`, or null when absent; reads see earlier writes at once. */
   get(key: string): unknown;
   /** Writes `value`; it reaches the device shortly after, callers never wait. */
   set(key: string, value: JsonValue): void;
+  /** Deletes `key`; callers never wait. */
+  remove(key: string): void;
 }
 
 /** A push message as the app reads it. */

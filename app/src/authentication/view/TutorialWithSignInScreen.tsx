@@ -174,6 +174,8 @@ export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
     if (Math.abs(position - landed) >= 0.01 || landed < 0 || landed >= pages.length) return;
     if (scrollTarget.current != null && landed !== scrollTarget.current) return;
     scrollTarget.current = null;
+    if (targetTimer.current) clearTimeout(targetTimer.current);
+    targetTimer.current = null;
     follow(landed);
   };
 
@@ -188,16 +190,24 @@ export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
     [],
   );
 
+  const closing = useRef(false);
+
   const onContinue = () => {
+    // A tap while the page still slides would skip the page it slides to.
+    if (scrollTarget.current != null || closing.current) return;
     const p = page.current;
     if (p >= 2) {
+      closing.current = true;
       Nav.back();
       return;
     }
     scrollTarget.current = p + 1;
     if (targetTimer.current) clearTimeout(targetTimer.current);
-    // Should the move be cut short, swipes count again after a while.
-    targetTimer.current = setTimeout(() => (scrollTarget.current = null), 1500);
+    // Should the move be cut short, taps and swipes count again after a while.
+    targetTimer.current = setTimeout(() => {
+      scrollTarget.current = null;
+      targetTimer.current = null;
+    }, 1000);
     scroller.current?.scrollTo({ x: (p + 1) * width, animated: true });
     follow(p + 1);
   };

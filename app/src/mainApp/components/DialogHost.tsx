@@ -9,12 +9,17 @@ import { overlays } from '@/mainApp/util/Nav';
 export const DialogHost = observer(function DialogHost() {
   const dialog = overlays.dialogs[overlays.dialogs.length - 1];
   if (!dialog) return null;
+  // Only a dismissible dialog closes on a tap beside it or on the back key / Escape.
+  const dismiss = () => {
+    if (dialog.dismissible) dialog.close();
+  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dialog.close()}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <Pressable
         style={styles.backdrop}
-        onPress={() => dialog.close()}
-        accessibilityLabel="Dismiss"
+        onPress={dismiss}
+        accessibilityLabel={dialog.dismissible ? 'Dismiss' : undefined}
+        testID="dialog-backdrop"
       >
         <Pressable
           style={styles.box}

@@ -6,25 +6,32 @@ import { AnalyticsEvent } from './AnalyticsEvent';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** Reports the current page route whenever it changes; sheets and dialogs are not routes. */
+/**
+ * Reports the current page route whenever another route becomes current: a push, a replace or a
+ * pop, also of a screen over itself (told apart by the route's key). Sheets and dialogs are not
+ * routes.
+ */
 class AnalyticsObserver {
-  private current: string | null = null;
+  private currentKey: string | null = null;
 
   onStateChange = (state: AnyState | undefined): void => {
-    const name = AnalyticsObserver.currentRouteName(state);
-    if (name == null || name === this.current) return;
-    this.current = name;
-    Analytics.logScreenView(name).catch((e: unknown) =>
+    const route = AnalyticsObserver.currentRoute(state);
+    if (route == null) return;
+    // A partial state's routes have no keys yet; the name alone stands in then.
+    const key = `${route.key ?? ''}:${route.name}`;
+    if (key === this.currentKey) return;
+    this.currentKey = key;
+    Analytics.logScreenView(route.name).catch((e: unknown) =>
       console.log(`Screen view not logged > ${e instanceof Error ? e.message : String(e)}`),
     );
   };
 
-  static currentRouteName(state: AnyState | undefined): string | null {
+  static currentRoute(state: AnyState | undefined): { key?: string; name: string } | null {
     let s: AnyState | undefined = state;
     while (s && s.routes.length > 0) {
       const route = s.routes[s.index ?? s.routes.length - 1];
       if (!route) return null;
-      if (!route.state) return route.name;
+      if (!route.state) return route;
       s = route.state as AnyState;
     }
     return null;

@@ -11,7 +11,10 @@ import { LocalStorage } from './LocalStorage';
 import { Log } from './Log';
 
 /** What a tapped notification opens, by its data "route"; the screens register their routes. */
-export type NotificationRoute = (payload: string | undefined, message: PushMessage) => Promise<void>;
+export type NotificationRoute = (
+  payload: string | undefined,
+  message: PushMessage,
+) => Promise<void>;
 
 const leftTopics = [
   'TOPIC_ANDROID',

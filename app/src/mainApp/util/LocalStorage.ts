@@ -31,20 +31,34 @@ export class LocalStorage {
   static userPrefComplete = 0;
   static readonly isFirstLogin = observable.box(true);
 
-  /** Opens the store and loads every value; an error stops the loading but never the app. */
+  /**
+   * Opens the store and loads the app's own values. A value of the wrong type is removed and
+   * skipped, so one bad value neither stops the others nor comes back at the next start.
+   */
   static async init(): Promise<void> {
     try {
-      await LocalStorage._storage.open();
-      LocalStorage._checkFirstAppUser();
-      LocalStorage._checkSetAuthToken();
-      LocalStorage._getAppSetting();
-      LocalStorage._getUserPref();
-      LocalStorage._checkAppReview();
-      LocalStorage._getUserGender();
-      Log.print('LOCAL STORAGE INITIATED');
+      await LocalStorage._storage.open(Object.values(StorageKeys));
     } catch (e) {
       Log.print(Log.describe(e));
+      return;
     }
+    const steps: [string, () => void][] = [
+      [StorageKeys.onBoardingDone, LocalStorage._checkFirstAppUser],
+      [StorageKeys.authToken, LocalStorage._checkSetAuthToken],
+      [StorageKeys.settings, LocalStorage._getAppSetting],
+      [StorageKeys.preference, LocalStorage._getUserPref],
+      [StorageKeys.reviewedApp, LocalStorage._checkAppReview],
+      [StorageKeys.gender, LocalStorage._getUserGender],
+    ];
+    for (const [key, load] of steps) {
+      try {
+        load();
+      } catch (e) {
+        Log.failure(`Stored ${key} is unusable and is removed`, e);
+        LocalStorage._storage.remove(key);
+      }
+    }
+    Log.print('LOCAL STORAGE INITIATED');
   }
 
   private static read(key: string): unknown {

@@ -1,4 +1,8 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Alert, Platform } from 'react-native';
@@ -31,6 +35,8 @@ export interface DialogEntry {
   message: string;
   actions: DialogAction[];
   close: (value?: string) => void;
+  /** Whether a tap outside or the back key closes it without an action. */
+  dismissible: boolean;
 }
 
 /** Sheets and web dialogs on screen, newest last; their hosts draw them. */
@@ -40,7 +46,8 @@ export const overlays = {
 };
 
 function collectResultIds(state: unknown, into: Set<string>): Set<string> {
-  const s = state as { routes?: { params?: Record<string, unknown>; state?: unknown }[] } | undefined;
+  const s = state as
+    { routes?: { params?: Record<string, unknown>; state?: unknown }[] } | undefined;
   for (const route of s?.routes ?? []) {
     const id = route.params?.[resultParam];
     if (typeof id === 'string') into.add(id);
@@ -111,15 +118,23 @@ export class Nav {
     });
   }
 
-  /** A dialog in the platform's style; resolves with the chosen action's value. */
-  static showDialog(title: string, message: string, actions: DialogAction[]): Promise<string | undefined> {
+  /**
+   * A dialog in the platform's style; resolves with the chosen action's value, or undefined when
+   * it is dismissed. A dialog that is not `dismissible` closes only through one of its actions.
+   */
+  static showDialog(
+    title: string,
+    message: string,
+    actions: DialogAction[],
+    { dismissible = true }: { dismissible?: boolean } = {},
+  ): Promise<string | undefined> {
     return new Promise((resolve) => {
       if (Platform.OS !== 'web') {
         Alert.alert(
           title,
           message,
           actions.map((a) => ({ text: a.text, style: a.style, onPress: () => resolve(a.value) })),
-          { cancelable: true, onDismiss: () => resolve(undefined) },
+          { cancelable: dismissible, onDismiss: () => resolve(undefined) },
         );
         return;
       }
@@ -130,7 +145,7 @@ export class Nav {
         runInAction(() => overlays.dialogs.remove(entry));
         resolve(value);
       };
-      runInAction(() => overlays.dialogs.push({ id, title, message, actions, close }));
+      runInAction(() => overlays.dialogs.push({ id, title, message, actions, close, dismissible }));
     });
   }
 }

@@ -3,6 +3,8 @@ import type { JsonValue, KeyValueStoreApi } from '../PlatformTypes';
 /** In-memory store; `seed` prepares what a "previous run" left on the device. */
 const memory = new Map<string, unknown>();
 let failOpen: Error | null = null;
+/** The keys the last `open` was asked to load. */
+export const opened: { keys: readonly string[] } = { keys: [] };
 
 export const KeyValueStore: KeyValueStoreApi & {
   seed(values: Record<string, unknown>): void;
@@ -10,7 +12,8 @@ export const KeyValueStore: KeyValueStoreApi & {
   reset(): void;
   failNextOpen(error: Error): void;
 } = {
-  async open() {
+  async open(keys) {
+    opened.keys = keys;
     if (failOpen) {
       const e = failOpen;
       failOpen = null;
@@ -19,6 +22,7 @@ export const KeyValueStore: KeyValueStoreApi & {
   },
   get: (key) => memory.get(key) ?? null,
   set: (key, value: JsonValue) => void memory.set(key, value),
+  remove: (key) => void memory.delete(key),
   seed(values) {
     for (const [k, v] of Object.entries(values)) memory.set(k, v);
   },
@@ -26,6 +30,7 @@ export const KeyValueStore: KeyValueStoreApi & {
   reset() {
     memory.clear();
     failOpen = null;
+    opened.keys = [];
   },
   failNextOpen(error) {
     failOpen = error;

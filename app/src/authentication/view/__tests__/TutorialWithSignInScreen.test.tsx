@@ -54,6 +54,7 @@ describe('TutorialWithSignInScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(progress()).toBe(66);
     expect(signIn()).toBeNull();
+    swipeTo(1);
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(progress()).toBe(100);
     expect(signIn()).toBeTruthy();
@@ -92,12 +93,37 @@ describe('TutorialWithSignInScreen', () => {
     expect(signIn()).toBeNull();
     expect(terms()).toBeNull();
     swipeTo(0);
-    for (let i = 0; i < 2; i++) fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    for (let i = 1; i <= 2; i++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      swipeTo(i);
+    }
     expect(progress()).toBe(100);
     expect(signIn()).toBeNull();
     expect(back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a second "Continue" while the page still slides, and takes it once it has landed', () => {
+    jest.useFakeTimers();
+    try {
+      show(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(progress()).toBe(66);
+      swipeTo(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(progress()).toBe(100);
+      expect(back).not.toHaveBeenCalled();
+      // A slide cut short gives the button back after a while.
+      swipeTo(0);
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(back).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/Int
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { MainButton } from '@/mainApp/components/MainButton';
+import { Snack } from '@/mainApp/helper/Snack';
 import { VibrationHelper } from '@/mainApp/helper/VibrationHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -36,6 +37,20 @@ import { ChooseNotificationSettingPage } from './ChooseNotificationSettingPage';
 
 const pageCount = 5;
 const vm = UserPreferenceViewModel;
+const dietRetryMs = 2000;
+export const dietNotSavedText =
+  'Your diet could not be saved. Please set it again under Menu › Dietary Selection.';
+
+/** The bar's value on arriving at a page: 10 % on the first, then 20 % per page. */
+const progressAt = (page: number) => (page === 0 ? 0.1 : Math.min(1, 0.2 * page));
+
+/** Sends the chosen diet; a failure is retried once, and a second one is told to the user. */
+async function uploadDiet(plan: string, customs: string[], change: boolean): Promise<void> {
+  if (!(await UserRepo.setDiet(plan, customs, change))) return;
+  await new Promise((r) => setTimeout(r, dietRetryMs));
+  if (!(await UserRepo.setDiet(plan, customs, change))) return;
+  Snack.showErrorSnack(dietNotSavedText);
+}
 
 export interface SetUserPreferenceScreenProps {
   startPage?: number;
@@ -93,7 +108,8 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
         if (initialProgress.current) clearTimeout(initialProgress.current);
       };
     }
-    vm.setProgressBarValue(Math.min(1, 0.2 * startPage));
+    // A resumed flow shows the bar as it stood on that page.
+    vm.setProgressBarValue(progressAt(startPage));
     return undefined;
     // Runs once, when the screen is built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -123,14 +139,15 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
     vm.setProgressBarValue(progress);
   };
 
+  // Each operation ends when its page has slid in, so the busy flag covers the slide.
   const chooseDiet = async () => {
-    void UserRepo.setDiet(vm.selectedDietPlan.get(), vm.selectedCustomDiets.slice(), editMode);
+    void uploadDiet(vm.selectedDietPlan.get(), vm.selectedCustomDiets.slice(), editMode);
     if (editMode) {
       close();
       return;
     }
     step(1, 0.2);
-    void goTo(1);
+    await goTo(1);
   };
 
   const notificationAllow = async () => {
@@ -139,13 +156,13 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
     await AppSettings.setSetting(settings);
     await FAnalytics.logEvent(AnalyticsEvent.NOTIFICATION_SETTING, 'ALLOWED');
     step(2, 0.4);
-    void goTo(2);
+    await goTo(2);
   };
 
   const notificationSkip = async () => {
     step(2, 0.4);
     await FAnalytics.logEvent(AnalyticsEvent.NOTIFICATION_SETTING, 'NOT_ALLOWED');
-    void goTo(2);
+    await goTo(2);
   };
 
   const genderSelect = async () => {
@@ -154,7 +171,7 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
     void UserRepo.updateProfile(gender);
     await FAnalytics.logEvent(AnalyticsEvent.USER_GENDER, gender);
     step(3, 0.6);
-    void goTo(3);
+    await goTo(3);
   };
 
   const locationPermissionAccept = async () => {
@@ -170,12 +187,12 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
       Log.failure('Location permission request', e);
     }
     step(4, 0.8);
-    void goTo(4);
+    await goTo(4);
   };
 
   const locationPermissionCancel = async () => {
     step(4, 0.8);
-    void goTo(4);
+    await goTo(4);
   };
 
   const leave = async (chose: boolean) => {
@@ -183,7 +200,9 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
     await FAnalytics.logEvent(AnalyticsEvent.INTEREST_SETTING, chose ? 'ALLOWED' : 'NOT_ALLOWED');
     step(5, 1.0);
     await FAnalytics.logEvent(AnalyticsEvent.LOCATION_SETTINGS, 'NOT_ALLOWED');
-    setTimeout(() => Nav.resetTo('Home'), 100);
+    // Still busy until the shell takes over, so nothing is sent twice meanwhile.
+    await new Promise((r) => setTimeout(r, 100));
+    Nav.resetTo('Home');
   };
 
   /** Runs one page operation with the busy flag set; taps meanwhile are ignored. */
@@ -216,19 +235,25 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
   };
 
   const confirmSkipLocation = async () => {
-    const choice = await Nav.showDialog('Are you sure?', locationReason, [
-      { text: 'Skip', value: 'skip', style: 'destructive' },
-      { text: 'Allow', value: 'allow' },
-    ]);
-    if (choice === 'skip') await whileBusy(locationPermissionCancel);
-    else if (choice === 'allow') await whileBusy(locationPermissionAccept);
+    const choice = await Nav.showDialog(
+      'Are you sure?',
+      locationReason,
+      [
+        { text: 'Skip', value: 'skip', style: 'destructive' },
+        { text: 'Allow', value: 'allow' },
+      ],
+      { dismissible: false },
+    );
+    if (choice === 'skip') await locationPermissionCancel();
+    else if (choice === 'allow') await locationPermissionAccept();
   };
 
   const onSkip = () => {
     if (busyNow.current) return;
     if (current === 1) void whileBusy(notificationSkip);
     else if (current === 4) void whileBusy(() => leave(false));
-    else if (current === 3) void confirmSkipLocation();
+    // Busy while the dialog is open too: a second tap must not open another one.
+    else if (current === 3) void whileBusy(confirmSkipLocation);
   };
 
   const disabled =

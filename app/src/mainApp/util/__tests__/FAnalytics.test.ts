@@ -19,7 +19,9 @@ describe('FAnalytics.logEvent', () => {
 
   it('lets a failure of the service reach the caller', async () => {
     analyticsState.fail = new Error('offline');
-    await expect(FAnalytics.logEvent(AnalyticsEvent.USER_LOGIN, 'GOOGLE')).rejects.toThrow('offline');
+    await expect(FAnalytics.logEvent(AnalyticsEvent.USER_LOGIN, 'GOOGLE')).rejects.toThrow(
+      'offline',
+    );
   });
 
   it('every member is sent under its own name', () => {
@@ -42,5 +44,37 @@ describe('FAnalytics.analyticsObserver', () => {
     o.onStateChange({ index: 0, routes: [{ key: 'a', name: 'Home' }] } as never);
     await Promise.resolve();
     expect(screens).toEqual(['SplashScreen', 'ProductDetailsScreen', 'Home']);
+  });
+
+  const stack = (...routes: [key: string, name: string][]) =>
+    ({
+      index: routes.length - 1,
+      routes: routes.map(([key, name]) => ({ key, name })),
+    }) as never;
+
+  it('reports a screen pushed over itself, the way back, and a replace by the same screen', async () => {
+    const o = FAnalytics.analyticsObserver;
+    o.onStateChange(stack(['h', 'Home']));
+    o.onStateChange(stack(['h', 'Home'], ['d1', 'ProductDetailsScreen']));
+    // An alternative opened from the details: the same screen again, a new route.
+    o.onStateChange(
+      stack(['h', 'Home'], ['d1', 'ProductDetailsScreen'], ['d2', 'ProductDetailsScreen']),
+    );
+    // A params update of the shown route is no new screen.
+    o.onStateChange(
+      stack(['h', 'Home'], ['d1', 'ProductDetailsScreen'], ['d2', 'ProductDetailsScreen']),
+    );
+    o.onStateChange(stack(['h', 'Home'], ['d1', 'ProductDetailsScreen']));
+    o.onStateChange(stack(['h', 'Home'], ['d3', 'ProductDetailsScreen']));
+    o.onStateChange(stack(['h', 'Home']));
+    await Promise.resolve();
+    expect(screens).toEqual([
+      'Home',
+      'ProductDetailsScreen',
+      'ProductDetailsScreen',
+      'ProductDetailsScreen',
+      'ProductDetailsScreen',
+      'Home',
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
-import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
+import { KeyValueStore, opened } from '@/platform/testing/FakeKeyValueStore';
 import { calls, resetMessaging } from '@/platform/testing/FakeMessaging';
 import { locationState, resetLocation } from '@/platform/testing/FakeLocationService';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
@@ -79,19 +79,49 @@ describe('LocalStorage.init', () => {
     expect(LocalStorage.userAppReviewed).toBe(false);
   });
 
-  it('stops at a mistyped value, keeping what was loaded before it', async () => {
-    KeyValueStore.seed({
-      _USER_AUTH_TOKEN: 'tok',
-      _USER_SETTINGS: { allowNotification: false, startWithCamera: false },
-      _USER_PREFERENCE_VALUE: 4,
-      _USER_GENDER: 'Male',
-    });
+  const good = {
+    _USER_ON_BOARDING_DONE: 1700000000000,
+    _USER_AUTH_TOKEN: 'tok',
+    _USER_SETTINGS: { allowNotification: false, startWithCamera: true, shareLocation: false },
+    _USER_PREFERENCE_VALUE: 4,
+    _USER_HAS_REVIEW_APP: '_USER_HAS_REVIEW_APP',
+    _USER_GENDER: 'Male',
+  };
+  const loaded = () => ({
+    token: LocalStorage.userToken,
+    startWithCamera: AppSettings.appSetting.get().startWithCamera,
+    step: LocalStorage.userPrefComplete,
+    reviewed: LocalStorage.userAppReviewed,
+    gender: LocalStorage.userGender,
+  });
+  const all = { token: 'tok', startWithCamera: true, step: 4, reviewed: true, gender: 'Male' };
+
+  it.each([
+    ['a numeric token', '_USER_AUTH_TOKEN', 42, { token: null }],
+    [
+      'settings without "shareLocation"',
+      '_USER_SETTINGS',
+      { allowNotification: true, startWithCamera: true },
+      { startWithCamera: false },
+    ],
+    ['settings as a text', '_USER_SETTINGS', 'on', { startWithCamera: false }],
+    ['a fractional step', '_USER_PREFERENCE_VALUE', 2.5, { step: 0 }],
+    ['a text step', '_USER_PREFERENCE_VALUE', '3', { step: 0 }],
+    ['a numeric rating marker', '_USER_HAS_REVIEW_APP', 1, { reviewed: false }],
+    ['an object gender', '_USER_GENDER', { g: 'Male' }, { gender: null }],
+  ])('skips and removes %s, loading every other value', async (_n, key, bad, lost) => {
+    KeyValueStore.seed({ ...good, [key]: bad });
     await expect(LocalStorage.init()).resolves.toBeUndefined();
-    expect(LocalStorage.userToken).toBe('tok');
-    expect(LocalStorage.userPrefComplete).toBe(0);
-    expect(LocalStorage.userGender).toBeNull();
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).not.toBe('LOCAL STORAGE INITIATED');
+    expect(loaded()).toEqual({ ...all, ...lost });
+    expect(KeyValueStore.dump()).not.toHaveProperty(key);
+    expect(Object.keys(KeyValueStore.dump())).toHaveLength(Object.keys(good).length - 1);
+    expect(lines.at(-1)).toBe('LOCAL STORAGE INITIATED');
+    expect(lines.join('\n')).toContain(`Stored ${key} is unusable and is removed`);
+  });
+
+  it("asks the store for the app's own keys only", async () => {
+    await LocalStorage.init();
+    expect([...opened.keys].sort()).toEqual(Object.keys(good).sort());
   });
 
   it('survives a store that cannot be opened', async () => {

@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Platform, Text } from 'react-native';
 
+import { DialogHost } from '@/mainApp/components/DialogHost';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef, overlays } from '@/mainApp/util/Nav';
+import { resetAnalytics, screens } from '@/platform/testing/FakeAnalytics';
 
 const Stack = createNativeStackNavigator();
 const Page = ({ route }: { route: { name: string } }) => <Text>{`page ${route.name}`}</Text>;
@@ -57,5 +60,87 @@ describe('Nav', () => {
     closeSheet('picked');
     await expect(opened).resolves.toBe('picked');
     expect(overlays.sheets).toHaveLength(0);
+  });
+});
+
+describe('Nav.showDialog', () => {
+  const actions = [
+    { text: 'Skip', value: 'skip', style: 'destructive' as const },
+    { text: 'Allow', value: 'allow' },
+  ];
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'asks the platform alert to be cancelable=%s when dismissible=%s',
+    (dismissible, cancelable) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      void Nav.showDialog('Are you sure?', 'Why', actions, { dismissible });
+      expect(alert.mock.calls[0]?.[3]).toMatchObject({ cancelable });
+      alert.mockRestore();
+    },
+  );
+
+  describe('drawn by the dialog host (web)', () => {
+    const os = Platform.OS;
+    beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+    afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+    it.each([
+      ['closes on a tap beside it', true, undefined, 0],
+      ['stays open on a tap beside it when not dismissible', false, 'open', 1],
+    ])('%s', async (_n, dismissible, outcome, left) => {
+      render(<DialogHost />);
+      let answer: string | undefined = 'open';
+      act(() => {
+        void Nav.showDialog('Are you sure?', 'Why', actions, { dismissible }).then(
+          (v) => (answer = v),
+        );
+      });
+      await screen.findByText('Are you sure?');
+      fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      await act(async () => undefined);
+      expect(answer).toBe(outcome);
+      expect(overlays.dialogs).toHaveLength(left);
+      if (left) {
+        fireEvent.press(screen.getByRole('button', { name: 'Allow' }));
+        await act(async () => undefined);
+        expect(answer).toBe('allow');
+        expect(overlays.dialogs).toHaveLength(0);
+      }
+    });
+  });
+});
+
+describe('screen views through the navigator', () => {
+  beforeEach(() => resetAnalytics());
+
+  it('reports every push, replace and pop, also of a screen pushed over itself', async () => {
+    render(
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
+        onStateChange={(s) => {
+          Nav.onStateChange(s);
+          FAnalytics.analyticsObserver.onStateChange(s);
+        }}
+      >
+        <Stack.Navigator initialRouteName="First">
+          {['First', 'Second', 'Third'].map((name) => (
+            <Stack.Screen key={name} name={name} component={Page} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('page First');
+    act(() => void Nav.push('Second'));
+    act(() => void Nav.push('Second'));
+    act(() => Nav.back());
+    act(() => Nav.replace('Second'));
+    act(() => Nav.back());
+    await screen.findByText('page First');
+    await act(async () => undefined);
+    expect(screens).toEqual(['First', 'Second', 'Second', 'Second', 'Second', 'First']);
   });
 });

@@ -4,7 +4,9 @@ import { Px } from '@/mainApp/util/Px';
 
 describe('Px', () => {
   beforeEach(() => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 800, scale: 1, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 360, height: 800, scale: 1, fontScale: 1 });
   });
   afterEach(() => jest.restoreAllMocks());
 

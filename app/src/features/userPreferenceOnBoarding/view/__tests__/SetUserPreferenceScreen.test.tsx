@@ -5,8 +5,12 @@ import { DietRepo } from '@/features/userPreferenceOnBoarding/repository/DietRep
 import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
 import { ChooseDietPage } from '@/features/userPreferenceOnBoarding/view/ChooseDietPage';
 import { ChooseInterestsPage } from '@/features/userPreferenceOnBoarding/view/ChooseInterestsPage';
-import { SetUserPreferenceScreen } from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
+import {
+  dietNotSavedText,
+  SetUserPreferenceScreen,
+} from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
+import { Snack } from '@/mainApp/helper/Snack';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { Nav } from '@/mainApp/util/Nav';
@@ -149,12 +153,81 @@ describe('SetUserPreferenceScreen', () => {
     await settle();
   });
 
-  it('resumes at a stored step with the progress bar at 20 % per page', async () => {
-    show({ startPage: 2 });
-    expect(percent()).toBe(40);
-    expect(mainLabel()).toBe('Continue');
+  it.each([
+    [0, 10, 'Next', 'Choose your dietary preference'],
+    [2, 40, 'Continue', 'Set your gender'],
+    [4, 80, 'Continue', 'Choose your interests'],
+  ])(
+    'resumes at stored step %i with the progress bar at %i %% as it stood there',
+    (startPage, shown, label, title) => {
+      UserPreferenceViewModel.setProgressBarValue(0.6);
+      show({ startPage });
+      expect(percent()).toBe(shown);
+      expect(mainLabel()).toBe(label);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(
+        screen.queryAllByText(/^(Choose your|Set your|Enable|Let notifications)/),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('stays busy until the next page has slid in: a second tap repeats nothing and skips no page', async () => {
+    show({ startPage: 1 });
+    await press(screen.getByRole('button', { name: 'Skip' }));
+    expect(mainLabel()).toBe('...');
+    await press(screen.getByRole('button', { name: 'Skip' }));
+    await press(main());
+    await onPage('Continue');
     expect(screen.getByText('Set your gender')).toBeTruthy();
-    expect(screen.queryByText('Choose your dietary preference')).toBeNull();
+    expect(eventLog()).toEqual(['NOTIFICATION_SETTING NOT_ALLOWED']);
+    expect(applied).toEqual([]);
+
+    await press(screen.getByRole('radio', { name: 'Male' }));
+    await press(main());
+    await press(main());
+    await onPage('Allow');
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+    expect(eventLog()).toEqual(['NOTIFICATION_SETTING NOT_ALLOWED', 'USER_GENDER Male']);
+    expect(storedStep()).toBe(3);
+
+    dialog.mockResolvedValue('skip');
+    await press(screen.getByRole('button', { name: 'Skip' }));
+    await press(screen.getByRole('button', { name: 'Skip' }));
+    await onPage('Continue');
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(storedStep()).toBe(4);
+  });
+
+  it('sends the diet once however fast the taps come', async () => {
+    show();
+    await act(async () => undefined);
+    await press(screen.getByRole('radio', { name: 'Zabiha' }));
+    await press(main());
+    await press(main());
+    await onPage('Allow notification');
+    expect(setDiet).toHaveBeenCalledTimes(1);
+    expect(storedStep()).toBe(1);
+  });
+
+  it.each([
+    ['a first failure is retried once, silently when it then succeeds', [true, false], 2, false],
+    ['two failures are told to the user', [true, true], 2, true],
+    ['a success is sent once', [false], 1, false],
+  ])('diet upload: %s', async (_n, failures, calls, told) => {
+    const snack = jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
+    for (const failed of failures) setDiet.mockResolvedValueOnce(failed);
+    show();
+    await act(async () => undefined);
+    await press(screen.getByRole('radio', { name: 'Zabiha' }));
+    await press(main());
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(setDiet).toHaveBeenCalledTimes(calls);
+    expect(setDiet.mock.calls.every((c) => c[0] === 'zabiha')).toBe(true);
+    expect(snack).toHaveBeenCalledTimes(told ? 1 : 0);
+    if (told) expect(snack).toHaveBeenCalledWith(dietNotSavedText);
+    expect(mainLabel()).toBe('Allow notification');
   });
 
   it('sets the progress to 0.1 half a second after opening without a start page', async () => {
@@ -219,6 +292,7 @@ describe('SetUserPreferenceScreen', () => {
         { text: 'Skip', value: 'skip', style: 'destructive' },
         { text: 'Allow', value: 'allow' },
       ],
+      { dismissible: false },
     );
     await onPage('Continue');
     expect(storedStep()).toBe(4);
