@@ -97,11 +97,22 @@ const screens = (page: Page) =>
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Waits until the tutorial's dots light up to `value` (33, 66 or 100). */
+/**
+ * Waits until the tutorial's dots light up to `value` (33, 66 or 100) and its pages have come to
+ * rest there: "Continue" takes no tap while a page still slides.
+ */
 async function dotsAt(page: Page, value: string): Promise<void> {
   await page.waitForFunction(
-    (v) =>
-      document.querySelector('[data-testid="tutorial-dots"]')?.getAttribute('aria-valuenow') === v,
+    (v) => {
+      const row = document.querySelector('[data-testid="tutorial-pages"]');
+      const index = { '33': 0, '66': 1, '100': 2 }[v] ?? -1;
+      return (
+        document.querySelector('[data-testid="tutorial-dots"]')?.getAttribute('aria-valuenow') ===
+          v &&
+        row != null &&
+        Math.abs(row.scrollLeft - index * row.clientWidth) < 2
+      );
+    },
     value,
     wait,
   );

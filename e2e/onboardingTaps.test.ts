@@ -27,10 +27,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** Waits until the tutorial's page row has come to rest on `index` and reads its dots. */
 async function tutorialRestsOn(page: Page, index: number): Promise<string | null> {
-  await page.waitForFunction((i) => {
-    const row = document.querySelector('[data-testid="tutorial-pages"]');
-    return row != null && Math.abs(row.scrollLeft - i * row.clientWidth) < 2;
-  }, index, wait);
+  await page.waitForFunction(
+    (i) => {
+      const row = document.querySelector('[data-testid="tutorial-pages"]');
+      return row != null && Math.abs(row.scrollLeft - i * row.clientWidth) < 2;
+    },
+    index,
+    wait,
+  );
   return page.getByTestId('tutorial-dots').getAttribute('aria-valuenow');
 }
 
@@ -65,8 +69,9 @@ test('double taps in the tutorial and the onboarding repeat nothing and skip no 
   const percent = () => page.getByTestId('onboarding-progress').getAttribute('aria-valuenow');
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="onboarding-progress"]')?.getAttribute('aria-valuenow') ===
-      '10',
+      document
+        .querySelector('[data-testid="onboarding-progress"]')
+        ?.getAttribute('aria-valuenow') === '10',
     undefined,
     wait,
   );
