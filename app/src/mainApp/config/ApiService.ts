@@ -4,9 +4,12 @@ import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { Env } from '@/mainApp/util/Env';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 
+import { TransferTimer } from './TransferTimer';
+
 interface ApiOptions {
   baseURL: string;
   connectTimeout: number;
+  /** The longest time no byte may move, either way, once connected. */
   receiveTimeout: number;
 }
 
@@ -34,13 +37,10 @@ export class ApiService {
   static getClient({ token }: { token?: string | null } = {}): AxiosInstance {
     const headers = { ...(ApiService._headers ??= { Accept: 'application/json' }) };
     if (token) headers.authorization = `Bearer ${token}`;
-    const { baseURL, receiveTimeout } = ApiService.options;
+    const { baseURL, connectTimeout, receiveTimeout } = ApiService.options;
     const config: CreateAxiosDefaults = {
       baseURL,
       headers,
-      // XHR and fetch cannot time the connection apart from the reply, so the request as a whole
-      // gets the receive limit; it is the shorter of the two.
-      timeout: receiveTimeout,
       responseType: 'json',
       // Signed in by bearer token, never by cookie: on the web, looking for an XSRF cookie costs a
       // round trip to the browser's cookie store before every request.
@@ -52,7 +52,11 @@ export class ApiService {
         clarifyTimeoutError: true,
       },
     };
-    return axios.create(config);
+    // No limit on the whole request: a slow upload that keeps moving must finish.
+    return TransferTimer.watch(axios.create(config), {
+      connectTimeout,
+      stallTimeout: receiveTimeout,
+    });
   }
 
   static setToken(token: string): void {

@@ -44,15 +44,24 @@ export class AppRepo {
     return { ...own, ...AppRepo.getBasicParams() };
   }
 
+  /** How long the launch waits for the version endpoint before showing the error screen. */
+  static readonly appStatusTimeout = 15000;
+
   /**
    * Asks the version endpoint whether this build may run; null when no status was obtained.
-   * A plain client: the endpoint is not the backend, so no base address, token or headers.
+   * A plain client: the endpoint is not the backend, so no base address, token or headers. It is
+   * bounded, so a silent endpoint ends on the error screen rather than an endless splash.
    */
   static async checkAppStatus(): Promise<AppStatusModel | null> {
     return ApiRequest.guard('checkAppStatus', null, async () => {
       const reply = await axios.get<unknown>(BuildConfig.appStatusUrl, {
         responseType: 'json',
-        transitional: { silentJSONParsing: false, forcedJSONParsing: true },
+        timeout: AppRepo.appStatusTimeout,
+        transitional: {
+          silentJSONParsing: false,
+          forcedJSONParsing: true,
+          clarifyTimeoutError: true,
+        },
       });
       return AppStatusModel.fromJson(reply.data);
     });

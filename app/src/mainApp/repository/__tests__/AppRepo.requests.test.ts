@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
@@ -40,6 +40,22 @@ const status = (body: unknown, init?: ResponseInit) =>
   );
 
 describe('AppRepo.checkAppStatus', () => {
+  it('gives up on a silent version endpoint after 15 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      server.use(http.get('http://status.test/app-status', () => delay('infinite')));
+      let settled = false;
+      const pending = AppRepo.checkAppStatus().finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(14_900);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      await expect(pending).resolves.toBeNull();
+      expect(lines).toEqual([expect.stringMatching(/^checkAppStatus > .*timeout/i)]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks the absolute version address with a plain client: no token, no Accept header', async () => {
     status({ latest: '1.2.0', minimum: '1.0.0', critical: false, maintenance: true });
     const s = await AppRepo.checkAppStatus();
