@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { TutorialWithSignInScreen } from '@/authentication/view/TutorialWithSignInScreen';
+import { ExplorerProductViewScreen } from '@/features/homeScreen/view/ExplorerProductViewScreen';
 import { ProductDetailsScreen } from '@/features/product/view/ProductDetailsScreen';
 import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { SubmitNewProductScreen } from '@/features/product/view/SubmitNewProductScreen';
@@ -23,6 +24,7 @@ export const AppScreens = {
   SubmittedProductListScreen,
   SubmitNewProductScreen,
   UserScanHistoryProductListScreen,
+  ExplorerProductViewScreen,
 } satisfies Record<string, ComponentType<never>>;
 
 /** The main shell's route; the back button falls back to it when there is nothing to go back to. */

@@ -7,6 +7,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
 import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
+import { ExplorerScreen } from '@/features/homeScreen/view/ExplorerScreen';
 import { FavouriteScreen } from '@/features/homeScreen/view/FavouriteScreen';
 import { HomeScreen } from '@/features/homeScreen/view/HomeScreen';
 import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
@@ -90,7 +91,7 @@ function EmptyTabPage({ name }: { name: string }) {
 function buildPages(): ReactElement[] {
   return [
     <HomeScreen key="home" />,
-    <EmptyTabPage key="explore" name="explore" />,
+    <ExplorerScreen key="explore" />,
     <ScanBarCodeScreen key="scan" fromSplash={false} />,
     <FavouriteScreen key="saved" />,
     <EmptyTabPage key="menu" name="menu" />,

@@ -18,6 +18,10 @@ jest.mock('@/features/homeScreen/view/HomeScreen', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { HomeScreen: () => <View testID="tab-page-home" /> };
 });
+jest.mock('@/features/homeScreen/view/ExplorerScreen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ExplorerScreen: () => <View testID="tab-page-explore" /> };
+});
 
 const Stack = createNativeStackNavigator();
 let lifecycle: ((s: AppStateStatus) => void) | null;

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryModel } from '@/features/homeScreen/model/CategoryModel';
+import { CImage } from '@/mainApp/components/CImage';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Nav } from '@/mainApp/util/Nav';
+import { Px } from '@/mainApp/util/Px';
+
+/** One category of the explorer's grid: its picture with the name over the lower edge. */
+export function CategoryGridTile({ data }: { data: CategoryModel }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={data.name}
+      accessibilityHint="Shows the category's trending products"
+      onPress={() => void Nav.push('ExplorerProductViewScreen', { category: data.toJson() })}
+      style={[styles.tile, { borderRadius: 8 }]}
+      testID={`category-${data.id}`}
+    >
+      {data.image ? (
+        <CImage url={data.image} fit="cover" />
+      ) : (
+        // Without a picture the tile keeps its place in the brand colour.
+        <View style={[StyleSheet.absoluteFill, styles.noImage]} />
+      )}
+      <View style={styles.shade} />
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        style={[
+          styles.name,
+          { fontSize: Px.get(16), left: Px.get(12), right: Px.get(8), bottom: Px.get(8) },
+        ]}
+      >
+        {data.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.veil },
+  noImage: { backgroundColor: AppColors.accent },
+  // Keeps the name readable over a light picture.
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '45%',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  name: { position: 'absolute', fontFamily: AppFonts.avenirHeavy, color: AppColors.white },
+});

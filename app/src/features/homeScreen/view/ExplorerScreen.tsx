@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { CategoryModel } from '@/features/homeScreen/model/CategoryModel';
+import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
+import { ExplorerViewModel } from '@/features/homeScreen/viewModel/ExplorerViewModel';
+import { Loader } from '@/mainApp/components/Loader';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Log } from '@/mainApp/util/Log';
+import { Px } from '@/mainApp/util/Px';
+
+import { CategoryGridTile } from './CategoryGridTile';
+
+/** Width to height of a category cell, 84 : 53. */
+const cellRatio = 84 / 53;
+
+/** The request of this build: running, answered with a list, or ended with an error. */
+type Request = { state: 'running' } | { state: 'done'; list: CategoryModel[] } | { state: 'error' };
+
+function CategoryGrid({ categories }: { categories: readonly CategoryModel[] }) {
+  const margin = Px.get(16);
+  const gap = Px.get(12);
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  const cell = (width - 2 * margin - gap) / 2;
+  const rows: CategoryModel[][] = [];
+  for (let i = 0; i < categories.length; i += 2) rows.push(categories.slice(i, i + 2));
+  return (
+    <ScrollView
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      contentContainerStyle={{ paddingHorizontal: margin, paddingBottom: gap, gap }}
+      accessibilityLabel="Trending categories"
+      testID="category-grid"
+    >
+      {rows.map((row) => (
+        <View key={row.map((c) => c.id).join('-')} style={[styles.row, { gap }]}>
+          {row.map((c) => (
+            <View
+              key={c.id}
+              style={{ width: cell, height: cell / cellRatio }}
+              testID="category-cell"
+            >
+              <CategoryGridTile data={c} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The Explore tab: an introduction over a grid of the trending categories. */
+export const ExplorerScreen = observer(function ExplorerScreen() {
+  const screen = useWindowDimensions();
+  const [request, setRequest] = useState<Request>({ state: 'running' });
+
+  useEffect(() => {
+    let live = true;
+    ExplorerRepo.getCategories().then(
+      (list) => live && setRequest({ state: 'done', list }),
+      (e: unknown) => {
+        Log.failure('TRENDING_CATEGORIES', e);
+        if (live) setRequest({ state: 'error' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // While the request runs, the categories of the last good one stand in for its answer.
+  const list = request.state === 'done' ? request.list : ExplorerViewModel.categories.slice();
+  let grid;
+  if (request.state === 'error') grid = <Loader />;
+  else if (list.length === 0) {
+    grid = (
+      <View style={styles.centre}>
+        <Text style={[styles.nothing, { fontSize: Px.get(16) }]}>Nothing Found!</Text>
+      </View>
+    );
+  } else grid = <CategoryGrid categories={list} />;
+
+  return (
+    <View style={styles.root} testID="explorer-screen">
+      <View style={styles.intro}>
+        <View style={[styles.band, { bottom: screen.height * 0.09 }]} />
+        <View
+          style={[
+            styles.card,
+            { marginHorizontal: Px.get(20), marginTop: Px.get(16), padding: Px.get(20) },
+          ]}
+        >
+          <Text role="heading" aria-level={2} style={[styles.title, { fontSize: Px.get(22) }]}>
+            {'Browse products\nby category'}
+          </Text>
+          <Text style={[styles.text, { fontSize: Px.get(14), marginTop: Px.get(8) }]}>
+            {'Trending products in each category to give you insight with halal statuses.   '}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.grid}>{grid}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  intro: { flex: 32, justifyContent: 'flex-start' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.brandYellow },
+  card: {
+    flex: 1,
+    marginBottom: 4,
+    justifyContent: 'center',
+    borderRadius: 8,
+    backgroundColor: AppColors.white,
+    elevation: 3,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.16,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { textAlign: 'center', fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+  text: { textAlign: 'center', fontFamily: AppFonts.avenir, color: AppColors.dark },
+  grid: { flex: 68, paddingTop: Px.get(12) },
+  row: { flexDirection: 'row' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  nothing: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+});
