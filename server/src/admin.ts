@@ -4,7 +4,14 @@ import { parseArgs } from 'node:util';
 import { loadConfig, type Env } from './config.js';
 import { readAppStatus, resetAppStatus, writeAppStatus, type AppStatus } from './db/appStatus.js';
 import { openDatabase, type Db } from './db/database.js';
+import { BARCODE_PATTERN } from './db/barcodes.js';
 import { findProduct } from './db/products.js';
+import {
+  advanceSubmission,
+  completeSubmission,
+  listSubmissions,
+  ReviewError,
+} from './db/submissions.js';
 import { MediaUrls } from './media/MediaUrls.js';
 import { enqueuePush } from './push/outbox.js';
 import { REVIEW_STATUSES, type ReviewStatus } from './routes/submissions.js';
@@ -14,8 +21,14 @@ const USAGE = `Usage: npm run -w server admin -- <command>
   app-status [--latest X.Y.Z] [--minimum X.Y.Z] [--critical true|false]
              [--maintenance true|false] [--reset]
       Show the version endpoint's values, or change them (changes apply at once).
-  submissions [--status <status>]
+  submissions [list] [--status <status>]
       List submissions as JSON lines.
+  submissions advance <id>
+      Move a submission one stage on (submitted -> queued -> reviewing); its user is notified.
+  submissions complete <id> --statement "<ingredients>" [--barcode <code>] [--name <name>]
+                             [--brand <brand>]
+      Finish the review: the product is created from the statement (judged like every product)
+      under the submitted barcode, or the one given; its user is notified.
   submission <id> <submitted|queued|reviewing|complete> [--name <name>] [--brand <brand>]
       Move a submission to a review status; the user is notified by push.
   reports [--status open|answered]
@@ -135,6 +148,56 @@ async function answerReport(db: Db, id: number, answer: string, now: Date): Prom
   return `report ${id} answered`;
 }
 
+async function reviewCommand(
+  db: Db,
+  media: MediaUrls,
+  args: readonly string[],
+  values: { status?: string; barcode?: string; statement?: string; name?: string; brand?: string },
+  now: Date,
+): Promise<string[]> {
+  const [action = 'list', idText] = args;
+  try {
+    switch (action) {
+      case 'list':
+        return (await listSubmissions(db, values.status)).map((s) => JSON.stringify(s));
+      case 'advance': {
+        const id = positiveId(idText);
+        const { from, to } = await advanceSubmission(db, media, id, now);
+        return [`submission ${id}: ${from} -> ${to}`];
+      }
+      case 'complete': {
+        const id = positiveId(idText);
+        const statement = values.statement?.trim();
+        if (!statement) throw new UsageError('complete needs --statement "<ingredients>"');
+        const barcode = values.barcode?.trim();
+        if (barcode !== undefined && !BARCODE_PATTERN.test(barcode)) {
+          throw new UsageError('--barcode takes letters, digits and dashes (at most 64)');
+        }
+        const done = await completeSubmission(
+          db,
+          media,
+          id,
+          {
+            statement,
+            barcode,
+            name: values.name?.trim() || undefined,
+            brand: values.brand?.trim(),
+          },
+          now,
+        );
+        return [
+          `submission ${id}: complete, product ${done.productId} (${done.barcode}) ${done.created ? 'created' : 'updated'}`,
+        ];
+      }
+      default:
+        throw new UsageError(`unknown submissions command ${action}\n\n${USAGE}`);
+    }
+  } catch (err) {
+    if (err instanceof ReviewError) throw new UsageError(err.message);
+    throw err;
+  }
+}
+
 /**
  * Runs one admin command against the database of `env.DATA_DIR`; returns the lines it prints.
  * Throws on a usage error, with the message to show.
@@ -152,6 +215,8 @@ export async function runAdmin(argv: readonly string[], env: Env = process.env):
       status: { type: 'string' },
       name: { type: 'string' },
       brand: { type: 'string' },
+      barcode: { type: 'string' },
+      statement: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -179,11 +244,8 @@ export async function runAdmin(argv: readonly string[], env: Env = process.env):
         await writeAppStatus(db, change);
         return [JSON.stringify(await readAppStatus(db, config.appStatus))];
       }
-      case 'submissions': {
-        let q = db.selectFrom('submissions').selectAll().orderBy('id');
-        if (values.status) q = q.where('status', '=', values.status);
-        return (await q.execute()).map((s) => JSON.stringify(s));
-      }
+      case 'submissions':
+        return await reviewCommand(db, media, rest, values, now);
       case 'submission': {
         const id = positiveId(rest[0]);
         const status = rest[1];

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.js';
 import { findProduct } from '../db/products.js';
-import { badRequest, parseInput } from '../errors.js';
+import { storeSubmission, submissionsOfUser } from '../db/submissions.js';
+import { badRequest, HttpError, parseInput } from '../errors.js';
 import { roundCoordinate } from '../geo.js';
 import { barcode, latitude, longitude, requireUser, source } from './inputs.js';
 import { receiveUploads } from './multipart.js';
@@ -42,47 +43,36 @@ export function submissionRoutes(app: FastifyInstance, ctx: AppContext): void {
       const known = await findProduct(db, fields.barcode);
       const now = ctx.now().toISOString();
       const located = fields.lat !== undefined && fields.lng !== undefined;
-      const { id } = await db.transaction().execute(async (trx) => {
-        const { n } = await trx
-          .selectFrom('submissions')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('status', '!=', 'complete')
-          .executeTakeFirstOrThrow();
-        return trx
-          .insertInto('submissions')
-          .values({
-            user_id: user.id,
-            barcode: fields.barcode,
-            product_name: known?.name ?? '',
-            brand: known?.brand ?? '',
-            status: 'submitted',
-            // its place in the review queue when it arrived
-            assignment: Number(n) + 1,
-            product_image: front.name,
-            ingredient_image: label.name,
-            source: fields.source ?? null,
-            lat: located ? roundCoordinate(fields.lat as number) : null,
-            lng: located ? roundCoordinate(fields.lng as number) : null,
-            product_id: null,
-            created_at: now,
-            updated_at: now,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+      const stored = await storeSubmission(db, {
+        user_id: user.id,
+        barcode: fields.barcode,
+        product_name: known?.name ?? '',
+        brand: known?.brand ?? '',
+        product_image: front.name,
+        ingredient_image: label.name,
+        source: fields.source ?? null,
+        lat: located ? roundCoordinate(fields.lat as number) : null,
+        lng: located ? roundCoordinate(fields.lng as number) : null,
+        product_id: null,
+        created_at: now,
+        updated_at: now,
       });
+      if ('duplicateOf' in stored) {
+        // its photos are dropped with the refusal
+        throw new HttpError(
+          409,
+          'duplicate_submission',
+          'You have already sent in this product and it is still being reviewed. You can follow it under Submitted Products.',
+        );
+      }
+      const { id } = stored;
       return { success: true, id };
     });
   });
 
   app.get('/submission/timeline', async (request) => {
     const user = requireUser(request);
-    const rows = await db
-      .selectFrom('submissions')
-      .selectAll()
-      .where('user_id', '=', user.id)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+    const rows = await submissionsOfUser(db, user.id);
     return rows.map((s) => ({
       id: s.id,
       product_name: s.product_name,

@@ -30,11 +30,13 @@ const inQuery =
       headers: { authorization: `Bearer ${token}` },
     });
 
+// each a product of its own: one user has one open submission per product
+let submitted = 0;
 const inForm: Send = async (lat, lng) => {
   const { payload, headers } = await multipartBody([
     { name: 'product_image', file: JPEG, filename: 'front.jpg', type: 'image/jpeg' },
     { name: 'ingredient_image', file: JPEG, filename: 'label.jpg', type: 'image/jpeg' },
-    { name: 'barcode', value: FIXTURES.unknownBarcode },
+    { name: 'barcode', value: `${FIXTURES.unknownBarcode}-${++submitted}` },
     { name: 'lat', value: lat },
     { name: 'lng', value: lng },
   ]);

@@ -228,11 +228,18 @@ describe('daily quotas', () => {
     ],
   ])('counts %s per user and refuses past the quota with a clear 429', async (what, steps) => {
     const token = await server.signIn(`quota-${what}@example.com`);
+    let sent = 0;
     for (const [kind, photos, status] of steps) {
       const before = uploadsOf(server);
       const res =
         kind === 'submit'
-          ? await send(server, submitUrl, token, await submission())
+          ? // a product of its own each time: one user has one open submission per product
+            await send(
+              server,
+              submitUrl,
+              token,
+              await submission(`${FIXTURES.unknownBarcode}-${++sent}`),
+            )
           : photos === 0
             ? await server.post(reportUrl, token)
             : await send(server, reportUrl, token, await reportBody(photos));
