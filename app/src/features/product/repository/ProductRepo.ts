@@ -20,8 +20,6 @@ export type ReportKind = 'NAME' | 'IMAGE' | 'PRODUCT_INFORMATION' | 'HALAL_STATU
 
 /** The largest photo the backend takes. */
 export const maxUploadBytes = 10 * 1024 * 1024;
-/** Two full-size photos need longer than a lookup on a slow network. */
-const uploadTimeoutMs = 60_000;
 
 const uploadFailedTitle = 'Failed Upload';
 
@@ -139,7 +137,7 @@ export class ProductRepo {
       for (const [key, value] of Object.entries(AppRepo.getBasicParams())) {
         if (value != null) form.append(key, String(value));
       }
-      const reply = await client.post('/submitProductImages', form, { timeout: uploadTimeoutMs });
+      const reply = await client.post('/submitProductImages', form);
       const answer = ApiRequest.asObject(reply.data);
       if (!('success' in answer)) return true;
       if (typeof answer.success !== 'boolean') throw new TypeError('"success" is not a boolean');
