@@ -74,6 +74,9 @@ export interface ScannedCode {
   type: BarcodeSymbology;
 }
 
+/** Whether the camera can be used: refused by the user, or no camera at all. */
+export type CameraAccess = 'granted' | 'denied' | 'unavailable';
+
 /** What a screen may do with a ready barcode camera. */
 export interface BarcodeCameraController {
   /** Subscribes to the codes read from now on; returns the unsubscribe. */

@@ -40,6 +40,8 @@ export interface TheTextFieldProps {
   onSubmit?: (text: string) => void;
   editable?: boolean;
   autoCorrect?: boolean;
+  /** The most characters the field takes. */
+  maxLength?: number;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -78,6 +80,7 @@ export function TheTextField({
   onSubmit,
   editable = true,
   autoCorrect,
+  maxLength,
   accessibilityLabel,
   testID,
 }: TheTextFieldProps) {
@@ -132,6 +135,7 @@ export function TheTextField({
         onBlur={() => setFocused(false)}
         editable={editable}
         autoCorrect={autoCorrect}
+        maxLength={maxLength}
         cursorColor={AppColors.accent}
         selectionColor={AppColors.accent}
       />

@@ -1,6 +1,5 @@
 import { observable, runInAction } from 'mobx';
 
-import { Snack } from '@/mainApp/helper/Snack';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { CameraPermission } from '@/platform/CameraPermission';
 
@@ -10,7 +9,10 @@ export const scanTabIndex = 2;
 export class HomeController {
   readonly currentIndex = observable.box(0);
 
-  /** Changes the tab; the Scan tab opens only with the camera permission. */
+  /**
+   * Changes the tab. The Scan tab asks for the camera first, but opens whatever the answer: its
+   * typed field works without a camera, and the scanner says why the camera is missing.
+   */
   async bottomNavChange(index: number): Promise<void> {
     if (index !== scanTabIndex) {
       runInAction(() => this.currentIndex.set(index));
@@ -18,11 +20,7 @@ export class HomeController {
     }
     // The scan hint is for users who have not found the scanner yet; one tap is enough.
     if (LocalStorage.isFirstLogin.get()) runInAction(() => LocalStorage.isFirstLogin.set(false));
-    const granted = await CameraPermission.request().catch(() => false);
-    if (!granted) {
-      Snack.top('Sorry', 'Please allow camera permission to continue');
-      return;
-    }
+    await CameraPermission.request().catch(() => false);
     runInAction(() => this.currentIndex.set(scanTabIndex));
   }
 

@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Animated,
   Keyboard,
   Platform,
@@ -12,140 +14,27 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { ProductRepo } from '@/features/product/repository/ProductRepo';
-import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import {
+  allowCameraHelp,
+  noCameraMessage,
+  refusedCameraMessage,
+  ScanViewModel,
+  typedCodeMaxLength,
+} from '@/features/product/viewModel/ScanViewModel';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { TheTextField } from '@/mainApp/components/TheTextField';
-import { ApiRequest } from '@/mainApp/config/ApiRequest';
-import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
-import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { mainShellRoute } from '@/mainApp/view/AppScreens';
 import { BackAction } from '@/platform/BackAction';
 import { BarcodeCameraView } from '@/platform/BarcodeCamera';
-import type { BarcodeCameraController } from '@/platform/PlatformTypes';
 
-import { AddNewProductBottomSheet } from './AddNewProductBottomSheet';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 
-const notInSystem =
-  "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.";
-/** How long the camera rests after an invalid code, so the same code is not read again at once. */
-export const invalidCodeRestMs = 2000;
 const yellow = AppColors.brandYellow;
-
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
-
-/** The scanner's state: camera, torch, field, start-up cover and the lookups. */
-class ScanState {
-  camera: BarcodeCameraController | null = null;
-  private unlisten: (() => void) | null = null;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private restTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
-
-  constructor(
-    readonly fromSplash: boolean,
-    private readonly setField: (text: string) => void,
-    private readonly setCover: (on: boolean) => void,
-    private readonly setTorch: (on: boolean) => void,
-  ) {}
-
-  /** Starts the start-up cover's timer. */
-  init(): void {
-    this._timer = setTimeout(() => this.showCamera(), 400);
-  }
-
-  showCamera(): void {
-    if (!this.disposed) this.setCover(false);
-  }
-
-  onCameraReady(controller: BarcodeCameraController): void {
-    this.camera = controller;
-    this.unlisten = controller.listen((code) => {
-      const text = ProductViewModel.barCodeFormatter(code.data, code.type);
-      this.setField(text);
-      void this.searchProduct(text, false);
-    });
-  }
-
-  private resume(): void {
-    if (!this.disposed) void this.camera?.resume();
-  }
-
-  async searchProduct(code: string, typed: boolean): Promise<void> {
-    if (this.restTimer) clearTimeout(this.restTimer);
-    this.restTimer = null;
-    void this.camera?.pause();
-    if (code.length < 6 || code.length > 15) {
-      Snack.showErrorSnack('Invalid bar code', { title: 'Sorry' });
-      this.restTimer = setTimeout(() => this.resume(), invalidCodeRestMs);
-      return;
-    }
-    if (ProductViewModel.productFetching.get()) {
-      this.setField('');
-      this.resume();
-      return;
-    }
-    // Any failure of the lookup counts as no product.
-    const product = await ApiRequest.guard('searchProduct', null, () =>
-      ProductRepo.fetchProduct(code),
-    );
-    if (product == null) {
-      if (typed) {
-        await Nav.showDialog('Sorry', notInSystem, [{ text: 'Ok', value: 'ok' }]);
-      } else {
-        await logScan('PRODUCT_NOT_FOUND');
-        await Nav.openSheet((close) => (
-          <AddNewProductBottomSheet barcode={code} close={() => close()} />
-        ));
-      }
-    } else {
-      await logScan('PRODUCT_FOUND');
-      ProductViewModel.setProduct(product);
-      ProductViewModel.setHalalStatus(product.halalStatus);
-      await Nav.push('ProductDetailsScreen', { payload: product.barcode, fetchOnOpen: false });
-    }
-    if (this.disposed) return;
-    this.setField('');
-    this.resume();
-  }
-
-  async swapFlash(): Promise<void> {
-    if (!this.camera) return;
-    const on = await this.camera.toggleTorch();
-    if (!this.disposed) this.setTorch(on);
-  }
-
-  /** Whether a system back gesture may pop the screen. */
-  onWillPop(): boolean {
-    if (this.fromSplash) {
-      Nav.resetTo(mainShellRoute);
-      return false;
-    }
-    return true;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    if (this._timer) clearTimeout(this._timer);
-    if (this.restTimer) clearTimeout(this.restTimer);
-    this.unlisten?.();
-    this.camera?.dispose();
-  }
-}
-
-/** An analytics failure must not stop the scan. */
-function logScan(param: string): Promise<void> {
-  return ApiRequest.guard('BAR_CODE_SCAN', undefined, () =>
-    FAnalytics.logEvent(AnalyticsEvent.BAR_CODE_SCAN, param),
-  );
-}
 
 /** The dimmed frame around the square cut-out, with yellow corner marks. */
 function CutOut({ width, height }: { width: number; height: number }) {
@@ -190,24 +79,50 @@ export interface ScanBarCodeScreenProps {
   route?: { params?: { fromSplash?: boolean } };
 }
 
+/** Why there is no camera picture, and how to get one; the typed field works regardless. */
+const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {
+  const access = vm.cameraAccess.get();
+  if (access === null || access === 'granted') return null;
+  const refused = access === 'denied';
+  return (
+    <View style={styles.noCamera} accessibilityRole="alert" testID="no-camera">
+      <Text style={[styles.noCameraTitle, { fontSize: Px.get(18) }]}>
+        {refused ? refusedCameraMessage : noCameraMessage}
+      </Text>
+      <Text style={[styles.noCameraText, { fontSize: Px.get(16), marginTop: Px.get(8) }]}>
+        {refused ? allowCameraHelp : 'You can still type the barcode below.'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Check again"
+        onPress={() => void vm.checkCamera()}
+        style={[styles.checkAgain, { marginTop: Px.get(16), borderRadius: Px.get(8) }]}
+      >
+        <Text style={[styles.checkAgainText, { fontSize: Px.get(16) }]}>Check again</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /** Reads barcodes with the back camera, or takes a typed one, and opens the product. */
-export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScreenProps) {
+export const ScanBarCodeScreen = observer(function ScanBarCodeScreen({
+  fromSplash: given,
+  route,
+}: ScanBarCodeScreenProps) {
   const fromSplash = given ?? route?.params?.fromSplash ?? false;
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [field, setField] = useState('');
-  const [cover, setCover] = useState(true);
+  const [vm] = useState(() => new ScanViewModel(fromSplash));
+  const cover = vm.cover.get();
   // Once faded out, the cover leaves the view tree (and what screen readers see).
   const [coverShown, setCoverShown] = useState(true);
-  const [torch, setTorch] = useState(false);
   const [cameraSize, setCameraSize] = useState({ width: 0, height: 0 });
-  const [state] = useState(() => new ScanState(fromSplash, setField, setCover, setTorch));
   const coverOpacity = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
-    state.init();
-    return () => state.dispose();
-  }, [state]);
+    vm.init();
+    return () => vm.dispose();
+  }, [vm]);
 
   useEffect(() => {
     if (cover) setCoverShown(true);
@@ -220,11 +135,15 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
     });
   }, [cover, coverOpacity]);
 
-  useEffect(() => BackAction.subscribe(() => !state.onWillPop()), [state]);
+  useEffect(() => BackAction.subscribe(() => !vm.onWillPop()), [vm]);
 
   const cameraHeight = screen.height * (fromSplash ? 0.65 : 0.55);
   const panelHeight = screen.height * (fromSplash ? 0.4 : 0.3);
   const torchMargin = Px.get(fromSplash ? 20 : 12);
+  const hasCamera = vm.cameraAccess.get() === 'granted';
+  const torch = vm.torch.get();
+  const looking = vm.looking.get();
+  const message = vm.message.get();
 
   return (
     <View style={styles.root} testID="scan-barcode-screen">
@@ -233,13 +152,13 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
         onLayout={(e) => setCameraSize(e.nativeEvent.layout)}
         accessibilityLabel="Barcode camera"
       >
-        <BarcodeCameraView
-          style={StyleSheet.absoluteFill}
-          onReady={(c) => state.onCameraReady(c)}
-        />
-        {cameraSize.width > 0 ? (
+        {hasCamera ? (
+          <BarcodeCameraView style={StyleSheet.absoluteFill} onReady={(c) => vm.onCameraReady(c)} />
+        ) : null}
+        {hasCamera && cameraSize.width > 0 ? (
           <CutOut width={cameraSize.width} height={cameraSize.height} />
         ) : null}
+        <NoCamera vm={vm} />
         {coverShown ? (
           <Animated.View
             style={[styles.cover, { opacity: coverOpacity }]}
@@ -259,22 +178,24 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
             />
           </Animated.View>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={torch ? 'Turn torch off' : 'Turn torch on'}
-          onPress={() => void state.swapFlash()}
-          style={[
-            styles.torch,
-            {
-              borderRadius: Px.get(12),
-              margin: torchMargin,
-              top: fromSplash ? insets.top : 0,
-              padding: Px.get(10),
-            },
-          ]}
-        >
-          <Icon name={torch ? 'flash_off' : 'flash'} size={24} color={AppColors.dark} />
-        </Pressable>
+        {hasCamera ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={torch ? 'Turn torch off' : 'Turn torch on'}
+            onPress={() => void vm.swapFlash()}
+            style={[
+              styles.torch,
+              {
+                borderRadius: Px.get(12),
+                margin: torchMargin,
+                top: fromSplash ? insets.top : 0,
+                padding: Px.get(10),
+              },
+            ]}
+          >
+            <Icon name={torch ? 'flash_off' : 'flash'} size={24} color={AppColors.dark} />
+          </Pressable>
+        ) : null}
         {fromSplash ? (
           <View style={[styles.back, { top: insets.top + Px.get(12) }]}>
             <TheBackBtn onPress={() => Nav.resetTo(mainShellRoute)} />
@@ -297,35 +218,64 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
         ]}
       >
         <Spinner kind="wave" color={yellow} size={Px.get(50)} periodMs={1200} label="Scanning" />
-        <Text style={[styles.hint, { fontSize: Px.get(18) }]}>
-          {'Align camera with barcode.\nAvoid glares and shadows.'}
-        </Text>
-        <View style={[styles.fieldBox, { borderRadius: Px.get(8), borderWidth: 2 }]}>
-          <TheTextField
-            hint="Or type in the barcode"
-            accessibilityLabel="Barcode"
-            testID="barcode-field"
-            value={field}
-            onChangeText={setField}
-            inputFilters={[digitsOnly]}
-            keyboardType={Platform.OS === 'ios' ? 'default' : 'numeric'}
-            autoCorrect={false}
-            keyboardAction="search"
-            onSubmit={(text) => void state.searchProduct(text, true)}
-            leadingIcon={<Icon name="barcode" size={Px.get(24)} color={AppColors.white} />}
-            textStyle={{
-              color: AppColors.white,
-              fontFamily: AppFonts.avenirMedium,
-              fontSize: Px.get(16),
-            }}
-            hintStyle={{ color: '#FFFFFFB3' }}
-            fillColor="#F8F6F433"
-          />
+        {/* The message takes the hint's place, so it never covers the field. */}
+        {message ? (
+          <Text
+            style={[styles.message, { fontSize: Px.get(16) }]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            testID="barcode-message"
+          >
+            {message}
+          </Text>
+        ) : (
+          <Text style={[styles.hint, { fontSize: Px.get(18) }]}>
+            {'Align camera with barcode.\nAvoid glares and shadows.'}
+          </Text>
+        )}
+        <View style={styles.fieldRow}>
+          <View style={[styles.fieldBox, { borderRadius: Px.get(8), borderWidth: 2 }]}>
+            <TheTextField
+              hint="Or type in the barcode"
+              accessibilityLabel="Barcode"
+              testID="barcode-field"
+              value={vm.field.get()}
+              onChangeText={(t) => vm.typeText(t)}
+              maxLength={typedCodeMaxLength}
+              keyboardType={Platform.OS === 'ios' ? 'default' : 'numeric'}
+              autoCorrect={false}
+              keyboardAction="search"
+              onSubmit={() => void vm.submitTyped()}
+              leadingIcon={<Icon name="barcode" size={Px.get(24)} color={AppColors.white} />}
+              textStyle={{
+                color: AppColors.white,
+                fontFamily: AppFonts.avenirMedium,
+                fontSize: Px.get(16),
+              }}
+              hintStyle={{ color: '#FFFFFFB3' }}
+              fillColor="#F8F6F433"
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={looking ? 'Looking up the barcode' : 'Look up'}
+            accessibilityState={{ busy: looking, disabled: looking }}
+            disabled={looking}
+            onPress={() => void vm.submitTyped()}
+            style={[styles.submit, { borderRadius: Px.get(8), marginLeft: Px.get(12) }]}
+            testID="barcode-submit"
+          >
+            {looking ? (
+              <ActivityIndicator color={AppColors.dark} testID="barcode-looking" />
+            ) : (
+              <Text style={[styles.submitText, { fontSize: Px.get(16) }]}>Look up</Text>
+            )}
+          </Pressable>
         </View>
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
@@ -348,5 +298,37 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   hint: { color: AppColors.white, fontFamily: AppFonts.avenir, textAlign: 'center' },
-  fieldBox: { borderColor: AppColors.brandYellow, overflow: 'hidden' },
+  message: { color: '#FFB4AB', fontFamily: AppFonts.avenirMedium, textAlign: 'center' },
+  fieldRow: { flexDirection: 'row', alignItems: 'stretch' },
+  fieldBox: { flex: 1, borderColor: AppColors.brandYellow, overflow: 'hidden' },
+  submit: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.brandYellow,
+  },
+  submitText: { color: AppColors.dark, fontFamily: AppFonts.avenirHeavy },
+  noCamera: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: AppColors.black,
+  },
+  noCameraTitle: {
+    color: AppColors.brandYellow,
+    fontFamily: AppFonts.avenirHeavy,
+    textAlign: 'center',
+  },
+  noCameraText: { color: AppColors.white, fontFamily: AppFonts.avenir, textAlign: 'center' },
+  checkAgain: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: AppColors.brandYellow,
+  },
+  checkAgainText: { color: AppColors.brandYellow, fontFamily: AppFonts.avenirHeavy },
 });

@@ -77,20 +77,54 @@ describe('ApiRequest.run', () => {
   });
 
   it.each([
-    ['a 404 with a success body', () => HttpResponse.json({ success: true }, { status: 404 })],
-    ['a 500', () => HttpResponse.json({ error: 'x' }, { status: 500 })],
-    ['a body that is not JSON', () => new HttpResponse('<html>oops</html>', { status: 200 })],
-    ['a network error', () => HttpResponse.error()],
-  ])('turns %s into the neutral result with one log line', async (_name, reply) => {
-    server.use(http.get(`${base}/thing`, reply));
-    ApiService.token = 'secret-token-123';
-    const result = await ApiRequest.run('getThing', 'neutral', async (client) => {
-      const r = await client.get('/thing');
-      return String(ApiRequest.succeeded(r.data));
-    });
-    expect(result).toBe('neutral');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^getThing > /);
+    [
+      'a 404 with a success body',
+      () => HttpResponse.json({ success: true }, { status: 404 }),
+      'refused',
+    ],
+    ['a 500', () => HttpResponse.json({ error: 'x' }, { status: 500 }), 'unreachable'],
+    ['a 503 without a body', () => new HttpResponse(null, { status: 503 }), 'unreachable'],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>oops</html>', { status: 200 }),
+      'unreadable',
+    ],
+    ['a reply of the wrong shape', () => HttpResponse.json([true]), 'unreadable'],
+    ['a network error', () => HttpResponse.error(), 'unreachable'],
+  ])(
+    'turns %s into the neutral result with one log line and its kind',
+    async (_name, reply, kind) => {
+      server.use(http.get(`${base}/thing`, reply));
+      ApiService.token = 'secret-token-123';
+      const result = await ApiRequest.run('getThing', 'neutral', async (client) => {
+        const r = await client.get('/thing');
+        return String(ApiRequest.succeeded(r.data));
+      });
+      expect(result).toBe('neutral');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^getThing > /);
+      expect(ApiRequest.lastFailure('getThing')).toBe(kind);
+      expect(ApiRequest.lastFailure('otherThing')).toBeNull();
+    },
+  );
+
+  it('forgets the failure once the operation answers again', async () => {
+    let up = false;
+    server.use(
+      http.get(`${base}/flaky`, () =>
+        up ? HttpResponse.json({ success: true }) : HttpResponse.error(),
+      ),
+    );
+    ApiService.token = 't';
+    const ask = () =>
+      ApiRequest.run('flaky', false, async (c) =>
+        ApiRequest.succeeded((await c.get('/flaky')).data),
+      );
+    expect(await ask()).toBe(false);
+    expect(ApiRequest.lastFailure('flaky')).toBe('unreachable');
+    up = true;
+    expect(await ask()).toBe(true);
+    expect(ApiRequest.lastFailure('flaky')).toBeNull();
   });
 
   it('counts a reply that takes longer than 10 s as failed', async () => {
@@ -108,6 +142,7 @@ describe('ApiRequest.run', () => {
     });
     await jest.advanceTimersByTimeAsync(10_001);
     await expect(pending).resolves.toBe('timed out');
+    expect(ApiRequest.lastFailure('slow')).toBe('unreachable');
     jest.useRealTimers();
   });
 

@@ -103,7 +103,8 @@ describe('Home', () => {
     await act(async () => fireEvent.press(tab('Home')));
     expect(screen.getByTestId('scan-helper-box')).toBeTruthy();
     await act(async () => fireEvent.press(tab('Scan')));
-    expect(title()).toBe('qorvel');
+    // The scanner opens without the camera: its typed field still works.
+    expect(title()).toBe('Scanner');
     expect(screen.queryByTestId('scan-helper-box')).toBeNull();
   });
 

@@ -46,13 +46,14 @@ describe('HomeController', () => {
     expect(top).not.toHaveBeenCalled();
   });
 
-  it('keeps the tab and says why when the camera is refused, hiding the scan hint anyway', async () => {
+  it('opens Scan after asking even when the camera is refused (the typed field still works), hiding the scan hint', async () => {
     cameraState.granted = false;
     const c = new HomeController();
     await c.bottomNavChange(1);
     await c.bottomNavChange(2);
-    expect(c.currentIndex.get()).toBe(1);
-    expect(top).toHaveBeenCalledWith('Sorry', 'Please allow camera permission to continue');
+    expect(cameraState.requests).toBe(1);
+    expect(c.currentIndex.get()).toBe(2);
+    expect(top).not.toHaveBeenCalled();
     expect(LocalStorage.isFirstLogin.get()).toBe(false);
   });
 });

@@ -4,16 +4,18 @@ import type { ReactElement } from 'react';
 
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { Snack } from '@/mainApp/helper/Snack';
 import { Nav } from '@/mainApp/util/Nav';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
 import { fakeCamera, resetFakeCamera } from '@/platform/testing/FakeBarcodeCamera';
+import { cameraState } from '@/platform/testing/FakeCameraPermission';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
-import { invalidCodeRestMs, ScanBarCodeScreen } from '../ScanBarCodeScreen';
+import { invalidCodeRestMs } from '@/features/product/viewModel/ScanViewModel';
+
+import { ScanBarCodeScreen } from '../ScanBarCodeScreen';
 
 const base = mockApiBase;
 const server = setupMockBackend();
@@ -39,6 +41,8 @@ beforeEach(() => {
   resetAnalytics();
   resetFakeCamera();
   resetBackAction();
+  cameraState.granted = true;
+  cameraState.missing = false;
   lookedUp = [];
   release = null;
   holdReplies = false;
@@ -52,7 +56,6 @@ beforeEach(() => {
     }),
   );
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'showDialog').mockResolvedValue('ok');
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'resetTo').mockImplementation(() => undefined);
@@ -60,6 +63,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const field = () => screen.getByTestId('barcode-field');
+/** The scanner once its camera is shown. */
+async function renderScanner(fromSplash = false) {
+  const view = render(<ScanBarCodeScreen fromSplash={fromSplash} />);
+  await screen.findByTestId('barcode-camera');
+  return view;
+}
 async function type(code: string) {
   fireEvent.changeText(field(), code);
   await act(async () => {
@@ -70,17 +79,28 @@ async function type(code: string) {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 describe('ScanBarCodeScreen, typed codes', () => {
-  it('takes digits only', () => {
+  it('keeps what was typed and says that a barcode has digits only', async () => {
     render(<ScanBarCodeScreen fromSplash={false} />);
-    fireEvent.changeText(field(), '12a-34 5');
-    expect(field().props.value).toBe('12345');
+    await act(async () => fireEvent.changeText(field(), '2001abc000012'));
+    expect(field().props.value).toBe('2001abc000012');
+    expect(screen.getByTestId('barcode-message')).toHaveTextContent(
+      'A barcode has digits only: remove letters, spaces and signs.',
+    );
+    // The message takes the hint's place beside the field.
+    expect(screen.queryByText(/Align camera with barcode/)).toBeNull();
+    expect(field().props.maxLength).toBe(14);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Look up' })));
+    expect(lookedUp).toEqual([]);
   });
 
-  it('five digits: "Invalid bar code" under "Sorry", no request, the camera rests, then reads again', async () => {
+  it('five digits: "Invalid bar code" beside the field, no request, the camera rests, then reads again', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     render(<ScanBarCodeScreen fromSplash={false} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
     await type('12345');
-    expect(Snack.showErrorSnack).toHaveBeenCalledWith('Invalid bar code', { title: 'Sorry' });
+    expect(screen.getByTestId('barcode-message')).toHaveTextContent(/^Invalid bar code/);
     expect(lookedUp).toEqual([]);
     expect(fakeCamera.paused).toBe(true);
     expect(field().props.value).toBe('12345');
@@ -91,14 +111,29 @@ describe('ScanBarCodeScreen, typed codes', () => {
     jest.useRealTimers();
   });
 
-  it.each(['123456', '123456789012345'])('looks up a code of %s', async (code) => {
+  it.each(['123456', '12345678901234'])('looks up a code of %s', async (code) => {
     render(<ScanBarCodeScreen fromSplash={false} />);
     await type(code);
     await settle();
     expect(lookedUp).toEqual([code]);
   });
 
-  it('an unknown typed code shows the "Sorry" alert, logs nothing, then clears the field and resumes', async () => {
+  it('the visible "Look up" button sends the code and shows the lookup running', async () => {
+    holdReplies = true;
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    fireEvent.changeText(field(), '501234567890');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Look up' })));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(lookedUp).toEqual(['501234567890']);
+    expect(screen.getByTestId('barcode-looking')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Looking up the barcode' })).toBeDisabled();
+    await act(async () => release?.());
+    await settle();
+    expect(screen.queryByTestId('barcode-looking')).toBeNull();
+    expect(Nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unknown typed code shows the "Sorry" alert, logs nothing, then keeps the text and resumes', async () => {
     render(<ScanBarCodeScreen fromSplash={false} />);
     await type('999999999');
     await settle();
@@ -109,7 +144,7 @@ describe('ScanBarCodeScreen, typed codes', () => {
     );
     expect(events).toEqual([]);
     expect(Nav.push).not.toHaveBeenCalled();
-    expect(field().props.value).toBe('');
+    expect(field().props.value).toBe('999999999');
     expect(fakeCamera.paused).toBe(false);
   });
 
@@ -118,7 +153,7 @@ describe('ScanBarCodeScreen, typed codes', () => {
     jest
       .mocked(Nav.push)
       .mockImplementation(() => new Promise((r) => (popped = () => r(undefined))));
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    await renderScanner();
     await type('501234567890');
     await settle();
     expect(events).toEqual([{ name: 'BAR_CODE_SCAN', params: { param: 'PRODUCT_FOUND' } }]);
@@ -138,7 +173,7 @@ describe('ScanBarCodeScreen, typed codes', () => {
 
 describe('ScanBarCodeScreen, camera reads', () => {
   it('an EAN-13 beginning with 0 is shown and looked up without the zero', async () => {
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    await renderScanner();
     await act(async () => fakeCamera.emit('0123456789012', 'ean13'));
     expect(lookedUp).toEqual(['123456789012']);
     await settle();
@@ -155,7 +190,7 @@ describe('ScanBarCodeScreen, camera reads', () => {
       expect(sheet.props.barcode).toBe('500000000001');
       return undefined;
     });
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    await renderScanner();
     await act(async () => fakeCamera.emit('0500000000001', 'ean13'));
     await settle();
     expect(Nav.openSheet).toHaveBeenCalledTimes(1);
@@ -167,7 +202,7 @@ describe('ScanBarCodeScreen, camera reads', () => {
 
   it('a code read while a lookup runs clears the field, resumes the camera and is not looked up', async () => {
     holdReplies = true;
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    await renderScanner();
     await act(async () => fakeCamera.emit('501234567890', 'code128'));
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(ProductViewModel.productFetching.get()).toBe(true);
@@ -182,9 +217,45 @@ describe('ScanBarCodeScreen, camera reads', () => {
   });
 });
 
+describe('ScanBarCodeScreen without a camera', () => {
+  it.each([
+    [
+      'refused',
+      { granted: false, missing: false },
+      'Camera permission was refused',
+      /allow the camera/,
+    ],
+    ['missing', { granted: true, missing: true }, 'No camera found', /type the barcode/],
+  ])(
+    'camera %s: says which, shows no camera and no torch, and the typed field still looks up',
+    async (_c, state, title, help) => {
+      Object.assign(cameraState, state);
+      render(<ScanBarCodeScreen fromSplash={false} />);
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(help)).toBeTruthy();
+      expect(screen.queryByTestId('barcode-camera')).toBeNull();
+      expect(screen.queryByLabelText('Turn torch on')).toBeNull();
+      await type('501234567890');
+      await settle();
+      expect(lookedUp).toEqual(['501234567890']);
+      expect(Nav.push).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('"Check again" shows the camera once it is allowed', async () => {
+    cameraState.granted = false;
+    render(<ScanBarCodeScreen fromSplash={false} />);
+    await screen.findByText('Camera permission was refused');
+    cameraState.granted = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check again' })));
+    expect(screen.getByTestId('barcode-camera')).toBeTruthy();
+    expect(screen.queryByText('Camera permission was refused')).toBeNull();
+  });
+});
+
 describe('ScanBarCodeScreen, controls', () => {
   it('the torch button switches the torch on and off, its name following each switch', async () => {
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    await renderScanner();
     await act(async () => fireEvent.press(screen.getByLabelText('Turn torch on')));
     expect(fakeCamera.torch).toBe(true);
     await act(async () => fireEvent.press(screen.getByLabelText('Turn torch off')));
@@ -222,8 +293,8 @@ describe('ScanBarCodeScreen, controls', () => {
     expect(Nav.resetTo).not.toHaveBeenCalled();
   });
 
-  it('leaving the screen disposes the camera', () => {
-    render(<ScanBarCodeScreen fromSplash={false} />).unmount();
+  it('leaving the screen disposes the camera', async () => {
+    (await renderScanner()).unmount();
     expect(fakeCamera.disposed).toBe(true);
   });
 });

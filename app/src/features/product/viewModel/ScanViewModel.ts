@@ -1,0 +1,220 @@
+import { observable, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
+
+import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { AddNewProductBottomSheet } from '@/features/product/view/AddNewProductBottomSheet';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
+import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
+import { Nav } from '@/mainApp/util/Nav';
+import { mainShellRoute } from '@/mainApp/view/AppScreens';
+import { CameraPermission } from '@/platform/CameraPermission';
+import type { BarcodeCameraController, CameraAccess, ScannedCode } from '@/platform/PlatformTypes';
+
+export const notInSystem =
+  "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.";
+/** How long the camera rests after an invalid code, so the same code is not read again at once. */
+export const invalidCodeRestMs = 2000;
+/** A code seen again within this time of its last sighting or lookup is the same scan. */
+export const repeatWindowMs = 3000;
+/** The longest barcode (GTIN-14). */
+export const typedCodeMaxLength = 14;
+
+export const digitsOnlyMessage = 'A barcode has digits only: remove letters, spaces and signs.';
+export const invalidTypedMessage = `Invalid bar code: a barcode has 6 to ${typedCodeMaxLength} digits.`;
+export const invalidScannedMessage = 'Invalid bar code: this code is not a product barcode.';
+export const noCameraMessage = 'No camera found';
+export const refusedCameraMessage = 'Camera permission was refused';
+export const allowCameraHelp =
+  Platform.OS === 'web'
+    ? "To scan, allow the camera for this site in your browser's site settings (the icon at the left of the address), then tap Check again."
+    : "To scan, allow the camera for Qorvel in your phone's Settings, then tap Check again.";
+
+const nonDigit = /[^0-9]/;
+
+/**
+ * The scanner's state: the start-up cover, the camera and whether it may be used, the torch, the
+ * typed field with its message, and the lookups. One per scanner screen; it ends with it.
+ */
+export class ScanViewModel {
+  readonly field = observable.box('');
+  readonly cover = observable.box(true);
+  readonly torch = observable.box(false);
+  /** A message about the typed or read code, shown beside the field (never over it). */
+  readonly message = observable.box<string | null>(null);
+  /** True while a lookup started here runs. */
+  readonly looking = observable.box(false);
+  /** null while it is being found out. */
+  readonly cameraAccess = observable.box<CameraAccess | null>(null);
+
+  camera: BarcodeCameraController | null = null;
+  private unlisten: (() => void) | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The last code the camera handed over, and when it was last seen or done with. */
+  private lastRead: { code: string; at: number } | null = null;
+  private disposed = false;
+
+  constructor(readonly fromSplash: boolean) {}
+
+  /** Starts the start-up cover's timer and finds out whether the camera can be used. */
+  init(): void {
+    this._timer = setTimeout(() => this.showCamera(), 400);
+    void this.checkCamera();
+  }
+
+  async checkCamera(): Promise<void> {
+    const access = await CameraPermission.access().catch((): CameraAccess => 'unavailable');
+    if (!this.disposed) runInAction(() => this.cameraAccess.set(access));
+  }
+
+  showCamera(): void {
+    if (!this.disposed) runInAction(() => this.cover.set(false));
+  }
+
+  onCameraReady(controller: BarcodeCameraController): void {
+    this.camera = controller;
+    this.unlisten = controller.listen((code) => this.onRead(code));
+  }
+
+  /**
+   * A code from the camera. The camera keeps reading a code that stays in view, so the same code
+   * is acted on again only after another code was seen or it has been out of sight for a while.
+   */
+  onRead(read: ScannedCode): void {
+    const code = ProductViewModel.barCodeFormatter(read.data, read.type);
+    const now = Date.now();
+    const last = this.lastRead;
+    this.lastRead = { code, at: now };
+    if (last && last.code === code && now - last.at < repeatWindowMs) return;
+    this.setField(code);
+    void this.searchProduct(code, false);
+  }
+
+  /** The typed text as it is: nothing is dropped silently; a non-digit is refused with a message. */
+  typeText(text: string): void {
+    const kept = text.slice(0, typedCodeMaxLength);
+    runInAction(() => {
+      this.field.set(kept);
+      this.message.set(nonDigit.test(kept) ? digitsOnlyMessage : null);
+    });
+  }
+
+  /** The field's submit (keyboard action or button). */
+  async submitTyped(): Promise<void> {
+    if (this.looking.get()) return;
+    const code = this.field.get();
+    if (nonDigit.test(code)) {
+      this.setMessage(digitsOnlyMessage);
+      return;
+    }
+    await this.searchProduct(code, true);
+  }
+
+  async searchProduct(code: string, typed: boolean): Promise<void> {
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.restTimer = null;
+    void this.camera?.pause();
+    const longest = typed ? typedCodeMaxLength : 15;
+    if (code.length < 6 || code.length > longest) {
+      this.setMessage(typed ? invalidTypedMessage : invalidScannedMessage);
+      this.restTimer = setTimeout(() => this.resume(), invalidCodeRestMs);
+      return;
+    }
+    if (ProductViewModel.productFetching.get()) {
+      // Another lookup runs: a read code is dropped; typed text is the user's and stays.
+      if (!typed) this.setField('');
+      this.resume();
+      return;
+    }
+    this.setMessage(null);
+    runInAction(() => this.looking.set(true));
+    // Any other failure of the lookup counts as no product.
+    const product = await ApiRequest.guard('searchProduct', null, () =>
+      ProductRepo.fetchProduct(code),
+    );
+    const failure =
+      product == null
+        ? (ApiRequest.lastFailure('searchProduct') ?? ApiRequest.lastFailure('fetchProduct'))
+        : null;
+    runInAction(() => this.looking.set(false));
+    let keepText = typed;
+    if (failure) {
+      // Could not ask: never "not in our system".
+      const choice = await Nav.showDialog(
+        ConnectionTrouble.title(failure),
+        ConnectionTrouble.message(failure),
+        [
+          { text: 'Cancel', value: 'cancel' },
+          { text: ConnectionTrouble.retry, value: 'retry' },
+        ],
+      );
+      if (choice === 'retry' && !this.disposed) return this.searchProduct(code, typed);
+    } else if (product == null) {
+      if (typed) {
+        await Nav.showDialog('Sorry', notInSystem, [{ text: 'Ok', value: 'ok' }]);
+      } else {
+        await logScan('PRODUCT_NOT_FOUND');
+        await Nav.openSheet((close) =>
+          createElement(AddNewProductBottomSheet, { barcode: code, close: () => close() }),
+        );
+      }
+    } else {
+      await logScan('PRODUCT_FOUND');
+      ProductViewModel.setProduct(product);
+      ProductViewModel.setHalalStatus(product.halalStatus);
+      await Nav.push('ProductDetailsScreen', { payload: product.barcode, fetchOnOpen: false });
+      keepText = false;
+    }
+    if (this.disposed) return;
+    // The code still in view after the dialog or the way back is the same scan.
+    if (!typed) this.lastRead = { code, at: Date.now() };
+    if (!keepText) this.setField('');
+    this.resume();
+  }
+
+  async swapFlash(): Promise<void> {
+    if (!this.camera) return;
+    const on = await this.camera.toggleTorch();
+    if (!this.disposed) runInAction(() => this.torch.set(on));
+  }
+
+  /** Whether a system back gesture may pop the screen. */
+  onWillPop(): boolean {
+    if (this.fromSplash) {
+      Nav.resetTo(mainShellRoute);
+      return false;
+    }
+    return true;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this._timer) clearTimeout(this._timer);
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.unlisten?.();
+    this.camera?.dispose();
+  }
+
+  private resume(): void {
+    if (!this.disposed) void this.camera?.resume();
+  }
+
+  private setField(text: string): void {
+    runInAction(() => this.field.set(text));
+  }
+
+  private setMessage(text: string | null): void {
+    runInAction(() => this.message.set(text));
+  }
+}
+
+/** An analytics failure must not stop the scan. */
+function logScan(param: string): Promise<void> {
+  return ApiRequest.guard('BAR_CODE_SCAN', undefined, () =>
+    FAnalytics.logEvent(AnalyticsEvent.BAR_CODE_SCAN, param),
+  );
+}

@@ -1,0 +1,245 @@
+import { http, HttpResponse } from 'msw';
+
+import {
+  digitsOnlyMessage,
+  notInSystem,
+  repeatWindowMs,
+  ScanViewModel,
+} from '@/features/product/viewModel/ScanViewModel';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
+import { Nav } from '@/mainApp/util/Nav';
+import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import type { BarcodeCameraController, ScannedCode } from '@/platform/PlatformTypes';
+import { UserModel } from '@/user/model/UserModel';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+const server = setupMockBackend();
+const known = new Set(['501234567890']);
+let lookedUp: string[];
+let reply: (barcode: string) => Response;
+let now: number;
+let camera: { paused: boolean; controller: BarcodeCameraController };
+
+const productJson = (barcode: string) => ({
+  product_name: 'Sparkling Lemon Water',
+  image_url: 'http://img/p.png',
+  barcode,
+  halal_status: 'halal',
+});
+const normalReply = (barcode: string) =>
+  HttpResponse.json(known.has(barcode) ? productJson(barcode) : { error: 'Product not found' });
+
+function fakeController() {
+  const state = {
+    paused: false,
+    controller: {
+      listen: () => () => undefined,
+      pause: async () => void (state.paused = true),
+      resume: async () => void (state.paused = false),
+      toggleTorch: async () => true,
+      dispose: () => undefined,
+    } as BarcodeCameraController,
+  };
+  return state;
+}
+
+beforeEach(() => {
+  ApiService.token = 't';
+  UserViewModel.setUserData(new UserModel('a@b.c', null));
+  ProductViewModel.reset();
+  resetAnalytics();
+  lookedUp = [];
+  reply = normalReply;
+  server.resetHandlers(
+    http.post(`${mockApiBase}/search`, ({ request }) => {
+      const barcode = new URL(request.url).searchParams.get('barcode') ?? '';
+      lookedUp.push(barcode);
+      return reply(barcode);
+    }),
+  );
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Nav, 'showDialog').mockResolvedValue('ok');
+  jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
+  jest.spyOn(Nav, 'openSheet').mockResolvedValue(undefined);
+  camera = fakeController();
+});
+afterEach(() => jest.restoreAllMocks());
+
+function scanner(): ScanViewModel {
+  const vm = new ScanViewModel(false);
+  vm.onCameraReady(camera.controller);
+  return vm;
+}
+/** Lets a lookup that a read started run to its end. */
+const settle = () => new Promise((r) => setTimeout(r, 30));
+const read = async (vm: ScanViewModel, data: string, type: ScannedCode['type'] = 'ean13') => {
+  vm.onRead({ data, type });
+  await settle();
+};
+
+describe('ScanViewModel, the same code in view', () => {
+  it('after the add-product sheet for an unknown code closes, the code still in view is not looked up again', async () => {
+    const vm = scanner();
+    await read(vm, '5000000000001');
+    // The camera keeps reading the code for a while after the dialog closed.
+    for (let i = 0; i < 5; i++) {
+      now += 1000;
+      await read(vm, '5000000000001');
+    }
+    expect(lookedUp).toEqual(['5000000000001']);
+    expect(Nav.openSheet).toHaveBeenCalledTimes(1);
+    expect(camera.paused).toBe(false);
+  });
+
+  it('coming back from the details, a re-read of the same code at once opens nothing', async () => {
+    const vm = scanner();
+    await read(vm, '501234567890', 'code128');
+    expect(Nav.push).toHaveBeenCalledTimes(1);
+    now += 300;
+    await read(vm, '501234567890', 'code128');
+    expect(Nav.push).toHaveBeenCalledTimes(1);
+    expect(vm.field.get()).toBe('');
+  });
+
+  it.each([
+    ['another code was seen in between', ['4000000000006'], 0],
+    [`it was out of sight for ${repeatWindowMs} ms`, [], repeatWindowMs],
+  ])('the same code is looked up again once %s', async (_case, between, wait) => {
+    const vm = scanner();
+    await read(vm, '5000000000001');
+    for (const other of between) {
+      now += 100;
+      await read(vm, other);
+    }
+    now += wait + 1;
+    await read(vm, '5000000000001');
+    expect(lookedUp.filter((c) => c === '5000000000001')).toHaveLength(2);
+  });
+
+  it('a typed code is looked up however often it is sent', async () => {
+    const vm = scanner();
+    vm.typeText('5000000000001');
+    await vm.submitTyped();
+    await vm.submitTyped();
+    expect(lookedUp).toEqual(['5000000000001', '5000000000001']);
+  });
+});
+
+describe('ScanViewModel, typed codes', () => {
+  it.each(['2001abc000012', '2001 000012', '20-01000012', '２００１０００'])(
+    'refuses %j with a message, keeps it as typed and asks nothing',
+    async (typed) => {
+      const vm = scanner();
+      vm.typeText(typed);
+      expect(vm.message.get()).toBe(digitsOnlyMessage);
+      await vm.submitTyped();
+      expect(vm.field.get()).toBe(typed);
+      expect(vm.message.get()).toBe(digitsOnlyMessage);
+      expect(lookedUp).toEqual([]);
+    },
+  );
+
+  it('takes at most 14 characters and clears the message once only digits are left', () => {
+    const vm = scanner();
+    vm.typeText('12a');
+    vm.typeText('123456789012345678');
+    expect(vm.field.get()).toBe('12345678901234');
+    expect(vm.message.get()).toBeNull();
+  });
+
+  it('an unknown typed code keeps its text so a typo can be mended', async () => {
+    const vm = scanner();
+    vm.typeText('2001000000012');
+    await vm.submitTyped();
+    expect(Nav.showDialog).toHaveBeenCalledWith('Sorry', notInSystem, [
+      { text: 'Ok', value: 'ok' },
+    ]);
+    expect(vm.field.get()).toBe('2001000000012');
+  });
+
+  it('shows the lookup as running and ignores a second submit meanwhile', async () => {
+    let release!: () => void;
+    server.use(
+      http.post(`${mockApiBase}/search`, async ({ request }) => {
+        lookedUp.push(new URL(request.url).searchParams.get('barcode') ?? '');
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json(productJson('501234567890'));
+      }),
+    );
+    const vm = scanner();
+    vm.typeText('501234567890');
+    const first = vm.submitTyped();
+    await settle();
+    expect(vm.looking.get()).toBe(true);
+    await vm.submitTyped();
+    release();
+    await first;
+    expect(vm.looking.get()).toBe(false);
+    expect(lookedUp).toEqual(['501234567890']);
+  });
+});
+
+describe('ScanViewModel, a lookup that could not ask', () => {
+  it.each([
+    ['no connection', () => HttpResponse.error(), 'No connection', ConnectionTrouble.cantReach],
+    [
+      'a failing backend',
+      () => new HttpResponse(null, { status: 503 }),
+      'No connection',
+      ConnectionTrouble.cantReach,
+    ],
+    [
+      'a refused request',
+      () => HttpResponse.json({}, { status: 400 }),
+      'Sorry',
+      ConnectionTrouble.noAnswer,
+    ],
+  ])(
+    '%s: says so, never "not in our system", and "Try again" asks again',
+    async (_c, fail, title, text) => {
+      let calls = 0;
+      reply = (barcode) => (calls++ === 0 ? fail() : normalReply(barcode));
+      jest.mocked(Nav.showDialog).mockResolvedValueOnce('retry').mockResolvedValue('ok');
+      const vm = scanner();
+      await read(vm, '501234567890', 'code128');
+      expect(jest.mocked(Nav.showDialog).mock.calls[0]).toEqual([
+        title,
+        text,
+        [
+          { text: 'Cancel', value: 'cancel' },
+          { text: 'Try again', value: 'retry' },
+        ],
+      ]);
+      expect(lookedUp).toEqual(['501234567890', '501234567890']);
+      expect(Nav.push).toHaveBeenCalledTimes(1);
+      expect(events).toEqual([{ name: 'BAR_CODE_SCAN', params: { param: 'PRODUCT_FOUND' } }]);
+    },
+  );
+
+  it('a scanned code that could not be asked about is not counted as unknown', async () => {
+    reply = () => HttpResponse.error();
+    jest.mocked(Nav.showDialog).mockResolvedValue('cancel');
+    const vm = scanner();
+    await read(vm, '5000000000001');
+    expect(events).toEqual([]);
+    expect(Nav.openSheet).not.toHaveBeenCalled();
+    expect(jest.mocked(Nav.showDialog).mock.calls.map((c) => c[1])).toEqual([
+      ConnectionTrouble.cantReach,
+    ]);
+    expect(camera.paused).toBe(false);
+  });
+
+  it('a typed code keeps its text after a failed lookup', async () => {
+    reply = () => HttpResponse.error();
+    jest.mocked(Nav.showDialog).mockResolvedValue('cancel');
+    const vm = scanner();
+    vm.typeText('5000000000001');
+    await vm.submitTyped();
+    expect(vm.field.get()).toBe('5000000000001');
+  });
+});
