@@ -206,7 +206,7 @@ test('a typed barcode leads to its verdict, explanations, alternatives, the Save
       "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.",
     )
     .waitFor();
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
   await typeBarcode(page, '12345');
   await page.getByText('Invalid bar code').waitFor();
   assert.deepEqual(errors, []);

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { type Backend, startBackend } from './lib/backend.ts';
+import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
+import { launchBrowser } from './lib/browser.ts';
+import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
+import { ensureWebBuild } from './lib/webBuild.ts';
+
+// Seeded products (server/src/db/seedInfo.ts).
+const haram = { barcode: '2001000000067', name: 'Vanilla mallow clouds' };
+const unknownBarcode = '2999999999991';
+const cantReach = "Can't reach Qorvel — check your connection";
+const notInSystem = 'This product is not in our system.';
+
+let backend: Backend;
+let user: SignedInUser;
+let videoDir: string;
+const browsers: Browser[] = [];
+
+before(async () => {
+  const webDir = ensureWebBuild();
+  backend = await startBackend({ webDir });
+  user = await signInUser(`${backend.url}/api/v1`, { diet: 'nonzabiha' });
+  videoDir = mkdtempSync(path.join(tmpdir(), 'qorvel-lookup-'));
+});
+
+after(async () => {
+  for (const b of browsers) await b.close();
+  await backend?.stop();
+  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+});
+
+interface Shell {
+  context: BrowserContext;
+  page: Page;
+  searched: string[];
+  errors: string[];
+}
+
+/** The signed-in shell; `camera` decides what the browser's camera is. */
+async function openShell(
+  camera: { video?: string; device?: boolean; allowed?: boolean } = {},
+): Promise<Shell> {
+  const { video, device = true, allowed = true } = camera;
+  const args: string[] = [];
+  if (device) args.push('--use-fake-device-for-media-stream');
+  if (allowed) args.push('--use-fake-ui-for-media-stream');
+  if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
+  const browser = await launchBrowser(args);
+  browsers.push(browser);
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: allowed ? ['camera'] : [],
+  });
+  await startSignedIn(context, user);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const searched: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/search')) searched.push(url.searchParams.get('barcode') ?? '');
+  });
+  await page.goto(backend.url);
+  await page.getByRole('tab', { name: 'Scan' }).waitFor({ timeout: 30_000 });
+  return { context, page, searched, errors };
+}
+
+const field = (page: Page) => page.getByLabel('Barcode', { exact: true });
+const productName = (page: Page) => page.getByTestId('product-name').last();
+
+async function openScanner(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await field(page).waitFor();
+  await page.getByText('Initializing Scanner').waitFor({ state: 'hidden' });
+}
+
+/** Fails when the app asks the backend for a product within `ms`. */
+async function expectNoSearch(page: Page, ms: number, why: string): Promise<void> {
+  const asked = await page
+    .waitForRequest((r) => new URL(r.url()).pathname.endsWith('/search'), { timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.equal(asked, false, why);
+}
+
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    bad.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
+    [],
+    `accessibility of ${where}`,
+  );
+}
+
+describe('the scanner', () => {
+  test('back from the details of a scanned product, the code still in view opens nothing again', async () => {
+    const video = path.join(videoDir, 'haram.y4m');
+    writeBarcodeVideo(video, haram.barcode);
+    const { page, searched, errors } = await openShell({ video });
+    await page.getByRole('tab', { name: 'Scan' }).click();
+    await productName(page).waitFor({ timeout: 30_000 });
+    assert.equal(await productName(page).textContent(), haram.name);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await field(page).waitFor();
+    await expectNoSearch(page, 2500, 'the same code, still in view, is not looked up again');
+    assert.deepEqual(searched, [haram.barcode]);
+    assert.equal(await page.getByTestId('product-name').count(), 0, 'no details opened again');
+    assert.deepEqual(errors, []);
+  });
+
+  test('typed codes: refused unless digits, at most 14, kept after "not found", a Look up button with progress', async () => {
+    const { page, searched, errors } = await openShell();
+    await openScanner(page);
+    await field(page).fill('2001abc000012');
+    await page.getByText('A barcode has digits only').waitFor();
+    assert.equal(await field(page).inputValue(), '2001abc000012', 'nothing dropped silently');
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await expectNoSearch(page, 1000, 'a code with letters is not looked up');
+    await expectAccessible(page, 'the scanner with a message');
+
+    await field(page).fill('123456789012345678');
+    assert.equal(await field(page).inputValue(), '12345678901234');
+
+    await field(page).fill(unknownBarcode);
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await page.getByText(notInSystem).waitFor();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    assert.equal(
+      await field(page).inputValue(),
+      unknownBarcode,
+      'the typed code stays to be mended',
+    );
+
+    // A slow reply shows that the lookup runs.
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    await page.route('**/search*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await field(page).fill(haram.barcode);
+    await field(page).press('Enter');
+    const busy = page.getByRole('button', { name: 'Looking up the barcode' });
+    await busy.waitFor();
+    assert.equal(await busy.isDisabled(), true);
+    answer();
+    await productName(page).waitFor();
+    assert.equal(await productName(page).textContent(), haram.name);
+    assert.deepEqual(searched, [unknownBarcode, haram.barcode]);
+    assert.deepEqual(errors, []);
+  });
+
+  for (const [name, camera, says] of [
+    ['no camera', { device: false }, 'No camera found'],
+    ['a refused camera', { allowed: false }, 'Camera permission was refused'],
+  ] as const) {
+    test(`with ${name} the scanner says so and the typed field still looks up`, async () => {
+      const { page, errors } = await openShell(camera);
+      await page.getByRole('tab', { name: 'Scan' }).click();
+      await page.getByText(says, { exact: true }).waitFor();
+      await expectAccessible(page, `the scanner with ${name}`);
+      await field(page).fill(haram.barcode);
+      await page.getByRole('button', { name: 'Look up' }).click();
+      await productName(page).waitFor();
+      assert.equal(await productName(page).textContent(), haram.name);
+      assert.deepEqual(errors, []);
+    });
+  }
+
+  for (const [name, fail] of [
+    [
+      'is unreachable',
+      (r: Parameters<Parameters<Page['route']>[1]>[0]) => r.abort('internetdisconnected'),
+    ],
+    [
+      'fails (503)',
+      (r: Parameters<Parameters<Page['route']>[1]>[0]) => r.fulfill({ status: 503, body: '' }),
+    ],
+  ] as const) {
+    test(`a lookup while the backend ${name} says "Can't reach Qorvel", and "Try again" finds the product`, async () => {
+      const { page, errors } = await openShell();
+      await openScanner(page);
+      await page.route('**/search*', fail);
+      await field(page).fill(haram.barcode);
+      await page.getByRole('button', { name: 'Look up' }).click();
+      await page.getByText(cantReach).waitFor();
+      assert.equal(await page.getByText(notInSystem).count(), 0);
+      await page.unroute('**/search*');
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await productName(page).waitFor();
+      assert.equal(await productName(page).textContent(), haram.name);
+      assert.deepEqual(errors, []);
+    });
+  }
+});
