@@ -3,9 +3,12 @@
 // then the browser tests against the exported web build. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
+import { ensureChromium } from './chromium.mjs';
+
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
+  ['script tests', 'node', ['--test', 'scripts/chromium.test.mjs']],
   ['app unit tests', 'npx', ['jest', '--config', 'app/jest.config.js', '--ci']],
   ['server tests', 'npm', ['run', '-w', 'server', 'test']],
   ['web export', 'npm', ['run', '-w', 'app', 'web:export']],
@@ -13,12 +16,21 @@ const steps = [
 ];
 
 const only = process.argv.slice(2);
+const selected = steps.filter(([name]) => !only.length || only.some((o) => name.startsWith(o)));
+
+// Known before the long steps run: a missing browser stops the run at once.
+const browserEnv = {};
+if (selected.some(([name]) => name === 'browser tests')) {
+  const chromium = ensureChromium();
+  if (!chromium) process.exit(1);
+  Object.assign(browserEnv, { QORVEL_WEB_READY: '1', CHROMIUM_PATH: chromium });
+}
+
 const results = [];
-for (const [name, cmd, args] of steps) {
-  if (only.length && !only.some((o) => name.startsWith(o))) continue;
+for (const [name, cmd, args] of selected) {
   const started = Date.now();
   console.log(`\n=== ${name} ===`);
-  const env = { ...process.env, ...(name === 'browser tests' ? { QORVEL_WEB_READY: '1' } : {}) };
+  const env = { ...process.env, ...(name === 'browser tests' ? browserEnv : {}) };
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   results.push(`${r.status === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds} s)`);

@@ -1,16 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium, installHint } from '../../scripts/chromium.mjs';
+
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error(installHint);
+  return found;
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
