@@ -1,28 +1,23 @@
 import {
   ANIMAL_KINDS,
   knowledgeBase as bundledKnowledgeBase,
+  sourceVerdict,
   type CustomOption,
+  type DietPlan,
   type Ingredient,
   type KnowledgeBase,
   type Source,
+  type UnstatedRule,
+  type Verdict,
 } from './knowledgeBase.js';
+import type { Analysis, Lexicon } from './Lexicon.js';
 import { parseStatement, type StatementNode } from './parseStatement.js';
-import {
-  claimsOf,
-  hasClaims,
-  isSourceWord,
-  mergeCues,
-  NO_CUES,
-  normaliseTokens,
-  scanCues,
-  type Cues,
-  type CueScan,
-} from './text.js';
+import { asciiDigits, type Token } from './text.js';
 
+export type { Verdict } from './knowledgeBase.js';
 export const DIETS = ['zabiha', 'nonzabiha', 'custom'] as const;
 export type Diet = (typeof DIETS)[number];
 export type HalalStatus = 'Halal' | 'Haram' | 'Makruh' | 'Unknown';
-export type Verdict = 'Halal' | 'Haram' | 'Makruh';
 
 /** A source confirmed for one ingredient of one product. */
 export interface Verification {
@@ -31,6 +26,9 @@ export interface Verification {
   readonly representative: string | null;
   readonly method: string | null;
 }
+
+/** How an ingredient's source was confirmed when the statement itself declares it. */
+export const LABEL_METHOD = 'ingredient statement';
 
 export interface Explanation {
   /** The knowledge-base id of the ingredient; the statement's links carry it. */
@@ -42,13 +40,26 @@ export interface Explanation {
   readonly verification: Verification | null;
 }
 
+/** A doubtful-looking ingredient that was judged halal, and why. */
+export interface Clearance {
+  readonly id: number;
+  readonly key: string;
+  readonly name: string;
+  readonly reason: string;
+}
+
 export interface Judgement {
   readonly halalStatus: HalalStatus;
   /** Conflicting ingredients in statement order. */
   readonly explanations: readonly Explanation[];
   /** The statement as HTML with each conflicting ingredient linked; null without a statement. */
   readonly html: string | null;
+  /** Doubtful-looking ingredients that were cleared, in statement order. */
+  readonly cleared?: readonly Clearance[];
 }
+
+/** Which languages' words are read: all of them, or those the statement seems written in. */
+export type LanguageChoice = 'all' | 'detect';
 
 export interface JudgeOptions {
   /** Product-level verifications by ingredient key. */
@@ -56,12 +67,45 @@ export interface JudgeOptions {
   /** Address the ingredient links point at; "?id=N" is appended. */
   readonly linkBase?: string;
   readonly knowledgeBase?: KnowledgeBase;
+  readonly languages?: LanguageChoice;
 }
 
 const RANK: Record<HalalStatus, number> = { Unknown: -1, Halal: 0, Makruh: 1, Haram: 2 };
 
 export function worse<T extends HalalStatus>(a: T, b: T): T {
   return RANK[b] > RANK[a] ? b : a;
+}
+
+interface Cues {
+  readonly sources: readonly Source[];
+  readonly remove: readonly Source[];
+  readonly certified: boolean;
+  /** The label says the ingredient (or the product) is not halal. */
+  readonly notHalal: boolean;
+}
+
+const NO_CUES: Cues = { sources: [], remove: [], certified: false, notHalal: false };
+
+function mergeCues(...all: readonly Cues[]): Cues {
+  const sources = new Set<Source>();
+  const remove = new Set<Source>();
+  let certified = false;
+  let notHalal = false;
+  for (const c of all) {
+    for (const s of c.sources) sources.add(s);
+    for (const s of c.remove) remove.add(s);
+    certified ||= c.certified;
+    notHalal ||= c.notHalal;
+  }
+  return { sources: [...sources], remove: [...remove], certified, notHalal };
+}
+
+function claimsOf(cues: Cues): Cues {
+  return { ...cues, sources: [] };
+}
+
+function cuesOf(a: Analysis): Cues {
+  return { sources: a.sources, remove: a.remove, certified: a.certified, notHalal: a.notHalal };
 }
 
 const ANIMAL_FALLBACK: Partial<Record<Source, string>> = {
@@ -98,7 +142,7 @@ const SOURCE_WORDS: Record<Source, string> = {
   human: 'human hair',
 };
 
-const DIET_NAMES: Record<Exclude<Diet, 'custom'>, string> = {
+const DIET_NAMES: Record<DietPlan, string> = {
   zabiha: 'Zabiha',
   nonzabiha: 'Non-Zabiha',
 };
@@ -124,14 +168,24 @@ export function resolveSources(entry: Ingredient, cues: Cues): Source[] {
       cueSources.some((c) => c === p || (c === 'animal' && ANIMAL_KINDS.has(p))),
     );
     if (named.length > 0) resolved = named;
-    else if (possible.length > 1) resolved = [...cueSources];
+    else if (possible.length > 1) {
+      // a source the entry does not list: keep it only if it is a kind of animal or plant
+      const foreign = cueSources.filter(
+        (c) => ANIMAL_KINDS.has(c) || c === 'fish' || c === 'plant',
+      );
+      if (foreign.length > 0) resolved = foreign;
+    }
   }
   if (cues.remove.length > 0) {
     const kept = resolved.filter((s) => !cues.remove.includes(s));
     // a claim that rules out every source contradicts the ingredient itself: keep what it is
     if (kept.length > 0) resolved = kept;
   }
-  if (cues.certified && resolved.length > 1) {
+  if (cues.notHalal) {
+    // declared not halal: only its forbidden possibilities remain
+    const kept = resolved.filter((s) => sourceVerdict(s, 'zabiha', false) !== 'Halal');
+    if (kept.length > 0) resolved = kept;
+  } else if (cues.certified && resolved.length > 1) {
     // a halal certificate rules out the forbidden possibilities, not a declared forbidden ingredient
     const kept = resolved.filter((s) => !NEVER_CERTIFIABLE.has(s));
     if (kept.length > 0) resolved = kept;
@@ -139,86 +193,84 @@ export function resolveSources(entry: Ingredient, cues: Cues): Source[] {
   return resolved;
 }
 
-function sourceVerdict(source: Source, diet: Exclude<Diet, 'custom'>, certified: boolean): Verdict {
+/** Why a source is judged as it is, and on whose authority. */
+function sourceReason(source: Source, diet: DietPlan, verdict: Verdict): string {
   switch (source) {
     case 'porcine':
+      return 'it comes from pigs, and nothing from pigs is permitted (Qur’an 2:173; every halal standard, e.g. MS 1500:2019)';
     case 'blood':
+      return 'it is made from blood, which is forbidden (Qur’an 2:173, 5:3)';
     case 'alcohol':
+      return 'it contains alcohol; intoxicants and what carries them are forbidden (Qur’an 5:90; halal standards such as MS 1500:2019 and GSO 2055-1)';
     case 'human':
-      return 'Haram';
-    case 'poultry':
-    case 'bovine':
-    case 'ovine':
-      return diet === 'zabiha' && !certified ? 'Haram' : 'Halal';
-    case 'animal':
-      if (certified) return 'Halal';
-      return diet === 'zabiha' ? 'Haram' : 'Makruh';
+      return 'it can be of human origin, which no halal standard permits';
     case 'insect':
-      return diet === 'zabiha' ? 'Haram' : 'Makruh';
+      return verdict === 'Haram'
+        ? 'it is made from insects; the Zabiha diet follows the schools that forbid insects other than locusts'
+        : 'scholars differ on ingredients made from insects';
     case 'shellfish':
-      return diet === 'zabiha' ? 'Makruh' : 'Halal';
-    default:
-      return 'Halal';
-  }
-}
-
-/** All sources agree → their verdict; otherwise a possible conflict is doubtful. */
-function combine(verdicts: readonly Verdict[]): Verdict {
-  if (verdicts.every((v) => v === verdicts[0])) return verdicts[0];
-  return verdicts.some((v) => v !== 'Halal') ? 'Makruh' : 'Halal';
-}
-
-function haramReason(source: Source, diet: Exclude<Diet, 'custom'>): string {
-  switch (source) {
-    case 'porcine':
-      return 'it comes from pigs';
-    case 'blood':
-      return 'it is made from blood';
-    case 'alcohol':
-      return 'it contains alcohol';
-    case 'human':
-      return 'it can be of human origin';
-    case 'insect':
-      return 'it is made from insects';
+      return 'scholars differ on shellfish: the Hanafi school permits only fish among sea animals';
     case 'animal':
-      return 'its animal source is not declared halal certified';
+      return verdict === 'Haram'
+        ? 'its animal is not named and it is not declared halal certified; on the Zabiha diet animal derivatives must come from a halal-slaughtered animal'
+        : 'the animal is not named and may be a pig';
     default:
       return `it comes from ${SOURCE_WORDS[source]} and is not declared halal certified${
-        diet === 'zabiha' ? '; animal derivatives must be halal certified' : ''
+        diet === 'zabiha'
+          ? '; on the Zabiha diet animal derivatives must come from animals slaughtered by the Islamic rite (Qur’an 5:3, 6:121), which only a certificate shows'
+          : ''
       }`;
   }
 }
 
+/** For a source list that is not judged alike: the rule applied, if the entry records none. */
+const DEFAULT_UNSTATED: UnstatedRule = {
+  id: 'doubtful',
+  zabiha: 'Makruh',
+  nonzabiha: 'Makruh',
+  rule: 'an ingredient whose possible sources include a forbidden one is doubtful (mushbooh) until its source is known',
+  source: 'the mushbooh category used by halal certifiers such as IFANCA',
+};
+
 function dietVerdict(
   entry: Ingredient,
   sources: readonly Source[],
-  diet: Exclude<Diet, 'custom'>,
-  certified: boolean,
-): { verdict: Verdict; text: string } {
-  const verdicts = sources.map((s) => sourceVerdict(s, diet, certified));
-  const verdict = combine(verdicts);
+  diet: DietPlan,
+  cues: Cues,
+): { verdict: Verdict; text: string; rule: UnstatedRule | null } {
   const dietName = DIET_NAMES[diet];
-  if (verdict === 'Haram') {
-    const reasons = [...new Set(sources.map((s) => haramReason(s, diet)))];
+  if (cues.notHalal) {
     return {
-      verdict,
-      text: `${entry.note} Not permissible on the ${dietName} diet: ${reasons.join('; ')}.`,
+      verdict: 'Haram',
+      text: `${entry.note} Not permissible on the ${dietName} diet: the label declares it not halal, and a declaration of non-halal status is never outweighed by a halal claim elsewhere on the label.`,
+      rule: null,
     };
   }
-  if (verdict === 'Makruh') {
-    let reason: string;
-    if (sources.length > 1) {
-      reason = `the label does not say whether it comes from ${listWords(sources)}`;
-    } else if (sources[0] === 'shellfish') {
-      reason = 'scholars differ on shellfish';
-    } else if (sources[0] === 'insect') {
-      reason = 'scholars differ on ingredients made from insects';
-    } else {
-      reason = 'the animal is not named and may be a pig';
-    }
-    return { verdict, text: `${entry.note} Doubtful on the ${dietName} diet: ${reason}.` };
+  const verdicts = sources.map((s) => sourceVerdict(s, diet, cues.certified));
+  const worst = verdicts.reduce<Verdict>((a, b) => worse(a, b), 'Halal');
+  if (verdicts.every((v) => v === verdicts[0])) {
+    const verdict = verdicts[0];
+    if (verdict === 'Halal') return { verdict, text: '', rule: null };
+    const reasons = [...new Set(sources.map((s) => sourceReason(s, diet, verdict)))];
+    const lead = verdict === 'Haram' ? 'Not permissible' : 'Doubtful';
+    return {
+      verdict,
+      text: `${entry.note} ${lead} on the ${dietName} diet: ${reasons.join('; ')}.`,
+      rule: null,
+    };
   }
-  return { verdict, text: '' };
+  // the entry's rule is for a source the label leaves wholly open; a narrowed one is only doubtful
+  const open = sources.length === entry.sources.length;
+  const rule = (open ? entry.unstated : null) ?? DEFAULT_UNSTATED;
+  // the rule never judges worse than the worst source the ingredient can have
+  const capped: Verdict = RANK[rule[diet]] > RANK[worst] ? worst : rule[diet];
+  const lead =
+    capped === 'Haram' ? 'Not permissible' : capped === 'Makruh' ? 'Doubtful' : 'Permissible';
+  return {
+    verdict: capped,
+    text: `${entry.note} Rule for an unstated source: ${rule.rule} (${rule.source}). ${lead} on the ${dietName} diet: the label does not say whether it comes from ${listWords(sources)}.`,
+    rule,
+  };
 }
 
 function customVerdict(
@@ -265,15 +317,55 @@ function customVerdict(
   return { verdict, text: '' };
 }
 
+/** What the label says an ingredient's source is, as a verification the app can show. */
+const LABEL_SOURCES: Record<Source, readonly [source: string, notes: string | null]> = {
+  plant: ['plant', null],
+  synthetic: ['synthetic', null],
+  mineral: ['mineral', null],
+  microbial: ['microbial', null],
+  dairy: ['animal', 'milk'],
+  egg: ['animal', 'egg'],
+  bee: ['animal', 'bees'],
+  wool: ['animal', 'wool'],
+  insect_secretion: ['animal', 'insect resin'],
+  fish: ['animal', 'fish'],
+  shellfish: ['animal', 'shellfish'],
+  insect: ['animal', 'insects'],
+  poultry: ['animal', 'poultry'],
+  bovine: ['animal', 'beef'],
+  ovine: ['animal', 'sheep or goat'],
+  animal: ['animal', null],
+  porcine: ['animal', 'pork'],
+  blood: ['animal', 'blood'],
+  alcohol: ['other', 'Alcohol'],
+  human: ['other', 'Human hair'],
+};
+
+function labelVerification(sources: readonly Source[], notHalal: boolean): Verification | null {
+  if (notHalal) {
+    return {
+      source: 'other',
+      notes: 'Declared not halal',
+      representative: null,
+      method: LABEL_METHOD,
+    };
+  }
+  if (sources.length !== 1) return null;
+  const [source, notes] = LABEL_SOURCES[sources[0]];
+  return { source, notes, representative: null, method: LABEL_METHOD };
+}
+
 interface Match {
   readonly entry: Ingredient;
   readonly name: string;
   readonly start: number;
   readonly end: number;
+  readonly inner: readonly Source[];
 }
 
-const E_NUMBER = /(?<![a-z0-9])(?:e|ins)\s?-?\s?(\d{3,4})\s?([a-j])?(?![0-9])/gi;
-const BARE_NUMBER = /^\(?\s*(\d{3,4})\s?([a-j])?\s*\)?$/i;
+const E_NUMBER = /(?<![\p{L}\p{N}])(?:e|ins)\s?-?\s?(\d{3,4})\s?([a-j])?(?![0-9])/giu;
+const BARE_NUMBER = /^\(?\s*(?:e\s?-?\s?)?(\d{3,4})\s?([a-j])?\s*\)?$/i;
+const HAS_E_NUMBER = /(?<![\p{L}\p{N}])(?:e|ins)\s?-?\s?\d{3}/iu;
 
 function eNumberEntry(
   kb: KnowledgeBase,
@@ -284,14 +376,20 @@ function eNumberEntry(
   return kb.byENumber.get(code) ?? kb.byENumber.get(`E${digits}`);
 }
 
-function matchNode(kb: KnowledgeBase, node: StatementNode, scan: CueScan): Match[] {
+function eNumberMatches(kb: KnowledgeBase, node: StatementNode): Match[] {
   const matches: Match[] = [];
-  const bare = BARE_NUMBER.exec(node.text);
+  const bare = /^\(?\s*(\d{3,4})\s?([a-j])?\s*\)?$/i.exec(node.text);
   if (bare) {
     const entry = eNumberEntry(kb, bare[1], bare[2]);
     if (entry) {
       const code = `E${bare[1]}${(bare[2] ?? '').toLowerCase()}`;
-      matches.push({ entry, name: `${entry.name} (${code})`, start: node.start, end: node.end });
+      matches.push({
+        entry,
+        name: `${entry.name} (${code})`,
+        start: node.start,
+        end: node.end,
+        inner: [],
+      });
     }
     return matches;
   }
@@ -300,37 +398,13 @@ function matchNode(kb: KnowledgeBase, node: StatementNode, scan: CueScan): Match
     if (!entry || matches.some((x) => x.entry === entry)) continue;
     const code = `E${m[1]}${(m[2] ?? '').toLowerCase()}`;
     const start = node.start + (m.index ?? 0);
-    matches.push({ entry, name: `${entry.name} (${code})`, start, end: start + m[0].length });
-  }
-  if (matches.length > 0) return matches;
-
-  // Longest alias wins; an alias made only of cue words ("beef") yields to a real ingredient
-  // ("gelatin") so that "beef gelatin" is gelatin of beef.
-  const tokens = scan.rest;
-  let best: { entry: Ingredient; cueOnly: boolean; n: number; chars: number } | undefined;
-  for (let n = Math.min(kb.maxAliasTokens, tokens.length); n >= 1; n--) {
-    for (let i = 0; i + n <= tokens.length; i++) {
-      const phrase = tokens.slice(i, i + n);
-      const entry = kb.byAlias.get(phrase.join(' '));
-      if (!entry) continue;
-      const candidate = {
-        entry,
-        cueOnly: phrase.every(isSourceWord),
-        n,
-        chars: phrase.join(' ').length,
-      };
-      if (
-        !best ||
-        (best.cueOnly && !candidate.cueOnly) ||
-        (best.cueOnly === candidate.cueOnly &&
-          (candidate.n > best.n || (candidate.n === best.n && candidate.chars > best.chars)))
-      ) {
-        best = candidate;
-      }
-    }
-  }
-  if (best) {
-    matches.push({ entry: best.entry, name: node.text.trim(), start: node.start, end: node.end });
+    matches.push({
+      entry,
+      name: `${entry.name} (${code})`,
+      start,
+      end: start + m[0].length,
+      inner: [],
+    });
   }
   return matches;
 }
@@ -346,23 +420,40 @@ interface Finding {
 
 interface Context {
   readonly kb: KnowledgeBase;
+  readonly lexicon: Lexicon;
+  readonly statement: string;
   readonly diet: Diet;
   readonly avoid: readonly CustomOption[];
   readonly verifications: ReadonlyMap<string, Verification>;
   readonly statementClaims: Cues;
   readonly findings: Map<number, Finding>;
+  readonly cleared: Map<number, Clearance>;
 }
 
-function verificationCues(v: Verification): Cues {
+function verificationCues(ctx: Context, v: Verification): Cues {
   const text = `${v.source === 'other' ? '' : (v.source ?? '')} ${v.notes ?? ''}`;
-  return scanCues(normaliseTokens(text)).cues;
+  return cuesOf(ctx.lexicon.analyse(ctx.lexicon.tokens(text)));
+}
+
+/** Why a doubtful-looking ingredient was judged halal. */
+function clearReason(entry: Ingredient, sources: readonly Source[], cues: Cues): string | null {
+  const animal = entry.sources.some((s) => sourceVerdict(s, 'zabiha', false) !== 'Halal');
+  if (cues.certified && animal) return 'the label declares it halal certified';
+  if (sources.length < entry.sources.length) {
+    return `the label says it comes from ${listWords(sources)}`;
+  }
+  if (entry.cleared) return entry.cleared;
+  if (entry.sources.length > 1) {
+    return `every source it can come from (${listWords(sources)}) is permissible on this diet`;
+  }
+  return null;
 }
 
 function record(ctx: Context, match: Match, cues: Cues): void {
-  const verification = ctx.verifications.get(match.entry.key) ?? null;
-  let effective = cues;
-  if (verification) {
-    const confirmed = verificationCues(verification);
+  const dbVerification = ctx.verifications.get(match.entry.key) ?? null;
+  let effective = mergeCues(cues, { ...NO_CUES, sources: match.inner });
+  if (dbVerification) {
+    const confirmed = verificationCues(ctx, dbVerification);
     effective =
       confirmed.sources.length > 0
         ? { ...mergeCues(claimsOf(cues), confirmed), sources: confirmed.sources }
@@ -372,14 +463,27 @@ function record(ctx: Context, match: Match, cues: Cues): void {
   const { verdict, text } =
     ctx.diet === 'custom'
       ? customVerdict(match.entry, sources, ctx.avoid)
-      : dietVerdict(match.entry, sources, ctx.diet, effective.certified);
-  if (verdict === 'Halal') return;
+      : dietVerdict(match.entry, sources, ctx.diet, effective);
+  if (verdict === 'Halal') {
+    const reason = ctx.diet === 'custom' ? null : clearReason(match.entry, sources, effective);
+    if (reason && !ctx.cleared.has(match.entry.id)) {
+      ctx.cleared.set(match.entry.id, {
+        id: match.entry.id,
+        key: match.entry.key,
+        name: match.name,
+        reason,
+      });
+    }
+    return;
+  }
+  const verification = dbVerification ?? labelVerification(sources, effective.notHalal);
   const existing = ctx.findings.get(match.entry.id);
   if (existing) {
     existing.spans.push([match.start, match.end]);
     if (RANK[verdict] > RANK[existing.verdict]) {
       existing.verdict = verdict;
       existing.text = text;
+      existing.verification = verification;
     }
     return;
   }
@@ -393,41 +497,97 @@ function record(ctx: Context, match: Match, cues: Cues): void {
   });
 }
 
+function nodeTokens(ctx: Context, node: StatementNode): Token[] {
+  const own = ctx.lexicon
+    .tokens(node.text)
+    .map((t) => ({ ...t, start: t.start + node.start, end: t.end + node.start }));
+  const extra = node.extra
+    ? ctx.lexicon.tokens(node.extra).map((t) => ({ ...t, start: -1, end: -1 }))
+    : [];
+  return [...own, ...extra];
+}
+
+function wordMatches(node: StatementNode, analysis: Analysis): Match[] {
+  const name = node.text.trim();
+  if (analysis.matches.length === 1) {
+    const [m] = analysis.matches;
+    return [{ entry: m.entry, name, start: node.start, end: node.end, inner: m.inner }];
+  }
+  return analysis.matches.map((m) => {
+    const first = analysis.tokens[m.first];
+    const last = analysis.tokens[m.last];
+    const own = first.start >= 0 && last.end >= 0;
+    const start = own ? first.start : node.start;
+    const end = own ? last.end : node.end;
+    return {
+      entry: m.entry,
+      name: own ? sliceName(node, start, end) : name,
+      start,
+      end,
+      inner: m.inner,
+    };
+  });
+}
+
+function sliceName(node: StatementNode, start: number, end: number): string {
+  return node.text.slice(start - node.start, end - node.start).trim();
+}
+
 function visit(ctx: Context, node: StatementNode, inherited: Cues): void {
   if (node.mode === 'traces') return;
-  const scan = scanCues(normaliseTokens(`${node.text} ${node.extra}`));
-  const labelScan = node.label ? scanCues(normaliseTokens(node.label)) : undefined;
+  const analysis = ctx.lexicon.analyse(nodeTokens(ctx, node));
+  const labelAnalysis = node.label
+    ? ctx.lexicon.analyse(ctx.lexicon.tokens(node.label))
+    : undefined;
+  const numbered = eNumberMatches(ctx.kb, node);
+  const matches = numbered.length > 0 ? numbered : wordMatches(node, analysis);
 
   const cueChildren: Cues[] = [];
   const ingredientChildren: StatementNode[] = [];
   for (const child of node.children) {
-    const childScan = scanCues(normaliseTokens(child.text));
-    const isENumber =
-      BARE_NUMBER.test(child.text) || /(?<![a-z0-9])(?:e|ins)\s?-?\s?\d{3}/i.test(child.text);
-    if (childScan.cueOnly && child.children.length === 0 && !isENumber)
-      cueChildren.push(childScan.cues);
+    const childAnalysis = ctx.lexicon.analyse(ctx.lexicon.tokens(child.text));
+    const isENumber = BARE_NUMBER.test(child.text) || HAS_E_NUMBER.test(child.text);
+    // "Soy Sauce (…, Alcohol)": a named ingredient the parent cannot be made of is an ingredient
+    const foreign =
+      matches.length > 0 &&
+      childAnalysis.matches.length > 0 &&
+      childAnalysis.sources.length > 0 &&
+      !childAnalysis.sources.some((s) =>
+        matches.some((m) =>
+          m.entry.sources.some((p) => p === s || (s === 'animal' && ANIMAL_KINDS.has(p))),
+        ),
+      ) &&
+      childAnalysis.sources.every((s) => NEVER_CERTIFIABLE.has(s));
+    if (childAnalysis.cueOnly && child.children.length === 0 && !isENumber && !foreign)
+      cueChildren.push(cuesOf(childAnalysis));
     else ingredientChildren.push(child);
   }
   const labelCues =
-    labelScan && (labelScan.classOnly || labelScan.cueOnly) ? labelScan.cues : NO_CUES;
-  const own = mergeCues(scan.cues, labelCues, ...cueChildren);
+    labelAnalysis && (labelAnalysis.classOnly || labelAnalysis.cueOnly)
+      ? cuesOf(labelAnalysis)
+      : NO_CUES;
+  const own = mergeCues(cuesOf(analysis), labelCues, ...cueChildren);
   const cues = mergeCues(own, inherited, ctx.statementClaims);
 
-  const matches = matchNode(ctx.kb, node, scan);
   for (const match of matches) record(ctx, match, cues);
 
-  if (matches.length === 0 && !scan.classOnly && ingredientChildren.length === 0) {
-    // "Sausage (pork)": the bracket names what the product is made of
-    const animal = mergeCues(...cueChildren).sources.find((s) => ANIMAL_FALLBACK[s]);
+  if (matches.length === 0 && !analysis.classOnly && ingredientChildren.length === 0) {
+    // "Sausage (pork)", "Wurst vom Schwein": the words name what the product is made of
+    const named = [...mergeCues(...cueChildren).sources, ...analysis.madeOf];
+    const animal =
+      named.find((s) => s !== 'animal' && ANIMAL_FALLBACK[s]) ??
+      named.find((s) => ANIMAL_FALLBACK[s]);
     const key = animal ? ANIMAL_FALLBACK[animal] : undefined;
     const entry = key ? ctx.kb.byKey.get(key) : undefined;
-    if (entry && node.text.trim() !== '') {
-      record(ctx, { entry, name: node.text.trim(), start: node.start, end: node.end }, cues);
+    const text = node.text.trim();
+    if (entry && text !== '') {
+      record(ctx, { entry, name: text, start: node.start, end: node.end, inner: [] }, cues);
     }
   }
 
   const passesSources =
-    matches.length === 0 && (scan.classOnly || scan.cueOnly || scan.rest.length === 0);
+    matches.length === 0 &&
+    (analysis.classOnly || analysis.cueOnly || analysis.tokens.length === 0);
   const forChildren = mergeCues(passesSources ? own : claimsOf(own), inherited);
   for (const child of ingredientChildren) visit(ctx, child, forChildren);
 }
@@ -464,6 +624,8 @@ export function statementHtml(statement: string | null | undefined): string | nu
   return statement && statement.trim() !== '' ? escapeHtml(statement) : null;
 }
 
+const NOT_HALAL_KEY = 'declared-not-halal';
+
 /**
  * Judges an ingredient statement for a diet. Pure: the same input always gives the same
  * verdict. For the custom diet, `customAvoid` holds the names of the chosen avoid-list options.
@@ -478,45 +640,64 @@ export function judge(
     return { halalStatus: 'Unknown', explanations: [], html: null };
   }
   const kb = options.knowledgeBase ?? bundledKnowledgeBase();
-  const nodes = parseStatement(statement);
+  const lexicon = options.languages === 'detect' ? kb.lexiconFor(kb.detect(statement)) : kb.lexicon;
+  const nodes = parseStatement(asciiDigits(statement), kb.grammar);
   const avoid = customAvoid
     .map((name) => kb.customByName.get(name.trim().toLowerCase()))
     .filter((o): o is CustomOption => o !== undefined);
 
-  // Claims that stand alone ("Halal certified.", "Suitable for vegetarians.") hold for every ingredient.
+  // Claims that stand alone ("Halal certified.", "Free from pork.") hold for every ingredient.
   const claims: Cues[] = [];
+  const declarations: StatementNode[] = [];
   const ingredients: StatementNode[] = [];
   for (const node of nodes) {
-    const scan = scanCues(normaliseTokens(node.text));
+    const analysis = lexicon.analyse(lexicon.tokens(node.text));
+    const claim = cuesOf(analysis);
     const standalone =
       node.children.length === 0 &&
-      hasClaims(scan.cues) &&
-      matchNode(kb, node, scan).length === 0 &&
-      scan.rest.every(
-        (t) => !isSourceWord(t) || t === 'animal' || t === 'plant' || t === 'vegetable',
-      );
-    if (standalone) claims.push(claimsOf(scan.cues));
-    else ingredients.push(node);
+      (claim.certified || claim.notHalal || claim.remove.length > 0) &&
+      eNumberMatches(kb, node).length === 0 &&
+      (analysis.matches.length === 0 || analysis.cueOnly) &&
+      !analysis.namesSpecies;
+    if (standalone) {
+      claims.push(claimsOf(claim));
+      if (claim.notHalal) declarations.push(node);
+    } else ingredients.push(node);
   }
+  const findings = new Map<number, Finding>();
   const ctx: Context = {
     kb,
+    lexicon,
+    statement,
     diet,
     avoid,
     verifications: options.verifications ?? new Map(),
     statementClaims: mergeCues(...claims),
-    findings: new Map(),
+    findings,
+    cleared: new Map(),
   };
   for (const node of ingredients) visit(ctx, node, NO_CUES);
+  const declared = kb.byKey.get(NOT_HALAL_KEY);
+  if (declared && declarations.length > 0 && diet !== 'custom') {
+    findings.set(declared.id, {
+      entry: declared,
+      name: declarations[0].text.trim(),
+      verdict: 'Haram',
+      text: `${declared.note} Not permissible on the ${DIET_NAMES[diet]} diet: the label says it is not halal, and no halal claim elsewhere outweighs that.`,
+      verification: labelVerification([], true),
+      spans: declarations.map((d) => [d.start, d.end]),
+    });
+  }
 
-  const findings = [...ctx.findings.values()].sort((a, b) => a.spans[0][0] - b.spans[0][0]);
+  const sorted = [...findings.values()].sort((a, b) => a.spans[0][0] - b.spans[0][0]);
   let halalStatus: HalalStatus = 'Halal';
-  for (const f of findings) halalStatus = worse(halalStatus, f.verdict);
-  const links = findings.flatMap((f) =>
+  for (const f of sorted) halalStatus = worse(halalStatus, f.verdict);
+  const links = sorted.flatMap((f) =>
     f.spans.map(([start, end]) => ({ start, end, id: f.entry.id })),
   );
   return {
     halalStatus,
-    explanations: findings.map((f) => ({
+    explanations: sorted.map((f) => ({
       id: f.entry.id,
       key: f.entry.key,
       name: f.name,
@@ -525,5 +706,6 @@ export function judge(
       verification: f.verification,
     })),
     html: renderHtml(statement, links, options.linkBase ?? '/ingredients'),
+    cleared: [...ctx.cleared.values()].filter((c) => !findings.has(c.id)),
   };
 }

@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { Lexicon } from './Lexicon.js';
+import { grammarFor, type StatementGrammar } from './parseStatement.js';
 import { normaliseTokens } from './text.js';
 
 /** Where an ingredient can come from. Every knowledge-base entry lists one or more. */
@@ -33,16 +35,117 @@ export const SLAUGHTERED: ReadonlySet<Source> = new Set(['poultry', 'bovine', 'o
 /** Everything an unnamed "animal" can stand for, pigs included. */
 export const ANIMAL_KINDS: ReadonlySet<Source> = new Set([...SLAUGHTERED, 'porcine']);
 
+export const DIET_PLANS = ['zabiha', 'nonzabiha'] as const;
+export type DietPlan = (typeof DIET_PLANS)[number];
+export type Verdict = 'Halal' | 'Haram' | 'Makruh';
+const VERDICTS = ['Halal', 'Haram', 'Makruh'] as const;
+
+/** How one source is judged on a plan, before any certificate or label claim. */
+export function sourceVerdict(source: Source, diet: DietPlan, certified: boolean): Verdict {
+  switch (source) {
+    case 'porcine':
+    case 'blood':
+    case 'alcohol':
+    case 'human':
+      return 'Haram';
+    case 'poultry':
+    case 'bovine':
+    case 'ovine':
+      return diet === 'zabiha' && !certified ? 'Haram' : 'Halal';
+    case 'animal':
+      if (certified) return 'Halal';
+      return diet === 'zabiha' ? 'Haram' : 'Makruh';
+    case 'insect':
+      return diet === 'zabiha' ? 'Haram' : 'Makruh';
+    case 'shellfish':
+      return diet === 'zabiha' ? 'Makruh' : 'Halal';
+    default:
+      return 'Halal';
+  }
+}
+
+/** True when the possible sources of an ingredient are not judged alike on some plan. */
+export function sourcesDisagree(sources: readonly Source[]): boolean {
+  return DIET_PLANS.some((diet) => {
+    const verdicts = new Set(sources.map((s) => sourceVerdict(s, diet, false)));
+    return verdicts.size > 1;
+  });
+}
+
+const unstatedRuleSchema = z.object({
+  zabiha: z.enum(VERDICTS),
+  nonzabiha: z.enum(VERDICTS),
+  /** The rule in words, as the explanation states it. */
+  rule: z.string().min(1),
+  /** Who publishes the practice the rule follows. */
+  source: z.string().min(1),
+});
+export type UnstatedRule = z.infer<typeof unstatedRuleSchema> & { readonly id: string };
+
+const E_CODE = /^E\d{3,4}[a-z]?$/;
+
 const ingredientSchema = z.object({
   id: z.number().int().positive(),
   key: z.string().regex(/^[a-z0-9-]+$/),
   name: z.string().min(1),
   aliases: z.array(z.string().min(1)).min(1),
-  eNumbers: z.array(z.string().regex(/^E\d{3,4}[a-z]?$/)),
+  eNumbers: z.array(z.string().regex(E_CODE)),
   sources: z.array(z.enum(SOURCES)).min(1),
   note: z.string().min(1),
+  /** How the ingredient is judged when the label does not say which of its sources it is. */
+  unstated: z.string().optional(),
+  /** Why an ingredient that looks doubtful is not. */
+  cleared: z.string().optional(),
 });
-export type Ingredient = z.infer<typeof ingredientSchema>;
+type IngredientRow = z.infer<typeof ingredientSchema>;
+export type Ingredient = Omit<IngredientRow, 'unstated'> & {
+  readonly unstated: UnstatedRule | null;
+};
+
+/** A row of the additive list: a new entry, or more numbers and names for an existing one. */
+const additiveSchema = z.union([
+  z.object({
+    extends: z.string(),
+    e: z.array(z.string().regex(E_CODE)).default([]),
+    aliases: z.array(z.string().min(1)).default([]),
+  }),
+  z.object({
+    id: z.number().int().positive(),
+    e: z.array(z.string().regex(E_CODE)).min(1),
+    name: z.string().min(1),
+    sources: z.array(z.enum(SOURCES)).min(1),
+    aliases: z.array(z.string().min(1)).default([]),
+    note: z.string().optional(),
+    unstated: z.string().optional(),
+  }),
+]);
+
+const phraseList = z.array(z.string().min(1));
+const languageSchema = z.object({
+  code: z.string().regex(/^[a-z]{2}$/),
+  name: z.string().min(1),
+  /** Everyday label words that tell this language apart. */
+  markers: phraseList,
+  sources: z.record(z.string(), z.enum(SOURCES)),
+  halal: phraseList,
+  certified: phraseList,
+  forbidden: phraseList,
+  vegetarian: phraseList,
+  vegan: phraseList,
+  negateNext: phraseList,
+  negateRest: phraseList,
+  negateBefore: phraseList,
+  fillers: phraseList,
+  classWords: phraseList,
+  statement: z.object({
+    ingredients: phraseList,
+    contains: phraseList,
+    traces: phraseList,
+    and: phraseList,
+  }),
+  aliases: z.record(z.string(), phraseList),
+});
+export type Language = z.infer<typeof languageSchema>;
 
 const customOptionSchema = z.object({
   name: z.string().min(1),
@@ -57,9 +160,18 @@ export interface KnowledgeBase {
   readonly byId: ReadonlyMap<number, Ingredient>;
   /** "E471" → entry; "E472" (no letter) → the first entry of that family. */
   readonly byENumber: ReadonlyMap<string, Ingredient>;
-  /** normalised alias ("mono and diglyceride") → entry */
+  /** normalised English alias ("mono and diglyceride") → entry */
   readonly byAlias: ReadonlyMap<string, Ingredient>;
-  readonly maxAliasTokens: number;
+  readonly rules: ReadonlyMap<string, UnstatedRule>;
+  readonly languages: readonly Language[];
+  /** How statements open and list, in every language. */
+  readonly grammar: StatementGrammar;
+  /** Every language's words together. */
+  readonly lexicon: Lexicon;
+  /** The words of some languages only, indexed on first use. */
+  lexiconFor(codes: readonly string[]): Lexicon;
+  /** The languages a text is most likely written in, best first. */
+  detect(text: string): string[];
   /** The custom-diet options in display order; the first is always part of a custom diet. */
   readonly customOptions: readonly CustomOption[];
   readonly customByName: ReadonlyMap<string, CustomOption>;
@@ -67,41 +179,183 @@ export interface KnowledgeBase {
 
 const dataDir = fileURLToPath(new URL('../../data/', import.meta.url));
 
+const SOURCE_TEXT: Record<Source, string> = {
+  plant: 'plants',
+  synthetic: 'chemical synthesis',
+  mineral: 'minerals',
+  microbial: 'microbial fermentation',
+  dairy: 'milk',
+  egg: 'eggs',
+  bee: 'bees',
+  wool: "sheep's wool",
+  insect_secretion: 'an insect resin',
+  fish: 'fish',
+  shellfish: 'shellfish',
+  insect: 'insects',
+  poultry: 'poultry',
+  bovine: 'cattle',
+  ovine: 'sheep or goats',
+  animal: 'animal fat or tissue',
+  porcine: 'pigs',
+  blood: 'blood',
+  alcohol: 'alcohol',
+  human: 'human hair',
+};
+
+function describe(name: string, codes: readonly string[], sources: readonly Source[]): string {
+  const words = sources.map((s) => SOURCE_TEXT[s]);
+  const list =
+    words.length <= 1
+      ? words.join('')
+      : `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}`;
+  const label = codes.length > 0 ? `${name} (${codes.join(', ')})` : name;
+  return sources.length > 1
+    ? `${label} can be made from ${list}.`
+    : `${label} is made from ${list}.`;
+}
+
+function readJson(file: string): unknown {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
 export function loadKnowledgeBase(dir: string = dataDir): KnowledgeBase {
-  const ingredients = z
-    .array(ingredientSchema)
-    .parse(JSON.parse(readFileSync(`${dir}/ingredients.json`, 'utf8')));
-  const customOptions = z
-    .array(customOptionSchema)
-    .parse(JSON.parse(readFileSync(`${dir}/customDiet.json`, 'utf8')));
+  const rows = z.array(ingredientSchema).parse(readJson(`${dir}/ingredients.json`));
+  const customOptions = z.array(customOptionSchema).parse(readJson(`${dir}/customDiet.json`));
+  const ruleRows = z
+    .record(z.string(), unstatedRuleSchema)
+    .parse(readJson(`${dir}/unstatedSources.json`));
+  const additives = z.array(additiveSchema).parse(readJson(`${dir}/additives.json`));
+  const languageDir = `${dir}/languages`;
+  const languages = readdirSync(languageDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort((a, b) => (a === 'en.json' ? -1 : b === 'en.json' ? 1 : a.localeCompare(b)))
+    .map((f) => languageSchema.parse(readJson(`${languageDir}/${f}`)));
+
+  const rules = new Map<string, UnstatedRule>();
+  for (const [id, rule] of Object.entries(ruleRows)) rules.set(id, { ...rule, id });
+  const ruleOf = (key: string, id: string | undefined): UnstatedRule | null => {
+    if (id === undefined) return null;
+    const rule = rules.get(id);
+    if (!rule) throw new Error(`${key} names unknown rule ${id}`);
+    return rule;
+  };
+
+  const mutable: Array<Ingredient & { eNumbers: string[]; aliases: string[] }> = rows.map((r) => ({
+    ...r,
+    eNumbers: [...r.eNumbers],
+    aliases: [...r.aliases],
+    unstated: ruleOf(r.key, r.unstated),
+  }));
+  const keyed = new Map(mutable.map((e) => [e.key, e]));
+  for (const row of additives) {
+    if ('extends' in row) {
+      const entry = keyed.get(row.extends);
+      if (!entry) throw new Error(`additive row extends unknown ${row.extends}`);
+      entry.eNumbers.push(...row.e);
+      entry.aliases.push(...row.aliases);
+      continue;
+    }
+    const key = `${row.e[0].toLowerCase()}-${row.name
+      .toLowerCase()
+      .normalize('NFKD')
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-|-$/g, '')}`.slice(0, 60);
+    const entry = {
+      id: row.id,
+      key,
+      name: row.name,
+      aliases: [row.name, ...row.aliases],
+      eNumbers: [...row.e],
+      sources: row.sources,
+      note: row.note ?? describe(row.name, row.e, row.sources),
+      unstated: ruleOf(key, row.unstated),
+    };
+    mutable.push(entry);
+    keyed.set(key, entry);
+  }
+  const ingredients: readonly Ingredient[] = mutable;
 
   const byKey = new Map<string, Ingredient>();
   const byId = new Map<number, Ingredient>();
   const byENumber = new Map<string, Ingredient>();
   const byAlias = new Map<string, Ingredient>();
-  let maxAliasTokens = 1;
   for (const entry of ingredients) {
     if (byKey.has(entry.key)) throw new Error(`duplicate ingredient key ${entry.key}`);
     if (byId.has(entry.id)) throw new Error(`duplicate ingredient id ${entry.id}`);
+    if (sourcesDisagree(entry.sources) && !entry.unstated) {
+      throw new Error(
+        `${entry.key} has sources judged differently but no rule for an unstated one`,
+      );
+    }
     byKey.set(entry.key, entry);
     byId.set(entry.id, entry);
     for (const e of entry.eNumbers) {
       if (byENumber.has(e)) throw new Error(`duplicate E-number ${e}`);
       byENumber.set(e, entry);
+    }
+  }
+  for (const entry of ingredients) {
+    for (const e of entry.eNumbers) {
       const family = e.replace(/[a-z]$/, '');
       if (!byENumber.has(family)) byENumber.set(family, entry);
     }
     for (const alias of [entry.name, ...entry.aliases]) {
-      const tokens = normaliseTokens(alias);
-      const norm = tokens.join(' ');
+      const norm = normaliseTokens(alias).join(' ');
       const other = byAlias.get(norm);
       if (other && other !== entry) {
         throw new Error(`alias "${alias}" of ${entry.key} is already used by ${other.key}`);
       }
       byAlias.set(norm, entry);
-      maxAliasTokens = Math.max(maxAliasTokens, tokens.length);
     }
   }
+  for (const language of languages) {
+    for (const key of Object.keys(language.aliases)) {
+      if (!byKey.has(key)) throw new Error(`${language.code} names unknown ingredient ${key}`);
+    }
+  }
+
+  const aliasesOf = (language: Language): Array<readonly [Ingredient, string]> => {
+    if (language.code === 'en') {
+      return ingredients.flatMap((e) => [e.name, ...e.aliases].map((a) => [e, a] as const));
+    }
+    return Object.entries(language.aliases).flatMap(([key, names]) => {
+      const entry = byKey.get(key);
+      return entry ? names.map((n) => [entry, n] as const) : [];
+    });
+  };
+  const lexicons = new Map<string, Lexicon>();
+  const lexiconFor = (codes: readonly string[]): Lexicon => {
+    const chosen = languages.filter((l) => codes.includes(l.code));
+    const id = chosen.map((l) => l.code).join(',');
+    let lexicon = lexicons.get(id);
+    if (!lexicon) {
+      lexicon = new Lexicon(chosen, aliasesOf);
+      lexicons.set(id, lexicon);
+    }
+    return lexicon;
+  };
+  const lexicon = lexiconFor(languages.map((l) => l.code));
+  const single = languages.map((l) => ({
+    code: l.code,
+    lexicon: lexiconFor([l.code]),
+    markers: new Set(l.markers.map((m) => normaliseTokens(m).join(' '))),
+  }));
+  const detect = (text: string): string[] => {
+    const words = normaliseTokens(text);
+    const scores = single.map(({ code, lexicon: own, markers }) => {
+      let score = 0;
+      for (const w of words) {
+        if (markers.has(w)) score += 2;
+        else if (own.has(w)) score += 1;
+      }
+      return { code, score };
+    });
+    scores.sort((a, b) => b.score - a.score);
+    const best = scores[0]?.score ?? 0;
+    if (best === 0) return ['en'];
+    return scores.filter((s) => s.score > 0 && s.score >= best * 0.5).map((s) => s.code);
+  };
+
   const customByName = new Map<string, CustomOption>();
   for (const option of customOptions) {
     for (const key of option.ingredients ?? []) {
@@ -115,7 +369,12 @@ export function loadKnowledgeBase(dir: string = dataDir): KnowledgeBase {
     byId,
     byENumber,
     byAlias,
-    maxAliasTokens,
+    rules,
+    languages,
+    grammar: grammarFor(languages.filter((l) => l.code !== 'en')),
+    lexicon,
+    lexiconFor,
+    detect,
     customOptions,
     customByName,
   };
@@ -123,7 +382,7 @@ export function loadKnowledgeBase(dir: string = dataDir): KnowledgeBase {
 
 let shared: KnowledgeBase | undefined;
 
-/** The bundled knowledge base, loaded once. */
+/** The bundled knowledge base, loaded and indexed once. */
 export function knowledgeBase(): KnowledgeBase {
   shared ??= loadKnowledgeBase();
   return shared;

@@ -26,7 +26,7 @@ interface Range {
 
 function isSeparator(s: string, i: number): boolean {
   const c = s[i];
-  if (c === ';' || c === '\n' || c === '•' || c === '|') return true;
+  if (c === ';' || c === '\n' || c === '•' || c === '|' || c === '،' || c === '؛') return true;
   if (c !== ',') return false;
   // a decimal comma ("2,5%") does not separate
   return !(/\d/.test(s[i - 1] ?? '') && /\d/.test(s[i + 1] ?? ''));
@@ -58,9 +58,16 @@ function split(s: string, from: number, to: number, sentences: boolean): Range[]
   return out;
 }
 
-interface Prefix {
+export interface Prefix {
   readonly pattern: RegExp;
   readonly mode?: StatementMode;
+}
+
+/** The phrases that open a statement, a "contains" or a "may contain" sentence in some language. */
+export interface StatementGrammar {
+  readonly prefixes: readonly Prefix[];
+  /** Joins the items of a "contains" list ("and", "&"). */
+  readonly and: RegExp;
 }
 
 const PCT = String.raw`\d+(?:[.,]\d+)?\s*%`;
@@ -92,6 +99,46 @@ const PREFIXES: readonly Prefix[] = [
   },
   { pattern: /^contains?\b\s*[:\-–]?\s*/i, mode: 'contains' },
 ];
+
+const ENGLISH: StatementGrammar = { prefixes: PREFIXES, and: /\s+(?:and|&)\s+/ };
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function phrasePattern(phrases: readonly string[], tail: string): RegExp {
+  const sorted = [...phrases].sort((x, y) => y.length - x.length);
+  const body = sorted.map((p) => escapeRegExp(p).replace(/\s+/g, '\\s+')).join('|');
+  return new RegExp(`^(?:${body})(?![\\p{L}\\p{N}])${tail}`, 'iu');
+}
+
+/** The English phrases and those of other languages: "Zutaten:", "Peut contenir", "قد يحتوي على". */
+export function grammarFor(
+  languages: ReadonlyArray<{
+    readonly statement: {
+      readonly ingredients: readonly string[];
+      readonly contains: readonly string[];
+      readonly traces: readonly string[];
+      readonly and: readonly string[];
+    };
+  }>,
+): StatementGrammar {
+  const ingredients = languages.flatMap((l) => l.statement.ingredients);
+  const contains = languages.flatMap((l) => l.statement.contains);
+  const traces = languages.flatMap((l) => l.statement.traces);
+  const and = [...new Set(['and', '&', ...languages.flatMap((l) => l.statement.and)])];
+  const extra: Prefix[] = [];
+  if (ingredients.length > 0) extra.push({ pattern: phrasePattern(ingredients, '\\s*[:：]\\s*') });
+  if (traces.length > 0)
+    extra.push({ pattern: phrasePattern(traces, '\\s*[:：\\-–]?\\s*'), mode: 'traces' });
+  if (contains.length > 0)
+    extra.push({ pattern: phrasePattern(contains, '\\s*[:：\\-–]?\\s*'), mode: 'contains' });
+  const last = PREFIXES[PREFIXES.length - 1];
+  return {
+    prefixes: [...PREFIXES.slice(0, -1), ...extra, last],
+    and: new RegExp(`\\s+(?:${and.map((w) => escapeRegExp(w)).join('|')})\\s+`, 'u'),
+  };
+}
 
 function skipSpace(s: string, a: number, b: number): number {
   while (a < b && /[\s*•·\-–]/.test(s[a])) a += 1;
@@ -125,9 +172,9 @@ function findColon(s: string, a: number, b: number): number {
   return -1;
 }
 
-function splitAnd(s: string, a: number, b: number): Array<[number, number]> {
+function splitAnd(s: string, a: number, b: number, and: RegExp): Array<[number, number]> {
   const out: Array<[number, number]> = [];
-  const re = /\s+(?:and|&)\s+/gi;
+  const re = new RegExp(and.source, 'giu');
   let depth = 0;
   let segStart = a;
   for (let i = a; i < b; i++) {
@@ -209,14 +256,17 @@ function parseItem(s: string, a: number, b: number, mode: StatementMode): Statem
  * the statement can be rendered with links. Handles commas and semicolons, nested brackets,
  * percentages, class labels before a colon, and "contains …" / "may contain …" sentences.
  */
-export function parseStatement(statement: string): StatementNode[] {
+export function parseStatement(
+  statement: string,
+  grammar: StatementGrammar = ENGLISH,
+): StatementNode[] {
   const nodes: StatementNode[] = [];
   let mode: StatementMode = 'ingredients';
   for (const range of split(statement, 0, statement.length, true)) {
     let a = skipSpace(statement, range.start, range.end);
     for (let changed = true; changed;) {
       changed = false;
-      for (const prefix of PREFIXES) {
+      for (const prefix of grammar.prefixes) {
         const m = prefix.pattern.exec(statement.slice(a, range.end));
         if (m && m[0].length > 0) {
           a = skipSpace(statement, a + m[0].length, range.end);
@@ -229,7 +279,7 @@ export function parseStatement(statement: string): StatementNode[] {
     const pieces =
       mode === 'ingredients'
         ? [[a, range.end] as [number, number]]
-        : splitAnd(statement, a, range.end);
+        : splitAnd(statement, a, range.end, grammar.and);
     for (const [x, y] of pieces) {
       const node = parseItem(statement, x, y, mode);
       if (node) nodes.push(node);

@@ -9,7 +9,7 @@ const TABLE: Array<[string, HalalStatus, HalalStatus, Custom[]]> = [
   ['Sugar, Gelatine (Pork), Citric Acid.', 'Haram', 'Haram', [[['Pork'], 'Haram']]],
   [
     'Sugar, Gelatine, Citric Acid.',
-    'Makruh',
+    'Haram',
     'Makruh',
     [
       [['Pork'], 'Makruh'],

@@ -9,7 +9,9 @@ const dataDir = fileURLToPath(new URL('../../../data/', import.meta.url));
 
 function withData(change: (ingredients: Array<Record<string, unknown>>) => void): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'qorvel-kb-'));
-  cpSync(path.join(dataDir, 'customDiet.json'), path.join(dir, 'customDiet.json'));
+  for (const file of ['customDiet.json', 'additives.json', 'unstatedSources.json', 'languages']) {
+    cpSync(path.join(dataDir, file), path.join(dir, file), { recursive: true });
+  }
   const ingredients = JSON.parse(
     readFileSync(path.join(dataDir, 'ingredients.json'), 'utf8'),
   ) as Array<Record<string, unknown>>;
@@ -37,8 +39,8 @@ describe('the bundled knowledge base', () => {
       ['E631', 'inosinate'],
     ];
     for (const [e, key] of cases) expect(kb.byENumber.get(e)?.key).toBe(key);
-    // gelatine has no E-number in EU law: found by its names only
-    expect(kb.ingredients.find((i) => i.key === 'gelatin')?.eNumbers).toEqual([]);
+    // gelatine has no E-number in EU law but some labels print the INS number 441
+    expect(kb.byENumber.get('E441')?.key).toBe('gelatin');
     expect(kb.byAlias.get('gelatin')?.key).toBe('gelatin');
   });
 
@@ -79,6 +81,6 @@ describe('the bundled knowledge base', () => {
     expect(
       judge('Gelatine', 'zabiha', [], { knowledgeBase: loadKnowledgeBase(dir) }).halalStatus,
     ).toBe('Halal');
-    expect(judge('Gelatine', 'zabiha').halalStatus).toBe('Makruh');
+    expect(judge('Gelatine', 'zabiha').halalStatus).toBe('Haram');
   });
 });

@@ -99,10 +99,16 @@ describe('product lookup', () => {
       category: { name: 'Sweets & Candy' },
     });
     const [explanation] = product.explanation ?? [];
+    // "Gelatine (Pork)": the statement itself declares the source
     expect(explanation).toMatchObject({
       id: FIXTURES.haram.ingredientId,
       halal_status: 'Haram',
-      verification: null,
+      verification: {
+        source: 'animal',
+        notes: 'pork',
+        representative: null,
+        method: 'ingredient statement',
+      },
     });
     const href = /href="([^"]+)"/.exec(product.produced_by ?? '')?.[1] ?? '';
     expect(Number(new URL(href).searchParams.get('id'))).toBe(explanation.id);

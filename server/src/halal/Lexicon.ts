@@ -1,0 +1,390 @@
+import type { Ingredient, Language, Source } from './knowledgeBase.js';
+import { foldWord, wordTokens, type Token } from './text.js';
+
+/** What a phrase of a label can be. One phrase can be several ("pork": an ingredient and a source). */
+export type Role =
+  | { readonly kind: 'alias'; readonly entry: Ingredient }
+  | { readonly kind: 'source'; readonly source: Source }
+  /** "halal"; `strong` for a certification phrase, which a negation only un-certifies. */
+  | { readonly kind: 'halal'; readonly strong: boolean }
+  /** "haram": the label itself says not halal. */
+  | { readonly kind: 'forbidden' }
+  /** "vegetarian", "vegan": rules out these sources. */
+  | { readonly kind: 'claim'; readonly remove: readonly Source[] }
+  /** "no", "non", "not": negates the next phrase only. */
+  | { readonly kind: 'negateNext' }
+  /** "without", "free from", "sans": negates the rest of the ingredient's words. */
+  | { readonly kind: 'negateRest' }
+  /** "free", "frei", "içermez": negates the phrase before it. */
+  | { readonly kind: 'negateBefore' }
+  | { readonly kind: 'filler' }
+  | { readonly kind: 'class' };
+
+export interface Unit {
+  readonly start: number;
+  readonly end: number;
+  readonly roles: readonly Role[];
+}
+
+/** An ingredient found among the words, with the word positions it covers. */
+export interface WordMatch {
+  readonly entry: Ingredient;
+  readonly first: number;
+  readonly last: number;
+  /** Sources named inside the matched name that narrow this entry ("animal rennet"). */
+  readonly inner: readonly Source[];
+}
+
+export interface Analysis {
+  readonly tokens: readonly Token[];
+  readonly matches: readonly WordMatch[];
+  readonly sources: readonly Source[];
+  readonly remove: readonly Source[];
+  readonly certified: boolean;
+  readonly notHalal: boolean;
+  /** Only cue words: sources, claims, negations and fillers. */
+  readonly cueOnly: boolean;
+  /** Only an additive class ("emulsifiers of vegetable origin"), with or without cues. */
+  readonly classOnly: boolean;
+  /** A source word outside the matched names, other than "animal" and "plant". */
+  readonly namesSpecies: boolean;
+  /** A species named as what the thing is made of: "Wurst vom Schwein", "Schweinswurst". */
+  readonly madeOf: readonly Source[];
+}
+
+const NON_ANIMAL: readonly Source[] = [
+  'poultry',
+  'bovine',
+  'ovine',
+  'animal',
+  'porcine',
+  'blood',
+  'human',
+  'fish',
+  'shellfish',
+  'insect',
+];
+export const VEGETARIAN_REMOVES = NON_ANIMAL;
+export const VEGAN_REMOVES: readonly Source[] = [
+  ...NON_ANIMAL,
+  'dairy',
+  'egg',
+  'bee',
+  'wool',
+  'insect_secretion',
+];
+
+/** Removing "animal" ("non-animal", "animal-free") rules out everything animal. */
+function removalOf(source: Source): readonly Source[] {
+  return source === 'animal' ? VEGAN_REMOVES : [source];
+}
+
+const LINKS = ['', 's', 'e', 'n', 'en', 'er', 'es'];
+const ARABIC = /^[\u0600-\u06ff]+$/;
+const CLITICS = ['وال', 'بال', 'لل', 'و', 'ب', 'ل'];
+const ANIMAL_HEADS: ReadonlySet<Source> = new Set([
+  'porcine',
+  'bovine',
+  'poultry',
+  'ovine',
+  'fish',
+  'shellfish',
+  'blood',
+]);
+const NEGATIONS: ReadonlySet<Role['kind']> = new Set(['negateNext', 'negateRest', 'negateBefore']);
+
+/** Words of a name list, folded the same way as the label's words. */
+function phraseOf(text: string): string[] {
+  return wordTokens(text).map((t) => t.word);
+}
+
+/**
+ * The words of one or more languages: ingredient names, source words, qualifiers and negations,
+ * indexed once, and the reading of a label's words against them.
+ */
+export class Lexicon {
+  private readonly phrases = new Map<string, Role[]>();
+  private readonly vocabulary = new Set<string>();
+  private readonly heads: string[] = [];
+  private readonly tails: string[] = [];
+  private readonly animalHeads = new Set<string>();
+  private maxWords = 1;
+  /** Names that two languages give to different ingredients; the first language keeps it. */
+  readonly conflicts: string[] = [];
+
+  constructor(
+    readonly languages: readonly Language[],
+    aliasesOf: (language: Language) => ReadonlyArray<readonly [Ingredient, string]>,
+  ) {
+    const owner = new Map<string, Ingredient>();
+    for (const language of languages) {
+      const own = new Map<string, Ingredient>();
+      for (const [entry, alias] of aliasesOf(language)) {
+        const words = phraseOf(alias);
+        if (words.length === 0) continue;
+        const key = words.join(' ');
+        const mine = own.get(key);
+        if (mine && mine !== entry) {
+          throw new Error(
+            `alias "${alias}" of ${entry.key} is already used by ${mine.key} (${language.code})`,
+          );
+        }
+        own.set(key, entry);
+        const other = owner.get(key);
+        if (other && other !== entry) {
+          this.conflicts.push(`${language.code}: "${alias}" ${entry.key} / ${other.key}`);
+          continue;
+        }
+        if (!other) {
+          owner.set(key, entry);
+          this.add(words, { kind: 'alias', entry });
+        }
+      }
+      for (const [word, source] of Object.entries(language.sources)) {
+        this.add(phraseOf(word), { kind: 'source', source });
+      }
+      for (const w of language.halal) this.add(phraseOf(w), { kind: 'halal', strong: false });
+      for (const w of language.certified) this.add(phraseOf(w), { kind: 'halal', strong: true });
+      for (const w of language.forbidden) this.add(phraseOf(w), { kind: 'forbidden' });
+      for (const w of language.vegetarian)
+        this.add(phraseOf(w), { kind: 'claim', remove: VEGETARIAN_REMOVES });
+      for (const w of language.vegan)
+        this.add(phraseOf(w), { kind: 'claim', remove: VEGAN_REMOVES });
+      for (const w of language.negateNext) this.add(phraseOf(w), { kind: 'negateNext' });
+      for (const w of language.negateRest) this.add(phraseOf(w), { kind: 'negateRest' });
+      for (const w of language.negateBefore) {
+        this.add(phraseOf(w), { kind: 'negateBefore' });
+        const folded = foldWord(w);
+        if (!w.includes(' ') && folded.length >= 3) this.tails.push(folded);
+      }
+      for (const w of language.fillers) this.add(phraseOf(w), { kind: 'filler' });
+      for (const w of language.classWords) this.add(phraseOf(w), { kind: 'class' });
+      for (const [w, source] of Object.entries(language.sources)) {
+        const folded = foldWord(w);
+        if (w.includes(' ') || folded.length < 3 || source === 'alcohol') continue;
+        this.heads.push(folded);
+        if (ANIMAL_HEADS.has(source)) this.animalHeads.add(folded);
+      }
+    }
+    this.heads.sort((a, b) => b.length - a.length);
+    this.tails.sort((a, b) => b.length - a.length);
+  }
+
+  private add(words: readonly string[], role: Role): void {
+    if (words.length === 0) return;
+    const key = words.join(' ');
+    const roles = this.phrases.get(key);
+    if (roles) {
+      if (!roles.some((r) => r.kind === role.kind)) roles.push(role);
+    } else {
+      this.phrases.set(key, [role]);
+    }
+    for (const w of words) this.vocabulary.add(w);
+    this.maxWords = Math.max(this.maxWords, words.length);
+  }
+
+  get phraseCount(): number {
+    return this.phrases.size;
+  }
+
+  /** The folded words of a text; compounds ("Schweinegelatine", "alkoholfrei") split at known words. */
+  tokens(text: string): Token[] {
+    const out: Token[] = [];
+    for (const t of wordTokens(text)) this.split(t, out, 0);
+    return out;
+  }
+
+  private split(t: Token, out: Token[], depth: number): void {
+    const w = t.word;
+    if (this.vocabulary.has(w) || depth > 2) {
+      out.push(t);
+      return;
+    }
+    if (ARABIC.test(w)) {
+      // Arabic clitics: "و" (and), "ب" (with), "ل" (for) before a known word
+      const clitic = CLITICS.find((c) => w.startsWith(c) && this.vocabulary.has(w.slice(c.length)));
+      out.push(clitic ? { ...t, word: w.slice(clitic.length) } : t);
+      return;
+    }
+    if (w.length >= 6) {
+      for (const tail of this.tails) {
+        if (w.length - tail.length < 3 || !w.endsWith(tail)) continue;
+        const stem = foldWord(w.slice(0, -tail.length));
+        if (this.vocabulary.has(stem) || this.headOf(stem)) {
+          this.split({ ...t, word: stem, part: true }, out, depth + 1);
+          out.push({ ...t, word: tail, part: true });
+          return;
+        }
+      }
+      const head = this.headOf(w);
+      if (head) {
+        out.push({ ...t, word: head.head, part: true });
+        this.split({ ...t, word: head.rest, part: true }, out, depth + 1);
+        return;
+      }
+    }
+    out.push(t);
+  }
+
+  /** "schweinegelatine" → schwein + gelatin; an unknown rest only after an animal's name. */
+  private headOf(word: string): { head: string; rest: string } | undefined {
+    for (const head of this.heads) {
+      if (!word.startsWith(head)) continue;
+      for (const link of LINKS) {
+        if (!word.startsWith(head + link)) continue;
+        const raw = word.slice(head.length + link.length);
+        if (raw.length < 3) continue;
+        const rest = foldWord(raw);
+        if (this.vocabulary.has(rest)) return { head, rest };
+        if (head.length >= 4 && raw.length >= 4 && this.animalHeads.has(head))
+          return { head, rest };
+      }
+    }
+    return undefined;
+  }
+
+  /** Whether a word belongs to these languages at all (for telling languages apart). */
+  has(word: string): boolean {
+    return this.vocabulary.has(word);
+  }
+
+  /** Reads the words of one ingredient: what it names, what qualifies it, what is negated. */
+  analyse(tokens: readonly Token[]): Analysis {
+    const units: Unit[] = [];
+    for (let i = 0; i < tokens.length;) {
+      let unit: Unit | undefined;
+      for (let n = Math.min(this.maxWords, tokens.length - i); n >= 1; n--) {
+        let key = tokens[i].word;
+        for (let k = 1; k < n; k++) key += ` ${tokens[i + k].word}`;
+        const roles = this.phrases.get(key);
+        if (roles) {
+          unit = { start: i, end: i + n, roles };
+          break;
+        }
+      }
+      unit ??= {
+        start: i,
+        end: i + 1,
+        roles: /^\d+$/.test(tokens[i].word) ? [{ kind: 'filler' }] : [],
+      };
+      units.push(unit);
+      i = unit.end;
+    }
+
+    const negated = new Array<boolean>(units.length).fill(false);
+    const isNegation = (u: Unit) => u.roles.some((r) => NEGATIONS.has(r.kind));
+    const isFiller = (u: Unit) => u.roles.length > 0 && u.roles.every((r) => r.kind === 'filler');
+    for (let k = 0; k < units.length; k++) {
+      const roles = units[k].roles;
+      if (!isNegation(units[k])) continue;
+      if (roles.some((r) => r.kind === 'negateRest')) {
+        for (let j = k + 1; j < units.length; j++) negated[j] = true;
+      } else if (roles.some((r) => r.kind === 'negateNext')) {
+        let j = k + 1;
+        while (j < units.length && isFiller(units[j])) j += 1;
+        if (j < units.length) negated[j] = true;
+      } else {
+        let j = k - 1;
+        while (j >= 0 && isFiller(units[j])) j -= 1;
+        if (j >= 0) negated[j] = true;
+      }
+    }
+
+    const sources = new Set<Source>();
+    const remove = new Set<Source>();
+    let certified = false;
+    let notHalal = false;
+    let namesSpecies = false;
+    let hasWord = false;
+    let hasClass = false;
+    const madeOf = new Set<Source>();
+    const addSource = (source: Source) => {
+      sources.add(source);
+      if (source !== 'animal' && source !== 'plant') namesSpecies = true;
+    };
+    const aliasUnits: Array<{ unit: Unit; entry: Ingredient; cueLike: boolean }> = [];
+    for (let k = 0; k < units.length; k++) {
+      const u = units[k];
+      const roles = u.roles;
+      if (roles.length === 0) {
+        hasWord = true;
+        continue;
+      }
+      if (isNegation(u)) continue;
+      const alias = roles.find((r) => r.kind === 'alias');
+      const source = roles.find((r) => r.kind === 'source');
+      if (negated[k]) {
+        if (source) for (const s of removalOf(source.source)) remove.add(s);
+        else if (alias && alias.entry.sources.length === 1) {
+          for (const s of removalOf(alias.entry.sources[0])) remove.add(s);
+        }
+        for (const r of roles) if (r.kind === 'halal' && !r.strong) notHalal = true;
+        continue;
+      }
+      if (alias) {
+        const cueWords = tokens.slice(u.start, u.end).every((t) => this.isCueWord(t.word));
+        // "beef" in "beef gelatine", "vegetable oil" in "glycerol from vegetable oil" qualify
+        const cueLike =
+          source !== undefined || (cueWords && k > 0 && isFiller(units[k - 1]) && !negated[k - 1]);
+        aliasUnits.push({ unit: u, entry: alias.entry, cueLike });
+        if (!cueWords) hasWord = true;
+        if (source) addSource(source.source);
+        else if (cueWords) {
+          for (const t of tokens.slice(u.start, u.end)) {
+            for (const r of this.phrases.get(t.word) ?? [])
+              if (r.kind === 'source') addSource(r.source);
+          }
+        }
+        continue;
+      }
+      for (const r of roles) {
+        if (r.kind === 'source') {
+          addSource(r.source);
+          const qualified = (k > 0 && isFiller(units[k - 1])) || tokens[u.start].part === true;
+          if (qualified) madeOf.add(r.source);
+        } else if (r.kind === 'halal') certified = true;
+        else if (r.kind === 'forbidden') notHalal = true;
+        else if (r.kind === 'claim') for (const s of r.remove) remove.add(s);
+        else if (r.kind === 'class') hasClass = true;
+      }
+    }
+
+    const real = aliasUnits.filter((a) => !a.cueLike);
+    const matched = real.length > 0 ? real : aliasUnits;
+    const matches: WordMatch[] = matched.map(({ unit, entry }) => {
+      const inner: Source[] = [];
+      if (entry.sources.length > 1) {
+        for (let t = unit.start; t < unit.end; t++) {
+          for (const r of this.phrases.get(tokens[t].word) ?? []) {
+            if (r.kind === 'source') inner.push(r.source);
+          }
+        }
+      }
+      return { entry, first: unit.start, last: unit.end - 1, inner };
+    });
+    const hasCue = sources.size > 0 || remove.size > 0 || certified || notHalal;
+    const cueOnly = hasCue && !hasWord && !hasClass;
+    const classOnly = hasClass && !hasWord;
+    return {
+      tokens,
+      matches,
+      sources: [...sources],
+      remove: [...remove],
+      certified,
+      notHalal,
+      cueOnly,
+      classOnly,
+      namesSpecies,
+      madeOf: [...madeOf],
+    };
+  }
+
+  private isCueWord(word: string): boolean {
+    const roles = this.phrases.get(word);
+    return roles !== undefined && roles.some((r) => r.kind === 'source' || r.kind === 'filler');
+  }
+
+  isSourceWord(word: string): boolean {
+    return this.phrases.get(word)?.some((r) => r.kind === 'source') ?? false;
+  }
+}
