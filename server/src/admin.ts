@@ -5,6 +5,8 @@ import { loadConfig, type Env } from './config.js';
 import { readAppStatus, resetAppStatus, writeAppStatus, type AppStatus } from './db/appStatus.js';
 import { openDatabase, type Db } from './db/database.js';
 import { BARCODE_PATTERN } from './db/barcodes.js';
+import { loadCities } from './db/seed.js';
+import { simulateScans } from './db/simulatedScans.js';
 import { findProduct } from './db/products.js';
 import {
   advanceSubmission,
@@ -37,6 +39,9 @@ const USAGE = `Usage: npm run -w server admin -- <command>
       Mark a report answered; the user is notified by push with the message.
   outbox
       List the push notifications waiting to be sent, or sent.
+  simulate-scans [--rate <lookups per second>] [--for <seconds>]
+      Record a steady stream of lookups by the demo community (default 0.5 a second for 60 s),
+      so the live feed and the trends move; stops by itself.
 
 DATA_DIR selects the database, as for the server.`;
 
@@ -55,6 +60,20 @@ function version(value: string | undefined, name: string): string | undefined {
   if (value === undefined) return undefined;
   if (!SEMVER.test(value)) throw new UsageError(`--${name} takes a version such as 1.2.3`);
   return value;
+}
+
+function number(
+  value: string | undefined,
+  name: string,
+  fallback: number,
+  range: [number, number],
+): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (value.trim() === '' || !Number.isFinite(n) || n < range[0] || n > range[1]) {
+    throw new UsageError(`--${name} takes a number from ${range[0]} to ${range[1]}`);
+  }
+  return n;
 }
 
 function positiveId(value: string | undefined): number {
@@ -202,7 +221,11 @@ async function reviewCommand(
  * Runs one admin command against the database of `env.DATA_DIR`; returns the lines it prints.
  * Throws on a usage error, with the message to show.
  */
-export async function runAdmin(argv: readonly string[], env: Env = process.env): Promise<string[]> {
+export async function runAdmin(
+  argv: readonly string[],
+  env: Env = process.env,
+  log: (line: string) => void = () => undefined,
+): Promise<string[]> {
   const { values, positionals } = parseArgs({
     args: [...argv],
     allowPositionals: true,
@@ -218,6 +241,8 @@ export async function runAdmin(argv: readonly string[], env: Env = process.env):
       barcode: { type: 'string' },
       statement: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
+      rate: { type: 'string' },
+      for: { type: 'string' },
     },
   });
   const [command, ...rest] = positionals;
@@ -271,6 +296,18 @@ export async function runAdmin(argv: readonly string[], env: Env = process.env):
         return (await db.selectFrom('outbox').selectAll().orderBy('id').execute()).map((o) =>
           JSON.stringify(o),
         );
+      case 'simulate-scans': {
+        const rate = number(values.rate, 'rate', 0.5, [0.01, 200]);
+        const seconds = number(values.for, 'for', 60, [1, 7 * 86_400]);
+        log(`simulating ${rate} lookups a second for ${seconds} s`);
+        const recorded = await simulateScans(db, {
+          rate,
+          seconds,
+          cities: loadCities(),
+          progress: (n) => log(`${n} lookups recorded`),
+        });
+        return [`simulated ${recorded} lookups`];
+      }
       default:
         throw new UsageError(`unknown command ${command}\n\n${USAGE}`);
     }
@@ -290,7 +327,7 @@ function isEntryPoint(): boolean {
 }
 
 if (isEntryPoint()) {
-  runAdmin(process.argv.slice(2)).then(
+  runAdmin(process.argv.slice(2), process.env, (line) => console.log(line)).then(
     (lines) => {
       for (const line of lines) console.log(line);
     },

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { SERVER_ROOT } from '../config.js';
 import { toGtin14 } from './barcodes.js';
-import { insertScans, type NewScan } from './scans.js';
+import { seedScanHistory } from './simulatedScans.js';
 import type { Database } from './schema.js';
 
 const SEED_DIR = path.join(SERVER_ROOT, 'data');
@@ -98,48 +98,6 @@ export function loadCities(): City[] {
   return readSeed('cities.json', citySchema);
 }
 
-// A small deterministic generator (mulberry32), so that every fresh system shows the same feed.
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-async function seedScans(trx: Transaction<Database>, now: Date): Promise<void> {
-  const cities = loadCities();
-  const products = await trx
-    .selectFrom('products')
-    .select(['id', 'barcode'])
-    .where('reviewed', '=', 1)
-    .where('ingredients', 'is not', null)
-    .orderBy('id')
-    .execute();
-  const random = seededRandom(20240601);
-  const rows: NewScan[] = [];
-  // forty scans over the last six hours, newest first
-  for (let i = 0; i < 40; i++) {
-    const product = products[Math.floor(random() * products.length)];
-    const city = cities[Math.floor(random() * cities.length)];
-    const minutesAgo = Math.round(2 + i * 9 + random() * 6);
-    rows.push({
-      userId: null,
-      productId: product.id,
-      barcode: product.barcode,
-      origin: null,
-      lat: Math.round(city.lat * 10) / 10,
-      lng: Math.round(city.lng * 10) / 10,
-      city: city.name,
-      at: new Date(now.getTime() - minutesAgo * 60_000),
-    });
-  }
-  await insertScans(trx, rows);
-}
-
 /** Loads the bundled catalogue into an empty database. Runs once; later starts find it seeded. */
 export async function seedIfEmpty(db: Kysely<Database>, now: Date = new Date()): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
@@ -224,7 +182,7 @@ export async function seedIfEmpty(db: Kysely<Database>, now: Date = new Date()):
         })
         .execute();
     }
-    await seedScans(trx, now);
+    await seedScanHistory(trx, loadCities(), now);
     await trx.insertInto('settings').values({ key: 'seeded_at', value: stamp }).execute();
     return true;
   });

@@ -76,13 +76,30 @@ ${textLines(wrap(input.name, 20, 3), 200, 392, 30, `${FONT} font-weight="700" fi
 </svg>`;
 }
 
+/**
+ * A category banner: a shelf of three small packs in the category's colour on a soft ground.
+ * No text: the app sets the name over the picture.
+ */
 export function categorySvg(input: { name: string; color: string }): string {
   const h = hash(input.name);
+  const color = escapeXml(input.color);
+  const pack = (x: number, y: number, w: number, i: number): string => {
+    const k = (h >>> (i * 5)) % 360;
+    const mark =
+      (h >>> i) % 3 === 0
+        ? `<circle cx="${x + w / 2}" cy="${y + w * 0.72}" r="${w * 0.24}" fill="hsl(${k},70%,62%)"/>`
+        : (h >>> i) % 3 === 1
+          ? `<rect x="${x + w * 0.28}" y="${y + w * 0.5}" width="${w * 0.44}" height="${w * 0.44}" rx="${w * 0.08}" fill="hsl(${k},65%,58%)" transform="rotate(${(h >>> i) % 40} ${x + w / 2} ${y + w * 0.72})"/>`
+          : `<path d="M${x + w / 2} ${y + w * 0.46} L${x + w * 0.76} ${y + w} L${x + w * 0.24} ${y + w} Z" fill="hsl(${k},60%,60%)"/>`;
+    return `<g><rect x="${x}" y="${y}" width="${w}" height="${w * 1.3}" rx="${w * 0.1}" fill="#FFFFFF"/>
+<rect x="${x}" y="${y}" width="${w}" height="${w * 0.24}" rx="${w * 0.1}" fill="${color}"/>${mark}</g>`;
+  };
   return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="530" viewBox="0 0 840 530">
-<rect width="840" height="530" fill="${escapeXml(input.color)}"/>
-<circle cx="${620 + (h % 120)}" cy="${120 + (h % 90)}" r="180" fill="#FFFFFF" opacity="0.18"/>
-<circle cx="${140 + (h % 80)}" cy="430" r="120" fill="#FFFFFF" opacity="0.12"/>
-${textLines(wrap(input.name, 18, 2), 48, 120, 64, `${FONT} font-weight="800" fill="#FFFFFF"`)}
+<rect width="840" height="530" fill="${color}"/>
+<rect width="840" height="530" fill="#FFFFFF" opacity="0.55"/>
+<circle cx="${640 + (h % 120)}" cy="${90 + (h % 60)}" r="170" fill="${color}" opacity="0.35"/>
+<rect x="60" y="392" width="720" height="18" rx="9" fill="${color}" opacity="0.6"/>
+${pack(150, 150, 170, 0)}${pack(345, 110, 200, 1)}${pack(570, 170, 155, 2)}
 </svg>`;
 }
 

@@ -68,6 +68,8 @@ describe("one user never sees another's data", () => {
     const users = await server.app.qorvel.db
       .selectFrom('users')
       .select(['email', 'diet'])
+      // the seeded demo community is not part of this
+      .where('email', 'not like', '%@community.example')
       .orderBy('id')
       .execute();
     expect(users).toEqual([

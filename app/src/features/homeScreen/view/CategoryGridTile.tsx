@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '45%',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: 'rgba(0,0,0,0.5)',
   },
   name: { position: 'absolute', fontFamily: AppFonts.avenirHeavy, color: AppColors.white },
 });
