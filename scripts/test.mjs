@@ -8,7 +8,7 @@ import { ensureChromium } from './chromium.mjs';
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
-  ['script tests', 'node', ['--test', 'scripts/chromium.test.mjs']],
+  ['script tests', 'node', ['--test', 'scripts/chromium.test.mjs', 'scripts/engines.test.mjs']],
   ['app unit tests', 'npx', ['jest', '--config', 'app/jest.config.js', '--ci']],
   ['server tests', 'npm', ['run', '-w', 'server', 'test']],
   ['web export', 'npm', ['run', '-w', 'app', 'web:export']],
