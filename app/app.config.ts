@@ -102,7 +102,15 @@ export function buildExpoConfig({ env, appEnv: appEnvText, exists }: BuildInputs
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
       '@react-native-google-signin/google-signin',
-      ['@intercom/intercom-react-native', { appId: 'qorvel', androidApiKey: '', iosApiKey: '' }],
+      // The support chat's native configuration: the same identifiers as app.env gives the app.
+      [
+        '@intercom/intercom-react-native',
+        {
+          appId: appEnv.INTERCOM_APP_ID || 'qorvel',
+          androidApiKey: appEnv.INTERCOM_ANDROID_ID ?? '',
+          iosApiKey: appEnv.INTERCOM_IOS_ID ?? '',
+        },
+      ],
     ],
     extra: {
       appStatusUrl,

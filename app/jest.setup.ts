@@ -37,6 +37,10 @@ jest.mock('@/platform/FileStore', () => require('@/platform/testing/FakeFileStor
 jest.mock('@/platform/ScreenCapture', () => require('@/platform/testing/FakeScreenCapture'));
 jest.mock('@/platform/ShareSheet', () => require('@/platform/testing/FakeShareSheet'));
 jest.mock('@/platform/PageOrigin', () => require('@/platform/testing/FakePageOrigin'));
+jest.mock('@/platform/WebPage', () => require('@/platform/testing/FakeWebPage'));
+jest.mock('@/platform/SupportChat', () => require('@/platform/testing/FakeSupportChat'));
+jest.mock('@/platform/StoreReview', () => require('@/platform/testing/FakeStoreReview'));
+jest.mock('@/platform/DevPushFeed', () => require('@/platform/testing/FakeDevPushFeed'));
 jest.mock('@/platform/FirebasePlatform', () => ({
   FirebasePlatform: { initializeApp: async () => undefined },
 }));

@@ -13,10 +13,13 @@ import { SnackHost } from '@/mainApp/components/SnackHost';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts, fontSources } from '@/mainApp/resources/AppFonts';
 import { AppScreens } from '@/mainApp/view/AppScreens';
+import { AppLinks } from '@/mainApp/util/AppLinks';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
+import { NotificationRoutes } from '@/mainApp/util/NotificationRoutes';
 
 const Stack = createNativeStackNavigator();
+NotificationRoutes.register();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -45,6 +48,7 @@ export function MyApp() {
         <StatusBar style="dark" />
         <NavigationContainer
           ref={navigationRef}
+          linking={AppLinks.linking}
           theme={theme}
           documentTitle={{ formatter: () => 'Qorvel' }}
           onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}

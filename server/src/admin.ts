@@ -42,6 +42,11 @@ const USAGE = `Usage: npm run -w server admin -- <command>
   simulate-scans [--rate <lookups per second>] [--for <seconds>]
       Record a steady stream of lookups by the demo community (default 0.5 a second for 60 s),
       so the live feed and the trends move; stops by itself.
+  notify --user <e-mail> --route <route> --title <title> --body <text>
+         [--payload <payload>] [--image <address>]
+      Queue a notification for a user. Routes: ProductViewScreen (payload: a barcode),
+      RestaurantViewScreen (a restaurant id), WebViewScreen (a web address),
+      NotificationViewScreen (HTML shown under the text).
 
 DATA_DIR selects the database, as for the server.`;
 
@@ -217,6 +222,81 @@ async function reviewCommand(
   }
 }
 
+const NOTIFY_ROUTES = [
+  'ProductViewScreen',
+  'RestaurantViewScreen',
+  'WebViewScreen',
+  'NotificationViewScreen',
+] as const;
+
+function webAddress(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new UsageError(`--${name} takes an http or https address`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new UsageError(`--${name} takes an http or https address`);
+  }
+  return value;
+}
+
+interface NotifyOptions {
+  user?: string;
+  route?: string;
+  payload?: string;
+  title?: string;
+  body?: string;
+  image?: string;
+}
+
+/** Checks a notification against what the app can open, then queues it for the user. */
+async function notify(db: Db, options: NotifyOptions, now: Date): Promise<string> {
+  const { user: email, route, title, body } = options;
+  const payload = options.payload?.trim() ?? '';
+  if (!email || !route || !title?.trim() || !body?.trim()) {
+    throw new UsageError('notify needs --user, --route, --title and --body');
+  }
+  if (!(NOTIFY_ROUTES as readonly string[]).includes(route)) {
+    throw new UsageError(`--route must be one of ${NOTIFY_ROUTES.join(', ')}`);
+  }
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email.trim().toLowerCase())
+    .executeTakeFirst();
+  if (!user) throw new UsageError(`no user with the e-mail ${email}`);
+  if (route === 'ProductViewScreen' && !/^\d{6,15}$/.test(payload)) {
+    throw new UsageError('--payload of ProductViewScreen is a barcode of 6 to 15 digits');
+  }
+  if (route === 'RestaurantViewScreen') {
+    const found = /^\d{1,9}$/.test(payload)
+      ? await db
+          .selectFrom('restaurants')
+          .select('id')
+          .where('id', '=', Number(payload))
+          .executeTakeFirst()
+      : undefined;
+    if (!found) throw new UsageError(`--payload of RestaurantViewScreen is the id of a restaurant`);
+  }
+  if (route === 'WebViewScreen') webAddress(payload, 'payload');
+  const image = options.image ? webAddress(options.image, 'image') : null;
+  const id = await enqueuePush(
+    db,
+    {
+      userId: user.id,
+      kind: 'operator',
+      title: title.trim(),
+      body: body.trim(),
+      data: { route, payload },
+      image,
+    },
+    now,
+  );
+  return `notification ${id} queued for ${email}`;
+}
+
 /**
  * Runs one admin command against the database of `env.DATA_DIR`; returns the lines it prints.
  * Throws on a usage error, with the message to show.
@@ -240,6 +320,12 @@ export async function runAdmin(
       brand: { type: 'string' },
       barcode: { type: 'string' },
       statement: { type: 'string' },
+      user: { type: 'string' },
+      route: { type: 'string' },
+      payload: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      image: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
       rate: { type: 'string' },
       for: { type: 'string' },
@@ -292,6 +378,8 @@ export async function runAdmin(
         if (!answer) throw new UsageError('answer-report needs a message');
         return [await answerReport(db, id, answer, now)];
       }
+      case 'notify':
+        return [await notify(db, values, now)];
       case 'outbox':
         return (await db.selectFrom('outbox').selectAll().orderBy('id').execute()).map((o) =>
           JSON.stringify(o),

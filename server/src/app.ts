@@ -28,12 +28,14 @@ import { adRoutes } from './routes/ads.js';
 import { appStatusRoutes } from './routes/appStatus.js';
 import { authRoutes } from './routes/auth.js';
 import { devIdentityRoutes } from './routes/devIdentity.js';
+import { devNotificationRoutes } from './routes/devNotifications.js';
 import { discoveryRoutes } from './routes/discovery.js';
 import { favoriteRoutes } from './routes/favorites.js';
 import { historyRoutes } from './routes/history.js';
 import { interestRoutes } from './routes/interests.js';
 import { mediaRoutes } from './routes/media.js';
 import { clientGone } from './routes/multipart.js';
+import { pageRoutes } from './routes/pages.js';
 import { ProductPresenter } from './routes/ProductPresenter.js';
 import { productRoutes } from './routes/products.js';
 import { restaurantRoutes } from './routes/restaurants.js';
@@ -206,6 +208,7 @@ export async function buildApp(
   }
   await app.register(async (scope) => appStatusRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
+  await app.register(async (scope) => pageRoutes(scope));
 
   await app.register(
     async (api) => {
@@ -229,6 +232,7 @@ export async function buildApp(
         restaurantRoutes(signedIn, ctx);
         interestRoutes(signedIn, ctx);
         adRoutes(signedIn, ctx);
+        if (devIdentity) devNotificationRoutes(signedIn, ctx);
       });
     },
     { prefix: API_PREFIX },

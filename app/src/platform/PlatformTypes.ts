@@ -144,3 +144,24 @@ export interface LocationPermissionSet {
 export interface LocationPermissionsApi {
   requestAll(): Promise<LocationPermissionSet>;
 }
+
+/** The support chat service: set-up, the identified user, events, messenger and help centre. */
+export interface SupportChatApi {
+  initialize(appId: string, androidKey: string, iosKey: string): Promise<void>;
+  logEvent(name: string): Promise<void>;
+  /** Registers an identified user under this user identifier. */
+  loginIdentifiedUser(userId: string): Promise<void>;
+  presentMessenger(): Promise<void>;
+  presentHelpCenter(): Promise<void>;
+}
+
+/** Thrown where the support chat cannot be reached at all (the web messenger did not load). */
+export class SupportUnavailableError extends Error {
+  constructor(reason: string) {
+    super(`support unavailable: ${reason}`);
+  }
+}
+
+export interface StoreReviewApi {
+  isAvailable(): Promise<boolean>;
+}

@@ -12,4 +12,9 @@ export const ShareSheet = {
     // Android's sheet shares the file; the text titles the chooser.
     await Sharing.shareAsync(uri, { mimeType, dialogTitle: text });
   },
+  /** Shares a text (with the links in it); answers how it was passed on. */
+  async shareText(text: string): Promise<'shared' | 'copied'> {
+    await Share.share({ message: text });
+    return 'shared';
+  },
 };

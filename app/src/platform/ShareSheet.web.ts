@@ -17,4 +17,13 @@ export const ShareSheet = {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(href), 10_000);
   },
+  /** The browser's share where there is one; otherwise the text goes to the clipboard. */
+  async shareText(text: string): Promise<'shared' | 'copied'> {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ text });
+      return 'shared';
+    }
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  },
 };

@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 
 export interface PushMessage {
   readonly userId: number;
-  readonly kind: 'report_answered' | 'submission_status';
+  readonly kind: 'report_answered' | 'submission_status' | 'operator';
   readonly title: string;
   readonly body: string;
   /** The notification's data, as the app reads it: "route" and "payload". */

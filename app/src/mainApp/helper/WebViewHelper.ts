@@ -1,9 +1,23 @@
+import { createElement } from 'react';
 import { Gesture, type NativeGesture } from 'react-native-gesture-handler';
 
+import { WebViewSheet } from '@/mainApp/components/WebViewSheet';
+import { Log } from '@/mainApp/util/Log';
+import { Nav } from '@/mainApp/util/Nav';
 import { AppInfo } from '@/platform/AppInfo';
 
 /** Builds the gesture that lets the web view claim every touch inside it. */
 export type GestureFactory = () => NativeGesture;
+
+/** Only pages of the web: another scheme could run script or reach the device. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
 
 /** The in-app web view and the sheet that shows it. */
 export class WebViewHelper {
@@ -18,5 +32,21 @@ export class WebViewHelper {
     WebViewHelper._gestureRecognizers = new Set<GestureFactory>([
       () => Gesture.Native().disallowInterruption(true),
     ]);
+  }
+
+  /** Shows `url` in a sheet; completes when the sheet is closed. */
+  async openWebView(url: string): Promise<void> {
+    if (!isWebAddress(url)) {
+      Log.print(`Not a web address, not opened: ${url.slice(0, 80)}`);
+      return;
+    }
+    await Nav.openSheet((close) =>
+      createElement(WebViewSheet, {
+        url,
+        close: () => close(),
+        gestures: [...WebViewHelper._gestureRecognizers],
+        androidLayerType: WebViewHelper.androidLayerType,
+      }),
+    );
   }
 }

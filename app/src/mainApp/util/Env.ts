@@ -18,6 +18,16 @@ class DotEnv {
     if (value === undefined) throw new Error(`Missing configuration key ${key}`);
     return value;
   }
+
+  /** A key that may be left out; empty when it is. */
+  optional(key: string): string {
+    return this.entries?.[key]?.trim() ?? '';
+  }
+}
+
+/** `url` with the query "embed=1" at its end (the site then shows the page without its frame). */
+function embedded(url: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}embed=1`;
 }
 
 /** The configuration read from the bundled file at start-up. */
@@ -28,6 +38,12 @@ export class Env {
   static intercomAppId = '';
   static intercomAndroidId = '';
   static intercomIosId = '';
+  /** The about, terms of service and privacy pages; the backend's own pages unless configured. */
+  static aboutPage = '';
+  static termsPage = '';
+  static privacyPage = '';
+  /** The Android package the Play Store page is opened for. */
+  static playStoreId = '';
   /** Set once `init` has run, whatever it found. */
   static initialized = false;
 
@@ -51,6 +67,10 @@ export class Env {
       Env.intercomAppId = env.get('INTERCOM_APP_ID');
       Env.intercomAndroidId = env.get('INTERCOM_ANDROID_ID');
       Env.intercomIosId = env.get('INTERCOM_IOS_ID');
+      Env.aboutPage = embedded(env.optional('ABOUT_PAGE') || `${Env.apiLink}/about`);
+      Env.termsPage = embedded(env.optional('TERMS_PAGE') || `${Env.apiLink}/terms`);
+      Env.privacyPage = embedded(env.optional('PRIVACY_PAGE') || `${Env.apiLink}/privacy`);
+      Env.playStoreId = env.optional('PLAY_STORE_ID') || 'com.qorvel.app';
       Log.print('.env LOADED');
     } catch (e) {
       Log.print(`.env LOAD FAILED > ${Log.describe(e)}`);
@@ -65,5 +85,6 @@ export class Env {
     Env.initialized = false;
     Env.apiLink = Env.apiVersion = Env.appleId = '';
     Env.intercomAppId = Env.intercomAndroidId = Env.intercomIosId = '';
+    Env.aboutPage = Env.termsPage = Env.privacyPage = Env.playStoreId = '';
   }
 }

@@ -56,7 +56,9 @@ export class FCMHandler {
         (message) => void FCMHandler.onNotificationClick(message),
       );
       await FCMHandler.subscribeToTopics();
-      FCMHandler.openingMessage = await m.getInitialNotification();
+      // The service hands the opening message out once: a later set-up must not erase it.
+      const opening = await m.getInitialNotification();
+      if (opening) FCMHandler.openingMessage = opening;
       Log.print('FCM INITIALIZED');
     } catch (e) {
       Log.failure('FCM set-up failed', e);

@@ -2,7 +2,9 @@ import type { ComponentType } from 'react';
 
 import { TutorialWithSignInScreen } from '@/authentication/view/TutorialWithSignInScreen';
 import { ExplorerProductViewScreen } from '@/features/homeScreen/view/ExplorerProductViewScreen';
+import { NotificationViewScreen } from '@/features/notificationView/view/NotificationViewScreen';
 import { ProductDetailsScreen } from '@/features/product/view/ProductDetailsScreen';
+import { RestaurantMenuScreen } from '@/features/restaurant/view/RestaurantMenuScreen';
 import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { SubmitNewProductScreen } from '@/features/product/view/SubmitNewProductScreen';
 import { SubmittedProductListScreen } from '@/features/product/view/SubmittedProductListScreen';
@@ -25,6 +27,8 @@ export const AppScreens = {
   SubmitNewProductScreen,
   UserScanHistoryProductListScreen,
   ExplorerProductViewScreen,
+  RestaurantMenuScreen,
+  NotificationViewScreen,
 } satisfies Record<string, ComponentType<never>>;
 
 /** The main shell's route; the back button falls back to it when there is nothing to go back to. */

@@ -10,14 +10,17 @@ import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
 import { ExplorerScreen } from '@/features/homeScreen/view/ExplorerScreen';
 import { FavouriteScreen } from '@/features/homeScreen/view/FavouriteScreen';
 import { HomeScreen } from '@/features/homeScreen/view/HomeScreen';
+import { MenuScreen } from '@/features/homeScreen/view/MenuScreen';
 import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { _ScanHelperBox } from '@/features/product/view/ScanHelperBox';
+import { DevNotificationBanner } from '@/mainApp/components/DevNotificationBanner';
 import { FlashyTabBar, type FlashyTabBarItem } from '@/mainApp/components/FlashyTabBar';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { useRouteController } from '@/mainApp/util/Controllers';
+import { AppLinks } from '@/mainApp/util/AppLinks';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Nav } from '@/mainApp/util/Nav';
@@ -82,11 +85,6 @@ const tabItems: FlashyTabBarItem[] = [
   { title: 'Menu', icon: <MenuIcon /> },
 ];
 
-/** A tab whose page has not been built into the app yet. */
-function EmptyTabPage({ name }: { name: string }) {
-  return <View style={styles.page} testID={`tab-page-${name}`} />;
-}
-
 /** The five tab pages, built once with the shell; only the selected one is in the tree. */
 function buildPages(): ReactElement[] {
   return [
@@ -94,7 +92,7 @@ function buildPages(): ReactElement[] {
     <ExplorerScreen key="explore" />,
     <ScanBarCodeScreen key="scan" fromSplash={false} />,
     <FavouriteScreen key="saved" />,
-    <EmptyTabPage key="menu" name="menu" />,
+    <MenuScreen key="menu" />,
   ];
 }
 
@@ -118,6 +116,7 @@ export const Home = observer(function Home() {
       ? setTimeout(() => void FCMHandler.onNotificationClick(opening), 200)
       : null;
     void ApiRequest.guard('ExplorerRepo', [], () => ExplorerRepo.getCategories());
+    AppLinks.onShellReached();
     void FavRepository.getFavList();
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active') void HomeRepo.appResumed();
@@ -152,7 +151,10 @@ export const Home = observer(function Home() {
           {controller.getTitle()}
         </Text>
       </View>
-      <View style={styles.body}>{pages[index]}</View>
+      <View style={styles.body}>
+        {pages[index]}
+        <DevNotificationBanner />
+      </View>
       <View>
         <FlashyTabBar
           selectedIndex={index}

@@ -1,4 +1,9 @@
-export const linksState = { canOpen: true, opened: [] as string[] };
+export const linksState = {
+  canOpen: true,
+  opened: [] as string[],
+  initial: null as string | null,
+  listeners: [] as ((url: string) => void)[],
+};
 
 export const Links = {
   async canOpen(_url: string) {
@@ -6,5 +11,17 @@ export const Links = {
   },
   async open(url: string) {
     linksState.opened.push(url);
+  },
+  appUrl(path: string) {
+    return `qorvel://${path}`;
+  },
+  async initialUrl() {
+    return linksState.initial;
+  },
+  onUrl(listener: (url: string) => void) {
+    linksState.listeners.push(listener);
+    return () => {
+      linksState.listeners = linksState.listeners.filter((l) => l !== listener);
+    };
   },
 };

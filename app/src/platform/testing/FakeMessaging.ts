@@ -33,9 +33,12 @@ export const Messaging: MessagingApi = {
     await record('getToken');
     return state.token;
   },
+  // Like the real service: the opening message is handed out once per launch.
   async getInitialNotification() {
     await record('getInitialNotification');
-    return state.initial;
+    const initial = state.initial;
+    state.initial = null;
+    return initial;
   },
 };
 

@@ -25,6 +25,7 @@ import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AppLinks } from '@/mainApp/util/AppLinks';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { ShareSheet } from '@/platform/ShareSheet';
@@ -396,7 +397,7 @@ function Screen({ route }: { route: { params: ProductDetailsParams } }) {
     const timer = setTimeout(() => {
       void ApiRequest.guard('share', undefined, async () => {
         const file = await ImageHelper.createImage(shareCopy);
-        const text = `Download this app \niOS: ${BuildConfig.iosStorePage}\nAndroid: ${BuildConfig.androidStorePage}`;
+        const text = `Download this app \niOS: ${BuildConfig.iosStorePage}\nAndroid: ${BuildConfig.androidStorePage}\nOpen this product: ${AppLinks.productLink(payload)}`;
         await ShareSheet.shareFile(file.uri, file.mimeType, text);
       }).then(() => live && setSharing(false));
     }, copySettleMs);
@@ -404,7 +405,7 @@ function Screen({ route }: { route: { params: ProductDetailsParams } }) {
       live = false;
       clearTimeout(timer);
     };
-  }, [sharing]);
+  }, [sharing, payload]);
 
   return (
     <View style={styles.fill} testID="product-details-screen">

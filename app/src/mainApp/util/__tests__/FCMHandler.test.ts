@@ -109,6 +109,16 @@ describe('FCMHandler.init', () => {
     expect(lines).toContain('FCM INITIALIZED');
   });
 
+  it('keeps the opening message when the set-up runs again in the same launch', async () => {
+    state.initial = { data: { route: 'ProductViewScreen', payload: '5000000000017' } };
+    await FCMHandler.init();
+    await FCMHandler.init();
+    expect(calls.filter((c) => c === 'getInitialNotification')).toHaveLength(2);
+    expect(FCMHandler.openingMessage).toEqual({
+      data: { route: 'ProductViewScreen', payload: '5000000000017' },
+    });
+  });
+
   it('ends quietly at a failing step', async () => {
     state.failOn = 'requestPermission';
     await expect(FCMHandler.init()).resolves.toBeUndefined();

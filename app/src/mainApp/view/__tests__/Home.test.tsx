@@ -38,7 +38,8 @@ function renderShell() {
   );
 }
 
-const title = () => screen.getByRole('header').props.children as string;
+// The shell's title bar comes first; a page may hold headers of its own.
+const title = () => screen.getAllByRole('header')[0].props.children as string;
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 beforeEach(() => {

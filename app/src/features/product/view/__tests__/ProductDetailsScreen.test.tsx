@@ -215,14 +215,14 @@ describe('ProductDetailsScreen', () => {
     expect(seen).toEqual([]);
   });
 
-  it('share renders the copy to image.png and opens the share sheet with the store links', async () => {
+  it('share renders the copy to image.png and opens the share sheet with the store and product links', async () => {
     showProduct('200100000001');
     await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(shareState.shared).toHaveLength(1);
     expect(shareState.shared[0].uri).toBe('/tmp/cache/image.png');
     expect(shareState.shared[0].text).toMatch(
-      /^Download this app \niOS: https:\/\/.+\nAndroid: https:\/\/.+$/,
+      /^Download this app \niOS: https:\/\/.+\nAndroid: https:\/\/.+\nOpen this product: qorvel:\/\/product\/200100000001$/,
     );
   });
 

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+
+export interface MenuButtonProps {
+  title: string;
+  onPress: () => void;
+  /** Drawn at size 18 before the title. */
+  icon?: (color: string, size: number) => ReactNode;
+  badge?: string;
+  /** In place of the forward arrow (a switch, for example). */
+  trailing?: ReactNode;
+  hideTrailing?: boolean;
+}
+
+function Arrow() {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 24 24" testID="menu-button-arrow">
+      <Path
+        d="M8 4l8 8-8 8"
+        stroke={AppColors.dark}
+        strokeOpacity={0.7}
+        strokeWidth={2.6}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** One row of the menu: icon, title, badge and an arrow or a view of its own. */
+export function MenuButton({
+  title,
+  onPress,
+  icon,
+  badge,
+  trailing,
+  hideTrailing,
+}: MenuButtonProps) {
+  const end = hideTrailing ? null : (trailing ?? <Arrow />);
+  const row = (
+    <>
+      {icon ? <View style={styles.icon}>{icon(AppColors.dark, 18)}</View> : null}
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.space} />
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+      {end}
+    </>
+  );
+  // A row that holds its own control (a switch) leaves the taps to that control.
+  if (trailing) {
+    return <View style={styles.row}>{row}</View>;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `${title}, ${badge}` : title}
+      onPress={onPress}
+      android_ripple={{ color: '#00000014' }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {row}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  pressed: { backgroundColor: '#0000000A' },
+  icon: { width: 18, height: 18, marginRight: 12 },
+  title: { fontFamily: AppFonts.avenirMedium, fontSize: 15, color: AppColors.dark },
+  space: { flex: 1 },
+  badge: {
+    backgroundColor: AppColors.accent,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 8,
+  },
+  badgeText: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, fontSize: 11 },
+});

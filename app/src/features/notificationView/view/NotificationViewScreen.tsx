@@ -1,0 +1,134 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import RenderHTML from 'react-native-render-html';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { CImage } from '@/mainApp/components/CImage';
+import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AppInfo } from '@/platform/AppInfo';
+import type { PushMessage } from '@/platform/PlatformTypes';
+
+export interface NotificationViewScreenParams {
+  message: PushMessage;
+}
+
+const systemFonts = [AppFonts.avenir, AppFonts.avenirHeavy];
+const baseStyle = {
+  fontFamily: AppFonts.avenir,
+  fontSize: 16,
+  color: AppColors.dark,
+  lineHeight: 24,
+};
+
+/** The image address for this platform; the other one where this platform's is missing. */
+function imageOf(message: PushMessage): string | null {
+  const n = message.notification;
+  const url =
+    AppInfo.os === 'ios'
+      ? (n?.appleImageUrl ?? n?.androidImageUrl)
+      : (n?.androidImageUrl ?? n?.appleImageUrl);
+  return url && url.trim() !== '' ? url : null;
+}
+
+function Shade() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id="notification-shade" x1="0" y1="1" x2="0" y2="0">
+          <Stop offset="0" stopColor="#000000" stopOpacity={0.3} />
+          <Stop offset="1" stopColor="#000000" stopOpacity={0.02} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#notification-shade)" />
+    </Svg>
+  );
+}
+
+/** A rich notification: its picture, title, text and HTML payload; a missing part is left out. */
+export function NotificationViewScreen({
+  route,
+}: {
+  route: { params?: Partial<NotificationViewScreenParams> };
+}) {
+  const screen = useWindowDimensions();
+  const message = route.params?.message ?? {};
+  const title = message.notification?.title?.trim() || null;
+  const body = message.notification?.body?.trim() || null;
+  const payload = message.data?.payload?.trim() || null;
+  const image = imageOf(message);
+  const source = useMemo(() => ({ html: payload ?? '' }), [payload]);
+
+  return (
+    <View style={styles.page} testID="notification-view-screen">
+      <View style={[styles.imageBox, { height: screen.height * 0.45 }]}>
+        {image ? (
+          <CImage url={image} fit="cover" accessibilityLabel={title ?? 'Notification picture'} />
+        ) : null}
+        <Shade />
+      </View>
+      {title ? (
+        <Text
+          style={[styles.title, { top: screen.height * 0.34 }]}
+          numberOfLines={2}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      ) : null}
+      <View style={[styles.sheet, { top: screen.height * 0.41 }]}>
+        <ScrollView contentContainerStyle={styles.sheetContent}>
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+          {payload ? (
+            <RenderHTML
+              source={source}
+              contentWidth={screen.width - 48}
+              baseStyle={baseStyle}
+              systemFonts={systemFonts}
+            />
+          ) : null}
+          <View style={styles.bottomGap} />
+        </ScrollView>
+      </View>
+      <SafeAreaView edges={['top']} style={styles.bar}>
+        <TheBackBtn />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  imageBox: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#37474F' },
+  title: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    color: AppColors.white,
+    fontFamily: AppFonts.avenirHeavy,
+    fontSize: 26,
+    lineHeight: 32,
+  },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  sheetContent: { paddingHorizontal: 24, paddingTop: 24 },
+  body: {
+    fontFamily: AppFonts.avenirMedium,
+    fontSize: 17,
+    color: AppColors.dark,
+    lineHeight: 25,
+    marginBottom: 12,
+  },
+  bottomGap: { height: 48 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+
+export const slate = '#37474F';
+
+export interface DetailsColumnProps {
+  title: string;
+  value: string;
+  /** Shown between the title and the value. */
+  children: ReactNode;
+}
+
+/** One fact of the restaurant's information panel: title, a middle view, value. */
+export function DetailsColumn({ title, value, children }: DetailsColumnProps) {
+  return (
+    <View style={styles.column} accessible accessibilityLabel={`${title}: ${value}`}>
+      <Text style={styles.title}>{title}</Text>
+      {children}
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  title: { fontFamily: AppFonts.avenirMedium, fontSize: 14, color: slate },
+  // 60 % of the slate on white would fall under 4.5:1; this is the same hue at a readable shade.
+  value: { fontFamily: AppFonts.avenir, fontSize: 12, color: '#5F6F78', textAlign: 'center' },
+});

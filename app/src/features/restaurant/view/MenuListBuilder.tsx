@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TitleCase } from '@/mainApp/helper/TitleCase';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
+
+export interface MenuListBuilderProps {
+  items: readonly string[];
+}
+
+/** One tab's menu: a row per entry in title case, inside the page's own scrolling. */
+export function MenuListBuilder({ items }: MenuListBuilderProps) {
+  if (items.length === 0) {
+    return <Text style={styles.nothing}>Nothing Found</Text>;
+  }
+  return (
+    <View accessibilityRole="list">
+      {items.map((item, i) => (
+        <View key={`${i}-${item}`} style={styles.row} accessibilityRole="text">
+          <Text style={styles.item}>{TitleCase.words(item.trim())}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nothing: {
+    margin: 28,
+    textAlign: 'center',
+    fontFamily: AppFonts.avenirMedium,
+    color: AppColors.dark,
+    fontSize: 15,
+  },
+  row: {
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  item: { fontFamily: AppFonts.avenir, fontSize: 16, color: AppColors.dark },
+});

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+
+import { shareState } from '@/platform/testing/FakeShareSheet';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
+
+import { RestaurantModel } from '../../model/RestaurantModel';
+import { RestaurantMenuScreen } from '../RestaurantMenuScreen';
+
+const server = setupMockBackend();
+const json = {
+  id: 102,
+  name: 'The Copper Pot Kitchen',
+  street: '58 Whitechapel Road',
+  city: 'London',
+  state: 'Greater London',
+  postal_code: 'E1 1DU',
+  hours: 'Mo 09:00 to 21:00\nSu 10:00 to 20:00',
+  lat: 51.5,
+  lng: -0.06,
+  image: 'https://img.test/r.png',
+  image_thumb: 'https://img.test/t.png',
+  zabiha_menu: ['  ROAST CHICKEN supreme ', 'lamb cutlets'],
+  nonzabiha_menu: [],
+};
+
+function show(params: { restaurant?: RestaurantModel; id?: string }) {
+  return render(<RestaurantMenuScreen route={{ params }} />);
+}
+
+beforeEach(() => {
+  UserViewModel.reset();
+  shareState.texts.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('RestaurantMenuScreen', () => {
+  it('shows the facts, the zabiha items in title case, and "Nothing Found" in an empty tab', () => {
+    show({ restaurant: RestaurantModel.fromJson(json) });
+    expect(screen.getAllByText('The Copper Pot Kitchen').length).toBeGreaterThan(0);
+    expect(screen.getByText('58 Whitechapel Road\nLondon, Greater London, E1 1DU')).toBeTruthy();
+    expect(screen.getByLabelText('Hours: 09am - 8pm')).toBeTruthy();
+    expect(screen.getByText('2 Items')).toBeTruthy();
+    expect(screen.getByText('Roast Chicken Supreme')).toBeTruthy();
+    expect(screen.getByText('Lamb Cutlets')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Non-Zabiha Items' }));
+    expect(screen.getByText('Nothing Found')).toBeTruthy();
+    expect(screen.queryByText('Lamb Cutlets')).toBeNull();
+  });
+
+  it('says "Hours not listed" when the hours cannot be read', () => {
+    show({ restaurant: RestaurantModel.fromJson({ ...json, hours: null }) });
+    expect(screen.getByLabelText('Hours: Hours not listed')).toBeTruthy();
+  });
+
+  it("counts the items of the user's diet", () => {
+    UserViewModel.setDiet('custom');
+    show({ restaurant: RestaurantModel.fromJson({ ...json, nonzabiha_menu: ['Steak'] }) });
+    expect(screen.getByText('3 Items')).toBeTruthy();
+  });
+
+  it("shares the restaurant's link", async () => {
+    show({ restaurant: RestaurantModel.fromJson(json) });
+    await act(async () => fireEvent.press(screen.getByLabelText('Share restaurant')));
+    expect(shareState.texts).toEqual([
+      'The Copper Pot Kitchen: its zabiha menu on Qorvel\nqorvel://restaurant/102',
+    ]);
+  });
+
+  it.each([
+    ['found', () => HttpResponse.json(json), 'Roast Chicken Supreme'],
+    [
+      'not found',
+      () => HttpResponse.json({}, { status: 404 }),
+      'This restaurant could not be loaded.',
+    ],
+  ])('opened by a link, fetches the restaurant by its id (%s)', async (_case, reply, shown) => {
+    server.use(http.get(`${mockApiBase}/restaurants/search`, reply));
+    show({ id: '102' });
+    expect(screen.getByLabelText('Loading restaurant')).toBeTruthy();
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});

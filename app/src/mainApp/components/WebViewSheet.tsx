@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { Snack } from '@/mainApp/helper/Snack';
+import { ShareSheet } from '@/platform/ShareSheet';
+import { WebPage, webPageReportsProgress } from '@/platform/WebPage';
+import type { NativeGesture } from 'react-native-gesture-handler';
+
+import { AppLogo } from './AppLogo';
+import { SmallIconBtn } from './SmallIconBtn';
+
+export interface WebViewSheetProps {
+  url: string;
+  close: () => void;
+  gestures: readonly (() => NativeGesture)[];
+  androidLayerType: 'none' | 'software' | 'hardware';
+}
+
+function ShareIcon({ color, size }: { color: string; size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M12 3v12M7 8l5-5 5 5"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+/** The bar: filled to the reported percentage, or sweeping while the page cannot tell. */
+function ProgressBar({ progress }: { progress: number | null }) {
+  const sweep = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (progress != null) return;
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress, sweep]);
+  const left = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading page"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress ?? undefined}
+      testID="web-sheet-progress"
+    >
+      {progress == null ? (
+        <Animated.View style={[styles.fill, { width: '30%', left }]} />
+      ) : (
+        <View style={[styles.fill, { width: `${progress}%` }]} />
+      )}
+    </View>
+  );
+}
+
+/** A web page in a sheet under a header with close, the logo and share. */
+export function WebViewSheet({ url, close, gestures, androidLayerType }: WebViewSheetProps) {
+  const screen = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [progress, setProgress] = useState(0);
+
+  const onProgress = (percent: number) => {
+    if (percent >= 100) setLoading(false);
+    else setProgress(percent);
+  };
+  const share = () =>
+    void ShareSheet.shareText(url).then(
+      (how) => how === 'copied' && Snack.top('Link copied', url),
+      () => undefined,
+    );
+
+  return (
+    <View style={{ height: screen.height * 0.9 }} testID="web-sheet">
+      <View style={styles.header}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close page"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Svg width={30} height={30} viewBox="0 0 24 24">
+            <Path
+              d="M6 6l12 12M18 6 6 18"
+              stroke={AppColors.dark}
+              strokeWidth={2}
+              strokeLinecap="round"
+            />
+          </Svg>
+        </Pressable>
+        <AppLogo />
+        <View style={styles.share}>
+          <SmallIconBtn
+            accessibilityLabel="Share page"
+            onPress={share}
+            icon={(c, s) => <ShareIcon color={c} size={s} />}
+          />
+        </View>
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.page}>
+        <WebPage
+          url={url}
+          onProgress={onProgress}
+          gestures={gestures}
+          androidLayerType={androidLayerType}
+          title="Web page"
+        />
+        {loading ? (
+          <View style={styles.barHolder} pointerEvents="none">
+            <ProgressBar progress={webPageReportsProgress ? progress : null} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  share: { width: 44, alignItems: 'center' },
+  gap: { height: 12 },
+  page: { flex: 1 },
+  barHolder: { ...StyleSheet.absoluteFill, justifyContent: 'center', marginHorizontal: 20 },
+  track: { height: 6, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: AppColors.accent },
+});
