@@ -185,7 +185,6 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: AppFonts.axiformaBold, color: AppColors.dark },
   body: { flex: 1 },
-  page: { flex: 1, backgroundColor: AppColors.white },
   scanIcon: { width: iconSize, height: iconSize },
   hint: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });
