@@ -2,6 +2,7 @@ import axios, { isAxiosError } from 'axios';
 import { z } from 'zod';
 
 import { ApiService } from '@/mainApp/config/ApiService';
+import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { Env } from '@/mainApp/util/Env';
 
 import type { PushMessage } from './PlatformTypes';
@@ -35,7 +36,7 @@ export const DevPushFeed = {
       if (token) {
         try {
           const reply = await axios.get<unknown>(
-            `${Env.apiLink}${Env.apiVersion}/dev/notifications`,
+            `${BuildConfig.backendLink(Env.apiLink)}${Env.apiVersion}/dev/notifications`,
             {
               params: { after: lastSeen() },
               headers: { authorization: `Bearer ${token}` },

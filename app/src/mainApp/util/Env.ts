@@ -1,5 +1,6 @@
 import { parse } from 'dotenv';
 
+import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { EnvAsset } from '@/platform/EnvAsset';
 
 import { Log } from './Log';
@@ -67,9 +68,15 @@ export class Env {
       Env.intercomAppId = env.get('INTERCOM_APP_ID');
       Env.intercomAndroidId = env.get('INTERCOM_ANDROID_ID');
       Env.intercomIosId = env.get('INTERCOM_IOS_ID');
-      Env.aboutPage = embedded(env.optional('ABOUT_PAGE') || `${Env.apiLink}/about`);
-      Env.termsPage = embedded(env.optional('TERMS_PAGE') || `${Env.apiLink}/terms`);
-      Env.privacyPage = embedded(env.optional('PRIVACY_PAGE') || `${Env.apiLink}/privacy`);
+      Env.aboutPage = embedded(
+        env.optional('ABOUT_PAGE') || `${BuildConfig.backendLink(Env.apiLink)}/about`,
+      );
+      Env.termsPage = embedded(
+        env.optional('TERMS_PAGE') || `${BuildConfig.backendLink(Env.apiLink)}/terms`,
+      );
+      Env.privacyPage = embedded(
+        env.optional('PRIVACY_PAGE') || `${BuildConfig.backendLink(Env.apiLink)}/privacy`,
+      );
       Env.playStoreId = env.optional('PLAY_STORE_ID') || 'com.qorvel.app';
       Log.print('.env LOADED');
     } catch (e) {
