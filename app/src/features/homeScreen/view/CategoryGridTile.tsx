@@ -19,7 +19,7 @@ export function CategoryGridTile({ data }: { data: CategoryModel }) {
       testID={`category-${data.id}`}
     >
       {data.image ? (
-        <CImage url={data.image} fit="cover" />
+        <CImage url={data.image} fit="cover" accessibilityLabel={`Picture of ${data.name}`} />
       ) : (
         // Without a picture the tile keeps its place in the brand colour.
         <View style={[StyleSheet.absoluteFill, styles.noImage]} />
