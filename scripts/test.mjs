@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every check the project has, in order: typecheck, lint, unit tests, server tests,
-// then the browser tests against the exported web build. Stops at the first failure.
+// Runs every check the project has, in order: typecheck, lint, unit tests, server tests, the
+// halal judge's evaluation, then the browser tests against the exported web build. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 import { ensureChromium } from './chromium.mjs';
@@ -11,6 +11,7 @@ const steps = [
   ['script tests', 'node', ['--test', 'scripts/chromium.test.mjs', 'scripts/engines.test.mjs']],
   ['app unit tests', 'npx', ['jest', '--config', 'app/jest.config.js', '--ci']],
   ['server tests', 'npm', ['run', '-w', 'server', 'test']],
+  ['judge evaluation', 'npm', ['run', '-w', 'server', 'judge:eval', '--', '--min=98']],
   ['web export', 'npm', ['run', '-w', 'app', 'web:export']],
   ['browser tests', 'npm', ['run', '-w', 'e2e', 'test']],
 ];

@@ -284,9 +284,12 @@ export class Lexicon {
         while (j < units.length && isFiller(units[j])) j += 1;
         if (j < units.length) negated[j] = true;
       } else {
+        // "Domuz eti ve alkol içermez", "pork and alcohol free": at the end it negates all before
+        const last = units.slice(k + 1).every((u) => isFiller(u) || isNegation(u));
         let j = k - 1;
         while (j >= 0 && isFiller(units[j])) j -= 1;
-        if (j >= 0) negated[j] = true;
+        if (last) for (let i = 0; i <= j; i++) negated[i] = true;
+        else if (j >= 0) negated[j] = true;
       }
     }
 

@@ -7,6 +7,8 @@ export {
   type Explanation,
   type HalalStatus,
   type JudgeOptions,
+  type LanguageChoice,
+  type Clearance,
   type Judgement,
   type Verdict,
   type Verification,

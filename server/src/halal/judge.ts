@@ -363,9 +363,9 @@ interface Match {
   readonly inner: readonly Source[];
 }
 
-const E_NUMBER = /(?<![\p{L}\p{N}])(?:e|ins)\s?-?\s?(\d{3,4})\s?([a-j])?(?![0-9])/giu;
+const E_NUMBER = /(?<![\p{L}\p{N}])(?:e|ins|[اإ]ي)\s?-?\s?(\d{3,4})\s?([a-j])?(?![0-9])/giu;
 const BARE_NUMBER = /^\(?\s*(?:e\s?-?\s?)?(\d{3,4})\s?([a-j])?\s*\)?$/i;
-const HAS_E_NUMBER = /(?<![\p{L}\p{N}])(?:e|ins)\s?-?\s?\d{3}/iu;
+const HAS_E_NUMBER = /(?<![\p{L}\p{N}])(?:e|ins|[اإ]ي)\s?-?\s?\d{3}/iu;
 
 function eNumberEntry(
   kb: KnowledgeBase,
@@ -549,7 +549,6 @@ function visit(ctx: Context, node: StatementNode, inherited: Cues): void {
     const isENumber = BARE_NUMBER.test(child.text) || HAS_E_NUMBER.test(child.text);
     // "Soy Sauce (…, Alcohol)": a named ingredient the parent cannot be made of is an ingredient
     const foreign =
-      matches.length > 0 &&
       childAnalysis.matches.length > 0 &&
       childAnalysis.sources.length > 0 &&
       !childAnalysis.sources.some((s) =>
@@ -640,7 +639,10 @@ export function judge(
     return { halalStatus: 'Unknown', explanations: [], html: null };
   }
   const kb = options.knowledgeBase ?? bundledKnowledgeBase();
-  const lexicon = options.languages === 'detect' ? kb.lexiconFor(kb.detect(statement)) : kb.lexicon;
+  // Reading only the languages the statement is written in avoids false friends across
+  // languages (Malay "bir" is beer, Turkish "bir" is one); the evaluation measures both.
+  const lexicon =
+    (options.languages ?? 'detect') === 'detect' ? kb.lexiconFor(kb.detect(statement)) : kb.lexicon;
   const nodes = parseStatement(asciiDigits(statement), kb.grammar);
   const avoid = customAvoid
     .map((name) => kb.customByName.get(name.trim().toLowerCase()))

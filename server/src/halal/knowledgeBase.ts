@@ -353,7 +353,11 @@ export function loadKnowledgeBase(dir: string = dataDir): KnowledgeBase {
     scores.sort((a, b) => b.score - a.score);
     const best = scores[0]?.score ?? 0;
     if (best === 0) return ['en'];
-    return scores.filter((s) => s.score > 0 && s.score >= best * 0.5).map((s) => s.code);
+    // at most three, so that few language sets are ever indexed
+    return scores
+      .filter((s) => s.score > 0 && s.score >= best * 0.5)
+      .slice(0, 3)
+      .map((s) => s.code);
   };
 
   const customByName = new Map<string, CustomOption>();

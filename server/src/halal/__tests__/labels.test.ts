@@ -166,3 +166,20 @@ describe('the additive list', () => {
     }
   });
 });
+
+describe('languages read', () => {
+  it('reads the detected languages by default, so a word of another language is no ingredient', () => {
+    const turkish = 'Şeker, un, bir tutam tuz.';
+    expect(knowledgeBase().detect(turkish)).toEqual(['tr']);
+    expect(judge(turkish, 'zabiha').halalStatus).toBe('Halal');
+    // Malay "bir" is beer: read with every language it is
+    expect(judge(turkish, 'zabiha', [], { languages: 'all' }).halalStatus).toBe('Haram');
+    expect(judge('Gula, bir (5%), malt.', 'zabiha').halalStatus).toBe('Haram');
+  });
+
+  it('reads each half of a bilingual label in its language', () => {
+    const label = 'Ingredients: Sugar, Gelatine. المكونات: سكر، جيلاتين خنزير.';
+    expect(knowledgeBase().detect(label)).toEqual(expect.arrayContaining(['en', 'ar']));
+    expect(judge(label, 'nonzabiha').halalStatus).toBe('Haram');
+  });
+});
