@@ -1,10 +1,13 @@
+import { Log } from '@/mainApp/util/Log';
+
 import type { AnalyticsApi } from './PlatformTypes';
 
+/** No analytics service on the web: events are shown in the console while developing only. */
 export const Analytics: AnalyticsApi = {
   async logEvent(name, params) {
-    console.log(`[analytics] ${name}${params ? ` ${JSON.stringify(params)}` : ''}`);
+    Log.debug(`[analytics] ${name}${params ? ` ${JSON.stringify(params)}` : ''}`);
   },
   async logScreenView(screenName) {
-    console.log(`[analytics] screen ${screenName}`);
+    Log.debug(`[analytics] screen ${screenName}`);
   },
 };

@@ -1,5 +1,5 @@
 export const FirebasePlatform = {
   async initializeApp(): Promise<void> {
-    console.log('Firebase is not available on web; push and analytics are logged only');
+    console.log('Firebase is not available on web: no push, no analytics');
   },
 };

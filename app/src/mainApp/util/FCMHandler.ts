@@ -31,7 +31,7 @@ const leftTopics = [
 
 /** Messages that arrive while the app is in the background are only logged. */
 export async function _backgroundMessageHandler(message: PushMessage): Promise<void> {
-  Log.print(`Background message: ${JSON.stringify(message.data ?? {})}`);
+  Log.debug(`Background message: ${JSON.stringify(message.data ?? {})}`);
 }
 
 /** Push set-up, topics and notification taps. */

@@ -5,8 +5,19 @@ import { isAxiosError } from 'axios';
  * path, so a token, an authorization header or a request config never reaches the log.
  */
 export class Log {
+  /**
+   * Lines that only help while developing (raw replies, every analytics event) are printed only
+   * in development builds: elsewhere they would put users' data in the console.
+   */
+  static verbose: boolean = __DEV__;
+
   static print(line: string): void {
     console.log(line);
+  }
+
+  /** A development-only line; see `verbose`. */
+  static debug(line: string): void {
+    if (Log.verbose) console.log(line);
   }
 
   static describe(error: unknown): string {

@@ -34,7 +34,7 @@ export class UserRepo {
   static async updateProfile(gender: string): Promise<void> {
     await ApiRequest.run('updateProfile', undefined, async (client) => {
       const reply = await client.post('/user/update', { gender: gender.toLowerCase() });
-      Log.print(JSON.stringify(reply.data));
+      Log.debug(JSON.stringify(reply.data));
     });
   }
 }

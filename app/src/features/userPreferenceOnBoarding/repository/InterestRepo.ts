@@ -20,7 +20,7 @@ export class InterestRepo {
     await ApiRequest.run('setInterest', undefined, async (client) => {
       const interests = UserPreferenceViewModel.selectedInterests.map((i) => i.id);
       const reply = await client.post('/interest/associate', { interests });
-      Log.print(JSON.stringify(reply.data));
+      Log.debug(JSON.stringify(reply.data));
     });
   }
 }
