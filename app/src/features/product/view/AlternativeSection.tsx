@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
-import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { CantReachView } from '@/mainApp/components/CantReachView';
+import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Nav } from '@/mainApp/util/Nav';
@@ -47,22 +48,36 @@ function GridSheet({ products, close }: { products: readonly ProductModel[]; clo
 /** Products to use instead, asked for each time the tab is shown. */
 export function AlternativeSection({ product }: { product: ProductModel }) {
   const [alternatives, setAlternatives] = useState<ProductModel[] | null>(null);
+  const [failure, setFailure] = useState<FailureKind | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [pageHeight, setPageHeight] = useState(0);
   const barcode = product.barcode;
 
   useEffect(() => {
     let live = true;
     setAlternatives(null);
-    void ApiRequest.guard('getAlternatives', [], () => ProductRepo.getAlternatives(barcode)).then(
-      (list) => live && setAlternatives(list),
-    );
+    setFailure(null);
+    void ApiRequest.guard('AlternativeSection', [], () =>
+      ProductRepo.getAlternatives(barcode),
+    ).then((list) => {
+      if (!live) return;
+      // An empty list is also what a failure gives: tell "none" from "could not ask".
+      setFailure(list.length === 0 ? ApiRequest.lastFailure('getAlternatives') : null);
+      setAlternatives(list);
+    });
     return () => {
       live = false;
     };
-  }, [barcode]);
+  }, [barcode, attempt]);
 
   let body;
-  if (alternatives == null) {
+  if (failure) {
+    body = (
+      <View style={styles.centre}>
+        <CantReachView kind={failure} onRetry={() => setAttempt((n) => n + 1)} />
+      </View>
+    );
+  } else if (alternatives == null) {
     body = (
       <View style={styles.centre}>
         <Spinner kind="pulse" color={AppColors.brandYellow} size={Px.get(50)} periodMs={1000} />

@@ -6,6 +6,8 @@ import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { CImage } from '@/mainApp/components/CImage';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
+import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
@@ -38,7 +40,11 @@ export function ItemCard({ product, inGrid, closeSheet, height }: ItemCardProps)
     if (found) {
       ProductViewModel.setProduct(found);
       ProductTabController.current?.animateTo(0);
+      return;
     }
+    // The product shown stays; say why the alternative did not open.
+    const failure = ApiRequest.lastFailure('alternative') ?? ApiRequest.lastFailure('fetchProduct');
+    if (failure) Snack.showErrorSnack(ConnectionTrouble.message(failure), { title: 'Sorry' });
   };
   const size = inGrid
     ? { flex: 1 }

@@ -12,8 +12,9 @@ import {
   productStatusColor,
   productStatusStyling,
 } from '@/features/product/model/HalalStatusE';
-import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { ProductDetailsViewModel } from '@/features/product/viewModel/ProductDetailsViewModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { CantReachView } from '@/mainApp/components/CantReachView';
 import { CImage } from '@/mainApp/components/CImage';
 import { ShimmyTextSingle } from '@/mainApp/components/ShimmyTextSingle';
 import { ShimmyWrapper } from '@/mainApp/components/ShimmyWrapper';
@@ -113,9 +114,10 @@ const VerdictLine = observer(function VerdictLine() {
   );
 });
 
-const TopCard = observer(function TopCard() {
+/** `pending`: the screen's own lookup has not brought its product yet. */
+const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   const screen = useWindowDimensions();
-  const loading = ProductViewModel.productFetching.get();
+  const loading = pending || ProductViewModel.productFetching.get();
   const product = ProductViewModel.selectedProduct.get();
   const color = productStatusColor(ProductViewModel.halalStatus.get());
   if (loading) {
@@ -207,8 +209,14 @@ const TopCard = observer(function TopCard() {
   );
 });
 
-const TabBar = observer(function TabBar({ controller }: { controller: ProductTabController }) {
-  const loading = ProductViewModel.productFetching.get();
+const TabBar = observer(function TabBar({
+  controller,
+  pending,
+}: {
+  controller: ProductTabController;
+  pending: boolean;
+}) {
+  const loading = pending || ProductViewModel.productFetching.get();
   const color = productStatusColor(ProductViewModel.halalStatus.get());
   const index = controller.index.get();
   const bar = (
@@ -276,8 +284,8 @@ const Pages = observer(function Pages({ controller }: { controller: ProductTabCo
   );
 });
 
-const PlaceholderLine = observer(function PlaceholderLine() {
-  if (!ProductViewModel.productFetching.get()) return null;
+const PlaceholderLine = observer(function PlaceholderLine({ pending }: { pending: boolean }) {
+  if (!pending && !ProductViewModel.productFetching.get()) return null;
   return (
     <ShimmyWrapper loading>
       <ShimmyTextSingle />
@@ -285,7 +293,23 @@ const PlaceholderLine = observer(function PlaceholderLine() {
   );
 });
 
+/** Instead of a product that could not be loaded: never the one seen before. */
+const LookupProblem = observer(function LookupProblem({ vm }: { vm: ProductDetailsViewModel }) {
+  const lookup = vm.lookup.get();
+  if (lookup.kind === 'failed') {
+    return <CantReachView kind={lookup.failure} onRetry={() => void vm.load()} />;
+  }
+  return (
+    <View style={[styles.problem, { padding: Px.get(20) }]} testID="details-not-found">
+      <Text style={[styles.problemText, { fontSize: Px.get(16) }]} accessibilityRole="alert">
+        This product is not in our system.
+      </Text>
+    </View>
+  );
+});
+
 interface BodyProps {
+  vm: ProductDetailsViewModel;
   controller: ProductTabController;
   /** The copy for sharing leaves out the back, share and report buttons. */
   forShare?: boolean;
@@ -293,13 +317,20 @@ interface BodyProps {
 }
 
 const DetailsBody = observer(function DetailsBody({
+  vm,
   controller,
   forShare = false,
   onShare,
 }: BodyProps) {
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const color = productStatusColor(ProductViewModel.halalStatus.get());
+  const lookup = vm.lookup.get();
+  const failed = lookup.kind === 'failed' || lookup.kind === 'notFound';
+  const pending = lookup.kind === 'loading';
+  // A failure is not coloured as the verdict the opener expected.
+  const color = productStatusColor(
+    failed ? HalalStatusE.Unknown : ProductViewModel.halalStatus.get(),
+  );
   return (
     <View
       style={[styles.fill, { backgroundColor: color, paddingTop: insets.top }]}
@@ -317,7 +348,7 @@ const DetailsBody = observer(function DetailsBody({
           Product Details
         </Text>
         <View style={[styles.topSide, styles.actions, { paddingRight: Px.get(8) }]}>
-          {forShare ? null : (
+          {forShare || !vm.showsProduct ? null : (
             <>
               <View style={styles.small}>
                 <SmallIconBtn
@@ -343,10 +374,18 @@ const DetailsBody = observer(function DetailsBody({
       </View>
       <View style={styles.fill}>
         <View style={[styles.whitePanel, { top: screen.height * 0.17 }]} />
-        <TopCard />
-        <TabBar controller={controller} />
-        <PlaceholderLine />
-        <Pages controller={controller} />
+        {failed ? (
+          <View style={{ marginTop: screen.height * 0.17 + Px.get(20) }}>
+            <LookupProblem vm={vm} />
+          </View>
+        ) : (
+          <>
+            <TopCard pending={pending} />
+            <TabBar controller={controller} pending={pending} />
+            <PlaceholderLine pending={pending} />
+            {pending ? null : <Pages controller={controller} />}
+          </>
+        )}
       </View>
     </View>
   );
@@ -356,6 +395,7 @@ const DetailsBody = observer(function DetailsBody({
 function Screen({ route }: { route: { params: ProductDetailsParams } }) {
   const { payload, fetchKey, fetchOnOpen } = route.params;
   const [controller] = useState(() => new ProductTabController());
+  const [vm] = useState(() => new ProductDetailsViewModel(payload, fetchKey, fetchOnOpen));
   const [sharing, setSharing] = useState(false);
   const shareCopy = useRef<View>(null);
 
@@ -372,11 +412,7 @@ function Screen({ route }: { route: { params: ProductDetailsParams } }) {
       }, 100);
       timers.add(t);
     });
-    if (fetchOnOpen) {
-      void ApiRequest.guard('ProductDetailsScreen', null, () =>
-        ProductRepo.fetchProduct(payload, fetchKey),
-      );
-    }
+    if (fetchOnOpen) void vm.load();
     return () => {
       stop();
       for (const t of timers) clearTimeout(t);
@@ -418,22 +454,25 @@ function Screen({ route }: { route: { params: ProductDetailsParams } }) {
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <DetailsBody controller={controller} forShare />
+          <DetailsBody vm={vm} controller={controller} forShare />
         </View>
       ) : null}
       <View style={StyleSheet.absoluteFill}>
-        <DetailsBody controller={controller} onShare={share} />
+        <DetailsBody vm={vm} controller={controller} onShare={share} />
       </View>
     </View>
   );
 }
 
-export const ProductDetailsScreen = Object.assign(Screen, {
-  /** The tab controller of the details screen that was opened last. */
-  get tabController(): ProductTabController | null {
-    return ProductTabController.current;
+// A getter read on every access (Object.assign would copy its first value once).
+export const ProductDetailsScreen = Object.defineProperty(
+  Screen as typeof Screen & { readonly tabController: ProductTabController | null },
+  'tabController',
+  {
+    /** The tab controller of the details screen that was opened last. */
+    get: (): ProductTabController | null => ProductTabController.current,
   },
-});
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -471,5 +510,7 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, letterSpacing: 0 },
   indicator: { position: 'absolute', bottom: 0 },
   pages: { flex: 1 },
+  problem: { alignItems: 'center', justifyContent: 'center' },
+  problemText: { color: AppColors.dark, fontFamily: AppFonts.avenirMedium, textAlign: 'center' },
   page: { flex: 1 },
 });

@@ -72,6 +72,29 @@ describe('FavouriteScreen', () => {
     ).toBeTruthy();
   });
 
+  it.each([
+    ['with nothing held', false],
+    ['with the list held from before', true],
+  ])('a list that could not load says so %s, and "Try again" loads it', async (_c, held) => {
+    if (held) FavouritesViewModel.setFav([ProductModel.fromJson(favourites[0])]);
+    let failing = true;
+    server.use(
+      http.get(`${base}/favorites`, () =>
+        failing ? HttpResponse.error() : HttpResponse.json(favourites),
+      ),
+    );
+    render(<FavouriteScreen />);
+    expect(await screen.findByText("Can't reach Qorvel — check your connection")).toBeTruthy();
+    // Not "nothing saved": the saved products are only out of reach.
+    expect(screen.queryByText(/Your saved products will appear here/)).toBeNull();
+    expect(screen.queryAllByText('Choco Bar')).toHaveLength(held ? 1 : 0);
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(screen.queryByText("Can't reach Qorvel — check your connection")).toBeNull();
+    expect(screen.getByText('Choco Bar')).toBeTruthy();
+  });
+
   it('a tile logs FAVORITE_PAGE, sets the status first and opens the details with FAVOURITES', async () => {
     jest.mocked(Nav.push).mockImplementation(async () => {
       expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'FAVORITE_PAGE' } }]);

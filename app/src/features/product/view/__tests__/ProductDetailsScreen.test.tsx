@@ -12,6 +12,7 @@ import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
+import { Snack } from '@/mainApp/helper/Snack';
 import { Px } from '@/mainApp/util/Px';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { resetFakeFiles } from '@/platform/testing/FakeFileStore';
@@ -292,5 +293,119 @@ describe('ExplanationSection.sourceSentence', () => {
     ['neither representative nor method', e('plant', 'soy', null, null), 'Source: Plant (Soy)'],
   ])('%s', (_name, explanation, sentence) => {
     expect(ExplanationSection.sourceSentence(explanation)).toBe(sentence);
+  });
+});
+
+describe('ProductDetailsScreen, a lookup of its own that brings no product', () => {
+  const older = '200100000002';
+  const cantReach = "Can't reach Qorvel — check your connection";
+
+  beforeEach(() => {
+    // The product seen before is still in the product state, as it is after any earlier view.
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue[older]));
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error(), cantReach],
+    ['a failing backend', () => new HttpResponse(null, { status: 502 }), cantReach],
+    [
+      'a reply it cannot read',
+      () => HttpResponse.json({ halal_status: 7 }),
+      'Qorvel could not answer just now. Please try again.',
+    ],
+  ])(
+    '%s: says why with "Try again", never shows the older product, and a retry shows the one asked for',
+    async (_c, fail, says) => {
+      let failing = true;
+      server.use(
+        http.post(`${base}/search`, ({ request }) => {
+          const barcode = new URL(request.url).searchParams.get('barcode') ?? '';
+          seen.push(`search ${barcode}`);
+          return failing ? fail() : HttpResponse.json(catalogue[barcode]);
+        }),
+      );
+      ProductViewModel.setHalalStatus(HalalStatusE.Halal);
+      open({ payload: '200100000001', fetchKey: FetchProductKey.FAVOURITES, fetchOnOpen: true });
+      expect(screen.queryByText('Orchard fruit jellies')).toBeNull();
+      expect(await screen.findByText(says)).toBeTruthy();
+      expect(screen.queryByTestId('product-name')).toBeNull();
+      expect(screen.queryByText(/Orchard/i)).toBeNull();
+      // Not in the green the tile promised, and nothing to share or report about another product.
+      expect(backgroundOf()).not.toBe('#6DC046');
+      expect(screen.queryByLabelText('Share product')).toBeNull();
+      expect(screen.queryByLabelText('Report wrong product data')).toBeNull();
+      failing = false;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await settle();
+      expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+      expect(screen.getByLabelText('Share product')).toBeTruthy();
+      expect(seen).toEqual(['search 200100000001', 'search 200100000001']);
+    },
+  );
+
+  it('a product the backend does not know says so instead of showing the older one', async () => {
+    open({ payload: '999000999000', fetchOnOpen: true });
+    expect(await screen.findByText('This product is not in our system.')).toBeTruthy();
+    expect(screen.queryByTestId('product-name')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('while its lookup runs, no page shows the older product nor asks for its alternatives', async () => {
+    let let_go!: () => void;
+    holdSearch = new Promise((r) => (let_go = r));
+    const asked: string[] = [];
+    server.use(
+      http.get(`${base}/alternative`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('barcode') ?? '');
+        return HttpResponse.json([]);
+      }),
+    );
+    open({ payload: '200100000001', fetchOnOpen: true });
+    // The tab bar is a placeholder meanwhile; the page can still be switched.
+    act(() => ProductDetailsScreen.tabController?.animateTo(2));
+    await settle();
+    expect(asked).toEqual([]);
+    expect(screen.queryByText(/Orchard/i)).toBeNull();
+    await act(async () => let_go());
+    await settle();
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+    expect(ProductDetailsScreen.tabController?.index.get()).toBe(2);
+    await settle();
+    expect(asked).toEqual(['200100000001']);
+  });
+});
+
+describe('AlternativeSection when the alternatives could not load', () => {
+  it('says it cannot reach Qorvel instead of "no alternatives", and "Try again" loads them', async () => {
+    let failing = true;
+    server.use(
+      http.get(`${base}/alternative`, () =>
+        failing ? HttpResponse.error() : HttpResponse.json([catalogue['200100000002']]),
+      ),
+    );
+    showProduct('200100000001');
+    fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
+    expect(await screen.findByText("Can't reach Qorvel — check your connection")).toBeTruthy();
+    expect(screen.queryByText('No alternative suggetions for this product')).toBeNull();
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await settle();
+    expect(screen.getByLabelText('Alternative: Orchard Fruit Jellies')).toBeTruthy();
+  });
+
+  it('an alternative that could not be opened leaves the product and says why', async () => {
+    const snack = jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
+    showProduct('200100000001');
+    fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
+    await settle();
+    server.use(http.post(`${base}/search`, () => HttpResponse.error()));
+    await act(async () =>
+      fireEvent.press(screen.getAllByLabelText('Alternative: Orchard Fruit Jellies')[0]),
+    );
+    await settle();
+    expect(snack).toHaveBeenCalledWith("Can't reach Qorvel — check your connection", {
+      title: 'Sorry',
+    });
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
   });
 });
