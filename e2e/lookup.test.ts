@@ -204,3 +204,66 @@ describe('the scanner', () => {
     });
   }
 });
+
+describe('when the backend cannot be reached', () => {
+  const saved = { barcode: '400100000007', name: 'Sparkling lemon water' };
+  const savedTile = (page: Page) =>
+    page.getByRole('button', { name: /^Sparkling Lemon Water, / }).first();
+
+  before(async () => {
+    const reply = await fetch(`${backend.url}/api/v1/favorites/${saved.barcode}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${user.token}` },
+    });
+    assert.equal(reply.ok, true, 'the product is saved');
+  });
+
+  test('a saved product opened offline shows why and "Try again", never the product seen before', async () => {
+    const { page, errors } = await openShell();
+    await openScanner(page);
+    await field(page).fill(haram.barcode);
+    await field(page).press('Enter');
+    await productName(page).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('tab', { name: 'Saved' }).click();
+    await savedTile(page).waitFor();
+
+    await page.route('**/search*', (r) => r.abort('internetdisconnected'));
+    await savedTile(page).click();
+    await page.getByText(cantReach).last().waitFor();
+    assert.equal(await page.getByText(haram.name).count(), 0, 'not the product seen before');
+    assert.equal(await page.getByTestId('product-name').count(), 0);
+    await expectAccessible(page, 'the details screen that could not load');
+
+    await page.unroute('**/search*');
+    await page.getByRole('button', { name: 'Try again' }).last().click();
+    await productName(page).waitFor();
+    assert.equal(await productName(page).textContent(), saved.name);
+    assert.deepEqual(errors, []);
+  });
+
+  test('Saved and the alternatives say they could not load instead of "nothing"', async () => {
+    const { page, errors } = await openShell();
+    await page.route('**/favorites', (r) => r.fulfill({ status: 503, body: '' }));
+    await page.getByRole('tab', { name: 'Saved' }).click();
+    await page.getByText(cantReach).waitFor();
+    assert.equal(await page.getByText('Your saved products will appear here').count(), 0);
+    await page.unroute('**/favorites');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await savedTile(page).waitFor();
+
+    await savedTile(page).click();
+    await productName(page).waitFor();
+    await page.route('**/alternative*', (r) => r.abort('internetdisconnected'));
+    await page.getByRole('tab', { name: 'ALTERNATIVES' }).last().click();
+    await page.getByText(cantReach).last().waitFor();
+    assert.equal(await page.getByText('No alternative').count(), 0);
+    await page.unroute('**/alternative*');
+    await page.getByRole('button', { name: 'Try again' }).last().click();
+    await page
+      .getByRole('button', { name: /^Alternative: / })
+      .first()
+      .waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
