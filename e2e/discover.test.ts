@@ -31,6 +31,8 @@ const wait = { timeout: 30_000 };
 
 let backend: Backend;
 let user: SignedInUser;
+/** Signed in for the history alone: opening details elsewhere adds to a user's history. */
+let historyUser: SignedInUser;
 let browser: Browser;
 
 async function lookUp(token: string, barcode: string, place?: { lat: number; lng: number }) {
@@ -51,8 +53,9 @@ before(async () => {
   const webDir = ensureWebBuild();
   backend = await startBackend({ webDir });
   user = await signInUser(backend.apiUrl, { email: 'discover@example.com', diet: 'zabiha' });
+  historyUser = await signInUser(backend.apiUrl, { email: 'history@example.com' });
   // one after another, so that the history's order is the order of these lookups
-  for (const p of looked) await lookUp(user.token, p.barcode);
+  for (const p of looked) await lookUp(historyUser.token, p.barcode);
   browser = await launchBrowser();
 });
 
@@ -61,9 +64,9 @@ after(async () => {
   await backend?.stop();
 });
 
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
+async function openApp(as: SignedInUser = user): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await startSignedIn(context, user);
+  await startSignedIn(context, as);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -162,14 +165,11 @@ describe('discovering products', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('the history lists this user’s lookups newest first and loads the next page at the end', async (t) => {
-    const { page, errors } = await openApp();
+  test('the history lists this user’s lookups newest first and loads the next page at the end', async () => {
+    const { page, errors } = await openApp(historyUser);
     await page.getByRole('tab', { name: 'Menu' }).click();
     const entry = page.getByText('My History', { exact: true });
-    if (!(await entry.isVisible({ timeout: 5_000 }).catch(() => false))) {
-      t.skip('the menu has no "My History" entry yet');
-      return;
-    }
+    await entry.waitFor(wait);
     await entry.click();
     const rows = page.locator('[data-testid^="list-tile-"]');
     await rows.first().waitFor(wait);
