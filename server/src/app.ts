@@ -20,6 +20,7 @@ import { loadCities } from './db/seed.js';
 import { isUploadReferenced } from './db/uploadRefs.js';
 import { TrendCounts } from './db/TrendCounts.js';
 import { HttpError, unauthorized } from './errors.js';
+import { knowledgeBase } from './halal/index.js';
 import { MediaUrls } from './media/MediaUrls.js';
 import { UploadGate } from './media/UploadGate.js';
 import { MAX_UPLOAD_BYTES, UploadStore } from './media/uploads.js';
@@ -64,6 +65,8 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const db = await openDatabase(config.dataDir, { now: now() });
+  // the halal knowledge base is read and indexed once, before the first request needs it
+  knowledgeBase();
 
   const app = Fastify({
     logger:

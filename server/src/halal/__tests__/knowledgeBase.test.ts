@@ -67,6 +67,11 @@ describe('the bundled knowledge base', () => {
       (list[1].eNumbers as string[]).push('E471');
     });
     expect(() => loadKnowledgeBase(dupE)).toThrow(/duplicate E-number/);
+    const noRule = withData((list) => {
+      const gelatin = list.find((i) => i.key === 'gelatin');
+      if (gelatin) delete gelatin.unstated;
+    });
+    expect(() => loadKnowledgeBase(noRule)).toThrow(/no rule for an unstated one/);
     const badSource = withData((list) => {
       list[0].sources = ['unicorn'];
     });

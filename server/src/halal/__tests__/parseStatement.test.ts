@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseStatement, type StatementNode } from '../index.js';
+import { knowledgeBase, parseStatement, type StatementNode } from '../index.js';
 
 interface Shape {
   text: string;
@@ -75,5 +75,41 @@ describe('parseStatement', () => {
     const nodes = parseStatement(statement);
     check(nodes);
     expect(nodes.map((n) => n.text)).toEqual(['Sugar', 'Gelatine', 'Emulsifiers']);
+  });
+});
+
+describe('parseStatement in other languages', () => {
+  const grammar = knowledgeBase().grammar;
+  it.each<[string, Shape[]]>([
+    [
+      'Zutaten: Zucker, Gelatine. Kann Spuren von Milch und Nüssen enthalten.',
+      [
+        { text: 'Zucker' },
+        { text: 'Gelatine' },
+        { text: 'Milch', mode: 'traces' },
+        { text: 'Nüssen enthalten', mode: 'traces' },
+      ],
+    ],
+    [
+      'Ingrédients : sucre, gélatine. Peut contenir des traces de lait et de soja.',
+      [
+        { text: 'sucre' },
+        { text: 'gélatine' },
+        { text: 'lait', mode: 'traces' },
+        { text: 'de soja', mode: 'traces' },
+      ],
+    ],
+    ['المكونات: سكر، جيلاتين؛ ملح', [{ text: 'سكر' }, { text: 'جيلاتين' }, { text: 'ملح' }]],
+    [
+      'Bahan-bahan: gula, garam. Mengandungi susu dan soya.',
+      [
+        { text: 'gula' },
+        { text: 'garam' },
+        { text: 'susu', mode: 'contains' },
+        { text: 'soya', mode: 'contains' },
+      ],
+    ],
+  ])('%s', (statement, expected) => {
+    expect(shape(parseStatement(statement, grammar))).toEqual(expected);
   });
 });
