@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { CameraPermission } from './CameraPermission';
 import type { ImageFile } from './PlatformTypes';
 
 export interface PhotoLimits {
@@ -12,6 +13,11 @@ export interface PhotoLimits {
 
 /** One photo from the rear camera, scaled down to the limits keeping its proportions. */
 export const CameraPicker = {
+  /** The camera permission the picker needs. */
+  requestPermission(): Promise<boolean> {
+    return CameraPermission.request();
+  },
+
   /** Null when the user cancels; throws when the camera fails. */
   async takePhoto({ maxWidth, maxHeight, quality }: PhotoLimits): Promise<ImageFile | null> {
     const result = await ImagePicker.launchCameraAsync({

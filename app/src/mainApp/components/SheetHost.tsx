@@ -14,6 +14,7 @@ export const SheetHost = observer(function SheetHost() {
           transparent
           visible
           animationType="slide"
+          aria-label={sheet.label}
           onRequestClose={() => sheet.dismissible && sheet.close()}
         >
           <View style={styles.fill}>

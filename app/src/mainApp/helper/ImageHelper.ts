@@ -2,7 +2,6 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
-import { CameraPermission } from '@/platform/CameraPermission';
 import { CameraPicker } from '@/platform/CameraPicker';
 import { FileStore } from '@/platform/FileStore';
 import { ImageCodec } from '@/platform/ImageCodec';
@@ -17,11 +16,11 @@ export class ImageHelper {
   /** A photo from the rear camera; null when cancelled, not permitted or failed. */
   static async selectPic(): Promise<ImageFile | null> {
     // Once granted, every request answers at once without a dialog.
-    if (!(await CameraPermission.request())) await CameraPermission.request();
-    if (await CameraPermission.request()) {
+    if (!(await CameraPicker.requestPermission())) await CameraPicker.requestPermission();
+    if (await CameraPicker.requestPermission()) {
       return ApiRequest.guard('selectPic', null, () => CameraPicker.takePhoto(photoLimits));
     }
-    await CameraPermission.request();
+    await CameraPicker.requestPermission();
     return null;
   }
 

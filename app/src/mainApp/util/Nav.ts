@@ -21,6 +21,8 @@ export interface SheetEntry {
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
   dismissible: boolean;
+  /** What screen readers call the sheet. */
+  label?: string;
 }
 
 export interface DialogAction {
@@ -102,7 +104,7 @@ export class Nav {
   /** Opens a bottom sheet; resolves with the value it closes with. */
   static openSheet<R = unknown>(
     render: (close: (result?: R) => void) => ReactNode,
-    { dismissible = true }: { dismissible?: boolean } = {},
+    { dismissible = true, label }: { dismissible?: boolean; label?: string } = {},
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const id = nextId++;
@@ -113,7 +115,13 @@ export class Nav {
         resolve(result as R | undefined);
       };
       runInAction(() =>
-        overlays.sheets.push({ id, render: render as SheetEntry['render'], close, dismissible }),
+        overlays.sheets.push({
+          id,
+          render: render as SheetEntry['render'],
+          close,
+          dismissible,
+          label,
+        }),
       );
     });
   }

@@ -1,5 +1,6 @@
 import type { ImageFile } from '../PlatformTypes';
 import type { PhotoLimits } from '../CameraPicker';
+import { CameraPermission } from './FakeCameraPermission';
 
 export const pickerState = {
   /** What the next photo gives: a file, null for cancelled, or an error for a failing camera. */
@@ -13,6 +14,9 @@ export function resetPicker(): void {
 }
 
 export const CameraPicker = {
+  requestPermission(): Promise<boolean> {
+    return CameraPermission.request();
+  },
   async takePhoto(limits: PhotoLimits): Promise<ImageFile | null> {
     pickerState.calls.push(limits);
     if (pickerState.next instanceof Error) throw pickerState.next;

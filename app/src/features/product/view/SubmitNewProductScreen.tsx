@@ -208,7 +208,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
       if (failed) return;
       const result = await Nav.openSheet<ProductSubmittedResult>(
         (close) => <ProductSubmittedBottomSheet close={close} />,
-        { dismissible: false },
+        { dismissible: false, label: 'Submitted' },
       );
       Nav.back();
       if (result === 'list') void Nav.push('SubmittedProductListScreen');
@@ -309,8 +309,8 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
                               color: AppColors.dark,
                             }
                           : state === 'done'
-                            ? { fontSize: Px.get(18), color: '#6B6B6B' }
-                            : { fontSize: Px.get(16), color: '#767676' },
+                            ? { fontSize: Px.get(18), color: '#5E5E5E' }
+                            : { fontSize: Px.get(16), color: '#6B6B6B' },
                       ]}
                     >
                       {title}

@@ -56,7 +56,13 @@ function FilterMenu({
   onDismiss: () => void;
 }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label="Filter by status"
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"

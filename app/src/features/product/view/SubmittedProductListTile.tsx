@@ -12,6 +12,7 @@ import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 
+import { ReadableColor } from './ReadableColor';
 import { SubmittedProductTimeLineBottomSheet } from './SubmittedProductTimeLineBottomSheet';
 
 /** One submission in the list: its photo, how long ago it was sent and its review status. */
@@ -23,9 +24,10 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
     void FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'SUBMITTED_HISTORY_PAGE').catch(
       () => undefined,
     );
-    void Nav.openSheet((close) => (
-      <SubmittedProductTimeLineBottomSheet data={data} close={() => close()} />
-    ));
+    void Nav.openSheet(
+      (close) => <SubmittedProductTimeLineBottomSheet data={data} close={() => close()} />,
+      { label: 'Submission timeline' },
+    );
   };
 
   return (
@@ -52,7 +54,15 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
         <Text
           style={[
             styles.status,
-            { fontSize: Px.get(14), color: AppColor.getTimeLineStatusColor(data.status) },
+            {
+              fontSize: Px.get(14),
+              // the status colour, darkened where it is too light to read on white
+              color: ReadableColor.shade(
+                AppColor.getTimeLineStatusColor(data.status),
+                AppColors.white,
+                ReadableColor.small,
+              ),
+            },
           ]}
         >
           {status}

@@ -207,10 +207,13 @@ export function SubmittedProductTimeLineBottomSheet({
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Review progress"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
           testID="timeline-progress"
         >
           <View
+            testID="timeline-progress-fill"
             style={{
               height: `${progress * 100}%`,
               backgroundColor: AppColors.accent,

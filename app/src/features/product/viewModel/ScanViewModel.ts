@@ -158,8 +158,10 @@ export class ScanViewModel {
         await Nav.showDialog('Sorry', notInSystem, [{ text: 'Ok', value: 'ok' }]);
       } else {
         await logScan('PRODUCT_NOT_FOUND');
-        await Nav.openSheet((close) =>
-          createElement(AddNewProductBottomSheet, { barcode: code, close: () => close() }),
+        await Nav.openSheet(
+          (close) =>
+            createElement(AddNewProductBottomSheet, { barcode: code, close: () => close() }),
+          { label: 'Add Product' },
         );
       }
     } else {

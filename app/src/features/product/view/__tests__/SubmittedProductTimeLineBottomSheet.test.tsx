@@ -39,9 +39,10 @@ describe('SubmittedProductTimeLineBottomSheet', () => {
       expect(opacityOf(`timeline-stage-${n}`)).toBe(reached.includes(n) ? 1 : 0.35);
       expect(dotColour(n)).toBe(reached.includes(n) ? '#7433FF' : '#EEEEEE');
     }
-    expect(
-      screen.getByRole('progressbar', { name: 'Review progress' }).props.accessibilityValue,
-    ).toEqual({ min: 0, max: 100, now: percent });
+    const bar = screen.getByRole('progressbar', { name: 'Review progress' });
+    expect(bar).toHaveProp('aria-valuenow', percent);
+    const fill = screen.getByTestId('timeline-progress-fill', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(fill.props.style).height).toBe(`${percent}%`);
     expect(screen.getByText(status.toUpperCase())).toBeOnTheScreen();
   });
 
