@@ -50,6 +50,8 @@ export interface Analysis {
   readonly namesSpecies: boolean;
   /** A species named as what the thing is made of: "Wurst vom Schwein", "Schweinswurst". */
   readonly madeOf: readonly Source[];
+  /** Positions of the words a negation covers ("E441-free", "without E120"). */
+  readonly negatedWords: ReadonlySet<number>;
 }
 
 const NON_ANIMAL: readonly Source[] = [
@@ -379,6 +381,11 @@ export class Lexicon {
       classOnly,
       namesSpecies,
       madeOf: [...madeOf],
+      negatedWords: new Set(
+        units.flatMap((u, k) =>
+          negated[k] ? Array.from({ length: u.end - u.start }, (_, i) => u.start + i) : [],
+        ),
+      ),
     };
   }
 

@@ -376,7 +376,13 @@ function eNumberEntry(
   return kb.byENumber.get(code) ?? kb.byENumber.get(`E${digits}`);
 }
 
-function eNumberMatches(kb: KnowledgeBase, node: StatementNode): Match[] {
+function eNumberMatches(kb: KnowledgeBase, node: StatementNode, analysis?: Analysis): Match[] {
+  // "E441-free", "without E120": a negated number names no ingredient
+  const negated = (start: number, end: number) =>
+    analysis !== undefined &&
+    analysis.tokens.some(
+      (t, i) => analysis.negatedWords.has(i) && t.start >= 0 && t.start < end && t.end > start,
+    );
   const matches: Match[] = [];
   const bare = /^\(?\s*(\d{3,4})\s?([a-j])?\s*\)?$/i.exec(node.text);
   if (bare) {
@@ -398,6 +404,7 @@ function eNumberMatches(kb: KnowledgeBase, node: StatementNode): Match[] {
     if (!entry || matches.some((x) => x.entry === entry)) continue;
     const code = `E${m[1]}${(m[2] ?? '').toLowerCase()}`;
     const start = node.start + (m.index ?? 0);
+    if (negated(start, start + m[0].length)) continue;
     matches.push({
       entry,
       name: `${entry.name} (${code})`,
@@ -539,7 +546,7 @@ function visit(ctx: Context, node: StatementNode, inherited: Cues): void {
   const labelAnalysis = node.label
     ? ctx.lexicon.analyse(ctx.lexicon.tokens(node.label))
     : undefined;
-  const numbered = eNumberMatches(ctx.kb, node);
+  const numbered = eNumberMatches(ctx.kb, node, analysis);
   const matches = numbered.length > 0 ? numbered : wordMatches(node, analysis);
 
   const cueChildren: Cues[] = [];

@@ -23,6 +23,8 @@ const LABELS: Array<[string, HalalStatus, HalalStatus]> = [
   ['Gula, ekstrak vanila (bebas alkohol).', 'Halal', 'Halal'],
   ['Şeker, vanilya özütü (alkolsüz).', 'Halal', 'Halal'],
   ['Rennet (non-animal), milk.', 'Halal', 'Halal'],
+  ['Lemon juice, sugar, water. E441-free.', 'Halal', 'Halal'],
+  ['Sugar, colour (without E120): beetroot red.', 'Halal', 'Halal'],
   // every ingredient of a segment, also inside a bracketed description
   ['Whey (from cheese made with animal rennet), sugar.', 'Haram', 'Makruh'],
   ['Seasoning (salt, pork fat and beef extract).', 'Haram', 'Haram'],
