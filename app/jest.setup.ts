@@ -36,6 +36,7 @@ jest.mock('@/platform/ImageCodec', () => require('@/platform/testing/FakeImageCo
 jest.mock('@/platform/FileStore', () => require('@/platform/testing/FakeFileStore'));
 jest.mock('@/platform/ScreenCapture', () => require('@/platform/testing/FakeScreenCapture'));
 jest.mock('@/platform/ShareSheet', () => require('@/platform/testing/FakeShareSheet'));
+jest.mock('@/platform/Connectivity', () => require('@/platform/testing/FakeConnectivity'));
 jest.mock('@/platform/PageOrigin', () => require('@/platform/testing/FakePageOrigin'));
 jest.mock('@/platform/WebPage', () => require('@/platform/testing/FakeWebPage'));
 jest.mock('@/platform/SupportChat', () => require('@/platform/testing/FakeSupportChat'));

@@ -267,3 +267,23 @@ describe('when the backend cannot be reached', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+test('while the browser is offline a banner says so on every screen, and a lookup says it cannot reach Qorvel', async () => {
+  const { context, page, errors } = await openShell();
+  await openScanner(page);
+  const banner = page.getByText("You're offline", { exact: false });
+  assert.equal(await banner.count(), 0);
+  await context.setOffline(true);
+  await banner.waitFor();
+  await expectAccessible(page, 'the scanner with the offline banner');
+  await field(page).fill(haram.barcode);
+  await page.getByRole('button', { name: 'Look up' }).click();
+  await page.getByText(cantReach).waitFor();
+  assert.equal(await page.getByText(notInSystem).count(), 0);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('tab', { name: 'Saved' }).click();
+  await banner.waitFor();
+  await context.setOffline(false);
+  await banner.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/mainApp/components/DialogHost';
+import { OfflineBanner } from '@/mainApp/components/OfflineBanner';
 import { SheetHost } from '@/mainApp/components/SheetHost';
 import { SnackHost } from '@/mainApp/components/SnackHost';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -46,6 +47,7 @@ export function MyApp() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
+        <OfflineBanner />
         <NavigationContainer
           ref={navigationRef}
           linking={AppLinks.linking}
