@@ -20,6 +20,15 @@ after(async () => {
   await backend?.stop();
 });
 
+test('the web build is served under a Content-Security-Policy that it works within', async () => {
+  const res = await fetch(backend.url);
+  const csp = res.headers.get('content-security-policy') ?? '';
+  assert.match(csp, /script-src 'self'/);
+  assert.match(csp, /frame-ancestors 'none'/);
+  assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+  // a violation would show as a console error in the journeys below
+});
+
 test('the web build loads, plays the splash animation and logs no console error', async () => {
   const { page, errors, context } = await openPage(browser, backend.url);
   await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });

@@ -7,6 +7,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { BARCODE_PATTERN } from './db/barcodes.js';
 import { loadCities } from './db/seed.js';
 import { simulateScans } from './db/simulatedScans.js';
+import { MaintenanceError, runDbCommand } from './db/maintenance.js';
 import { findProduct } from './db/products.js';
 import {
   advanceSubmission,
@@ -47,6 +48,10 @@ const USAGE = `Usage: npm run -w server admin -- <command>
       Queue a notification for a user. Routes: ProductViewScreen (payload: a barcode),
       RestaurantViewScreen (a restaurant id), WebViewScreen (a web address),
       NotificationViewScreen (HTML shown under the text).
+  db check | db backup [file] | db restore <file>
+      Check the database for damage; copy it (also while the server runs; by default to
+      DATA_DIR/backups/); replace it with a sound backup (stop the server first; the current
+      file is kept beside it).
 
 DATA_DIR selects the database, as for the server.`;
 
@@ -335,6 +340,18 @@ export async function runAdmin(
   if (!command || values.help || command === 'help') return [USAGE];
 
   const config = loadConfig(env);
+  if (command === 'db') {
+    // before opening the database the usual way, which refuses a damaged one
+    let result: { lines: string[]; ok: boolean };
+    try {
+      result = await runDbCommand(rest, config.dataDir);
+    } catch (err) {
+      if (err instanceof MaintenanceError) throw new UsageError(err.message);
+      throw err;
+    }
+    if (!result.ok) throw new Error(result.lines.join('\n'));
+    return result.lines;
+  }
   const media = new MediaUrls(
     () =>
       config.publicUrl ??

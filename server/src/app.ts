@@ -1,4 +1,7 @@
-import type { AddressInfo } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { realpathSync } from 'node:fs';
+import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -19,7 +22,7 @@ import { ScanRecorder } from './db/scans.js';
 import { loadCities } from './db/seed.js';
 import { isUploadReferenced } from './db/uploadRefs.js';
 import { TrendCounts } from './db/TrendCounts.js';
-import { HttpError, unauthorized } from './errors.js';
+import { HttpError, notFound, unauthorized } from './errors.js';
 import { knowledgeBase } from './halal/index.js';
 import { MediaUrls } from './media/MediaUrls.js';
 import { UploadGate } from './media/UploadGate.js';
@@ -52,7 +55,73 @@ declare module 'fastify' {
   }
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?$/;
+const LOOPBACK_ORIGIN = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::([1-9]\d{0,4}))?$/;
+
+/** A development origin on this machine, with a port that can exist. */
+function isLoopbackOrigin(origin: string): boolean {
+  const m = LOOPBACK_ORIGIN.exec(origin);
+  return m !== null && (m[1] === undefined || Number(m[1]) <= 65535);
+}
+
+const ERROR_CODES: Readonly<Record<number, string>> = {
+  403: 'forbidden',
+  404: 'not_found',
+  405: 'method_not_allowed',
+  408: 'timeout',
+  413: 'too_large',
+  415: 'unsupported_media_type',
+  429: 'rate_limited',
+  431: 'headers_too_large',
+};
+
+// The exported web build: its own scripts (and WebAssembly), inline styles of the components,
+// pictures from anywhere, the support messenger's scripts; never inside another site's frame.
+const WEB_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval' https://widget.intercom.io https://js.intercomcdn.com",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data: https://js.intercomcdn.com",
+  "connect-src 'self' https: wss:",
+  "media-src 'self' blob: https:",
+  "worker-src 'self' blob:",
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+const DATA_CSP = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+/** Whether a path of the web build leaves its folder: a dotfile, or a link to elsewhere. */
+function outsideWebDir(webDir: string, realWebDir: string, urlPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return true;
+  }
+  if (decoded.split(/[/\\]/).some((segment) => segment.startsWith('.'))) return true;
+  const file = path.join(webDir, decoded);
+  let real: string;
+  try {
+    real = realpathSync(file);
+  } catch {
+    return false; // not there: the page fallback answers
+  }
+  return real !== realWebDir && !real.startsWith(realWebDir + path.sep);
+}
+
+/** Errors Node finds before a request reaches the router, answered in the usual error shape. */
+function clientErrorAnswer(err: NodeJS.ErrnoException): [number, string, string] {
+  if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    return [408, 'timeout', 'The request took too long to arrive'];
+  }
+  if (err.code === 'HPE_HEADER_OVERFLOW') {
+    return [431, 'headers_too_large', 'The request headers are too large'];
+  }
+  return [400, 'bad_request', 'Malformed request'];
+}
 
 function isFastifyError(err: unknown): err is FastifyError {
   return typeof err === 'object' && err !== null && 'statusCode' in err;
@@ -76,14 +145,51 @@ export async function buildApp(
     // request lines would carry the sign-in fingerprint of the query
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
+    requestTimeout: config.timeouts.requestMs,
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: config.timeouts.headersMs,
+      // how often Node looks for requests past their time-out
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(config.timeouts.headersMs / 2)),
+    },
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, code, message] = clientErrorAnswer(err);
+      const body = JSON.stringify({ success: false, error: code, message });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
     routerOptions: { maxParamLength: 200 },
     // malformed or oversize addresses, refused before routing
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
-      void (reply as FastifyReply)
-        .code(status)
-        .send({ success: false, error: 'bad_request', message: 'Malformed address' });
+      void (reply as FastifyReply).code(status).send({
+        success: false,
+        error: ERROR_CODES[status] ?? 'bad_request',
+        message: 'Malformed address',
+      });
     },
+  });
+  // a few clients must not be able to hold every connection (and file descriptor) there is
+  const perAddress = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (perAddress.get(address) ?? 0) + 1;
+    if (open > config.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
   });
   let sender: FcmSender | null = null;
   const scans = new ScanRecorder(db, (err, lost) =>
@@ -161,9 +267,29 @@ export async function buildApp(
     }
     const text = (err as { message?: unknown }).message;
     const message = typeof text === 'string' ? text : 'Request refused';
-    const code = status === 429 ? 'rate_limited' : status === 413 ? 'too_large' : 'bad_request';
+    const code = ERROR_CODES[status] ?? 'bad_request';
     return reply.code(status).send({ success: false, error: code, message });
   });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    if (!reply.hasHeader('content-security-policy')) {
+      const type = String(reply.getHeader('content-type') ?? '');
+      reply.header('content-security-policy', type.startsWith('text/html') ? WEB_CSP : DATA_CSP);
+    }
+  });
+
+  if (config.webDir) {
+    const webDir = config.webDir;
+    const realWebDir = realpathSync(webDir);
+    app.addHook('onRequest', async (request) => {
+      const urlPath = request.url.split('?')[0];
+      if (/^\/(?:api|media|dev)(?:\/|$)/.test(urlPath) || urlPath === '/app-status') return;
+      if (outsideWebDir(webDir, realWebDir, urlPath)) throw notFound('Not found');
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -193,7 +319,7 @@ export async function buildApp(
       const allowed =
         origin === undefined ||
         config.corsOrigins.includes(origin) ||
-        (!config.production && LOOPBACK_ORIGIN.test(origin));
+        (!config.production && isLoopbackOrigin(origin));
       callback(null, allowed);
     },
     methods: ['GET', 'POST', 'OPTIONS'],

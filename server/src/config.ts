@@ -42,6 +42,14 @@ export interface Config {
     readonly reports: number;
     readonly photos: number;
   };
+  /** Time-outs in milliseconds: whole request, its headers, a connection without traffic. */
+  readonly timeouts: {
+    readonly requestMs: number;
+    readonly headersMs: number;
+    readonly idleMs: number;
+  };
+  /** Open connections one client address may hold. */
+  readonly maxConnectionsPerAddress: number;
   /** Product lookups per user. */
   readonly lookupRateLimit: { readonly max: number; readonly windowMs: number };
   readonly logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -68,6 +76,7 @@ const envSchema = z.object({
   PUBLIC_URL: url.optional(),
   WEB_DIR: z.string().min(1).optional(),
   DEV_IDENTITY: flag.default(false),
+  DEV_IDENTITY_ALLOW_REMOTE: flag.default(false),
   NODE_ENV: z.string().optional(),
   CORS_ORIGINS: list.default([]),
   GOOGLE_CLIENT_IDS: list.default([]),
@@ -80,6 +89,10 @@ const envSchema = z.object({
   APP_CRITICAL: flag.optional(),
   APP_MAINTENANCE: flag.optional(),
   AUTH_RATE_LIMIT: z.coerce.number().int().min(1).max(100000).default(60),
+  REQUEST_TIMEOUT_MS: z.coerce.number().int().min(100).max(3_600_000).default(120_000),
+  HEADERS_TIMEOUT_MS: z.coerce.number().int().min(100).max(3_600_000).default(15_000),
+  IDLE_TIMEOUT_MS: z.coerce.number().int().min(100).max(3_600_000).default(30_000),
+  MAX_CONNECTIONS_PER_ADDRESS: z.coerce.number().int().min(1).max(100_000).default(64),
   UPLOADS_PER_USER: z.coerce.number().int().min(1).max(1000).default(2),
   UPLOADS_TOTAL: z.coerce.number().int().min(1).max(10000).default(16),
   DAILY_SUBMISSIONS: z.coerce.number().int().min(1).max(1_000_000).default(20),
@@ -93,6 +106,23 @@ const envSchema = z.object({
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
+/** 127.0.0.0/8, ::1 and localhost: addresses no other machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    h === 'localhost' || h === '::1' || /^127(?:\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1'
+  );
+}
+
+/** Lines printed at every start, on standard error, while a risky setting is on. */
+export function startupWarnings(config: Config): string[] {
+  return config.devIdentity
+    ? [
+        'Warning: DEV_IDENTITY=1: the development identity provider is on, and anyone who can reach this server can sign in as anyone.',
+      ]
+    : [];
+}
+
 /** Reads the configuration from environment variables; throws with a readable message on bad values. */
 export function loadConfig(env: Env = process.env): Config {
   const present = Object.fromEntries(
@@ -104,6 +134,16 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error(`Invalid configuration: ${problems.join('; ')}`);
   }
   const e = parsed.data;
+  const production = e.NODE_ENV === 'production';
+  if (e.DEV_IDENTITY && !e.DEV_IDENTITY_ALLOW_REMOTE && (production || !isLoopbackHost(e.HOST))) {
+    throw new Error(
+      `Invalid configuration: DEV_IDENTITY=1 lets anyone sign in as anyone and is refused ${
+        production
+          ? 'with NODE_ENV=production'
+          : `on HOST=${e.HOST}, which is not a loopback address`
+      }; turn it off, or set DEV_IDENTITY_ALLOW_REMOTE=1 as well to accept the risk`,
+    );
+  }
   return {
     host: e.HOST,
     port: e.PORT,
@@ -111,7 +151,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined,
     devIdentity: e.DEV_IDENTITY,
-    production: e.NODE_ENV === 'production',
+    production,
     corsOrigins: e.CORS_ORIGINS,
     googleClientIds: e.GOOGLE_CLIENT_IDS,
     firebaseProjectId: e.FIREBASE_PROJECT_ID,
@@ -123,6 +163,13 @@ export function loadConfig(env: Env = process.env): Config {
     },
     authRateLimit: { max: e.AUTH_RATE_LIMIT, windowMs: 60_000 },
     lookupRateLimit: { max: e.LOOKUP_RATE_LIMIT, windowMs: 60_000 },
+    timeouts: {
+      requestMs: e.REQUEST_TIMEOUT_MS,
+      // Node refuses a headers time-out longer than the request's
+      headersMs: Math.min(e.HEADERS_TIMEOUT_MS, e.REQUEST_TIMEOUT_MS),
+      idleMs: e.IDLE_TIMEOUT_MS,
+    },
+    maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS,
     uploadConcurrency: { perUser: e.UPLOADS_PER_USER, total: e.UPLOADS_TOTAL },
     dailyQuota: {
       submissions: e.DAILY_SUBMISSIONS,

@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, startupWarnings } from './config.js';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
+  for (const line of startupWarnings(config)) console.warn(line);
   const app = await buildApp(config);
   await app.listen({ host: config.host, port: config.port });
   const { port } = app.server.address() as AddressInfo;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
-import { loadConfig, SERVER_ROOT } from '../config.js';
+import { loadConfig, SERVER_ROOT, startupWarnings } from '../config.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { API, startTestServer, type TestServer } from './testServer.js';
 
@@ -34,6 +34,25 @@ describe('one origin for the web build and the API', () => {
     expect(deep.headers['content-type']).toMatch(/^text\/html/);
   });
 
+  it.each([
+    ['the page', '/', /text\/html/],
+    ['an app route', '/product/details?id=3', /text\/html/],
+    ['a script', '/_expo/static/js/web/entry.js', /javascript/],
+    ['the version endpoint', '/app-status', /json/],
+    ['an API error', `${API}/user`, /json/],
+  ])('sends %s with the security headers', async (_what, url, type) => {
+    const res = await server.get(url);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    const csp = String(res.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    if (/html/.test(String(res.headers['content-type']))) {
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    }
+  });
+
   it('keeps JSON answers for unknown API and media addresses', async () => {
     for (const url of [`${API}/nothing`, '/media/nothing.png', '/dev/nothing']) {
       const res = await server.get(url);
@@ -49,6 +68,9 @@ describe('one origin for the web build and the API', () => {
     ['https://app.qorvel.example', true],
     ['https://evil.example', false],
     ['http://localhost.evil.example', false],
+    ['http://localhost:99999', false],
+    ['http://127.0.0.1:0', false],
+    ['http://localhost:65535', true],
   ])('answers CORS for the origin %s: %s', async (origin, allowed) => {
     const res = await server.app.inject({
       method: 'OPTIONS',
@@ -88,8 +110,25 @@ describe('configuration', () => {
     [{ DEV_IDENTITY: 'sure' }],
     [{ APP_LATEST: 'latest' }],
     [{ PUBLIC_URL: 'ftp://example.com' }],
+    [{ DEV_IDENTITY: '1', NODE_ENV: 'production' }],
+    [{ DEV_IDENTITY: '1', HOST: '0.0.0.0' }],
+    [{ DEV_IDENTITY: '1', HOST: '192.168.1.20' }],
+    [{ DEV_IDENTITY: '1', HOST: '::' }],
   ])('refuses %j', (env) => {
     expect(() => loadConfig(env)).toThrow(/Invalid configuration/);
+  });
+
+  it.each<[Record<string, string>, boolean]>([
+    [{ DEV_IDENTITY: '1' }, true],
+    [{ DEV_IDENTITY: '1', HOST: 'localhost' }, true],
+    [{ DEV_IDENTITY: '1', HOST: '::1' }, true],
+    [{ DEV_IDENTITY: '1', HOST: '0.0.0.0', DEV_IDENTITY_ALLOW_REMOTE: '1' }, true],
+    [{ DEV_IDENTITY: '1', NODE_ENV: 'production', DEV_IDENTITY_ALLOW_REMOTE: '1' }, true],
+    [{ HOST: '0.0.0.0', NODE_ENV: 'production' }, false],
+  ])('starts with %j, warning while the development identity provider is on', (env, warned) => {
+    const warnings = startupWarnings(loadConfig(env));
+    expect(warnings.length > 0).toBe(warned);
+    if (warned) expect(warnings[0]).toMatch(/DEV_IDENTITY=1.*anyone/);
   });
 
   it('lets the environment set the version endpoint', async () => {
@@ -107,7 +146,7 @@ describe('configuration', () => {
   });
 
   it('refuses loopback origins in production unless listed', async () => {
-    const s = await startTestServer({ NODE_ENV: 'production' });
+    const s = await startTestServer({ NODE_ENV: 'production', DEV_IDENTITY: '0' });
     try {
       const res = await s.app.inject({
         method: 'GET',

@@ -83,6 +83,10 @@ export class DevIdentityProvider {
         email: input.email,
         email_verified: true,
         ...(input.name ? { name: input.name } : {}),
+        // as Firebase marks the ID token of a user signed in with Apple
+        ...(input.provider === 'apple'
+          ? { firebase: { sign_in_provider: 'apple.com', identities: { 'apple.com': [sub] } } }
+          : {}),
       },
       { audience: DEV_AUDIENCES[input.provider], issuedAt: now, expiresAt: now + 3600 },
     );

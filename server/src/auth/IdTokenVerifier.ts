@@ -1,5 +1,6 @@
 import { createRemoteJWKSet, decodeJwt, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { Config } from '../config.js';
+import { HttpError } from '../errors.js';
 import { signInRefused } from './fingerprint.js';
 
 export type Provider = 'google' | 'apple';
@@ -17,7 +18,12 @@ export interface VerifiedIdentity {
   readonly email: string | null;
   readonly emailVerified: boolean;
   readonly name: string | null;
+  /** Firebase's record of how the user signed in ("apple.com", "anonymous", …), when present. */
+  readonly signInProvider: string | null;
 }
+
+/** Seconds of clock difference accepted between the issuer and this server. */
+export const CLOCK_TOLERANCE_S = 30;
 
 const GOOGLE_JWKS = 'https://www.googleapis.com/oauth2/v3/certs';
 const FIREBASE_JWKS =
@@ -74,8 +80,13 @@ export class IdTokenVerifier {
         audience: [...trusted.audiences],
         algorithms: ['RS256', 'ES256'],
         requiredClaims: ['sub', 'exp', 'iat'],
-        clockTolerance: 30,
+        clockTolerance: CLOCK_TOLERANCE_S,
       });
+      // jose leaves a token issued in the future alone unless a maximum age is set
+      if (typeof payload.iat !== 'number' || payload.iat > Date.now() / 1000 + CLOCK_TOLERANCE_S) {
+        throw signInRefused('ID token claim "iat" is not accepted');
+      }
+      const firebase = payload.firebase as { sign_in_provider?: unknown } | undefined;
       const email = typeof payload.email === 'string' ? payload.email : null;
       return {
         provider,
@@ -83,8 +94,11 @@ export class IdTokenVerifier {
         email,
         emailVerified: payload.email_verified === true || payload.email_verified === 'true',
         name: typeof payload.name === 'string' ? payload.name : null,
+        signInProvider:
+          typeof firebase?.sign_in_provider === 'string' ? firebase.sign_in_provider : null,
       };
     } catch (err) {
+      if (err instanceof HttpError) throw err;
       if (err instanceof errors.JWTExpired) throw signInRefused('ID token has expired');
       if (err instanceof errors.JWTClaimValidationFailed) {
         throw signInRefused(`ID token claim "${err.claim}" is not accepted`);

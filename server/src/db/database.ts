@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { DamagedDatabaseError, integrityProblems, isDamageError } from './integrity.js';
 import { migrations } from './migrations.js';
 import type { Database } from './schema.js';
 import { seedIfEmpty } from './seed.js';
@@ -45,11 +46,26 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
  */
 export async function openDatabase(dataDir: string, options: { now?: Date } = {}): Promise<Db> {
   mkdirSync(dataDir, { recursive: true });
-  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  const file = path.join(dataDir, DATABASE_FILE);
+  const sqlite = new BetterSqlite3(file);
+  try {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    // a file damaged inside (its header intact) would otherwise fail later, on every request
+    const problems = integrityProblems(sqlite, 'quick');
+    if (problems.length > 0) {
+      throw new DamagedDatabaseError(
+        file,
+        `it is damaged (${problems.slice(0, 3).join('; ').replace(/\s+/g, ' ')})`,
+      );
+    }
+  } catch (err) {
+    sqlite.close();
+    if (isDamageError(err)) throw new DamagedDatabaseError(file, err.message);
+    throw err;
+  }
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
@@ -63,6 +79,7 @@ export async function openDatabase(dataDir: string, options: { now?: Date } = {}
     await seedIfEmpty(db, options.now);
   } catch (err) {
     await db.destroy();
+    if (isDamageError(err)) throw new DamagedDatabaseError(file, err.message);
     throw err;
   }
   return db;

@@ -124,10 +124,15 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const claim = appleIdentity.safeParse(identity);
       if (!claim.success) throw signInRefused('The identity carries no valid ID token', 400);
       verified = await ctx.verifier.verify(claim.data.id_token, 'apple');
+      // any user of the Firebase project has such a token; only one signed in with Apple counts
+      if (verified.signInProvider !== 'apple.com') {
+        throw signInRefused('The ID token is not from a sign-in with Apple');
+      }
       if (verified.subject !== claim.data.apple_id) {
         throw signInRefused('The ID token belongs to another user');
       }
-      display = { name: claimed(claim.data.name), photo: null, email: claimed(claim.data.email) };
+      // the e-mail the app sends is not vouched for by anyone: only the token's verified one is kept
+      display = { name: claimed(claim.data.name), photo: null, email: null };
     }
     const userId = await findOrCreateUser(ctx, verified, display);
     return { success: true, token: await createSession(ctx.db, userId, ctx.now()) };
