@@ -78,11 +78,13 @@ const ERROR_CODES: Readonly<Record<number, string>> = {
 // pictures from anywhere, the support messenger's scripts; never inside another site's frame.
 const WEB_CSP = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval' https://widget.intercom.io https://js.intercomcdn.com",
+  // the animation player's WebAssembly bindings build functions from strings
+  "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval' https://widget.intercom.io https://js.intercomcdn.com",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   "font-src 'self' data: https://js.intercomcdn.com",
-  "connect-src 'self' https: wss:",
+  // a captured screen is read back from its data address before it is shared
+  "connect-src 'self' data: blob: https: wss:",
   "media-src 'self' blob: https:",
   "worker-src 'self' blob:",
   "frame-src 'self' https:",
@@ -92,6 +94,11 @@ const WEB_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 const DATA_CSP = "default-src 'none'; frame-ancestors 'none'; sandbox";
+
+/** Addresses the backend answers itself; every other one belongs to the web build. */
+function isBackendPath(urlPath: string): boolean {
+  return /^\/(?:api|media|dev)(?:\/|$)/.test(urlPath) || urlPath === '/app-status';
+}
 
 /** Whether a path of the web build leaves its folder: a dotfile, or a link to elsewhere. */
 function outsideWebDir(webDir: string, realWebDir: string, urlPath: string): boolean {
@@ -271,13 +278,14 @@ export async function buildApp(
     return reply.code(status).send({ success: false, error: code, message });
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     reply.header('x-frame-options', 'DENY');
     if (!reply.hasHeader('content-security-policy')) {
-      const type = String(reply.getHeader('content-type') ?? '');
-      reply.header('content-security-policy', type.startsWith('text/html') ? WEB_CSP : DATA_CSP);
+      // by address, not by type: a 304 has none, and a browser takes its headers for the page's
+      const ofWebBuild = config.webDir !== undefined && !isBackendPath(request.url.split('?')[0]);
+      reply.header('content-security-policy', ofWebBuild ? WEB_CSP : DATA_CSP);
     }
   });
 
@@ -286,7 +294,7 @@ export async function buildApp(
     const realWebDir = realpathSync(webDir);
     app.addHook('onRequest', async (request) => {
       const urlPath = request.url.split('?')[0];
-      if (/^\/(?:api|media|dev)(?:\/|$)/.test(urlPath) || urlPath === '/app-status') return;
+      if (isBackendPath(urlPath)) return;
       if (outsideWebDir(webDir, realWebDir, urlPath)) throw notFound('Not found');
     });
   }

@@ -53,6 +53,18 @@ describe('one origin for the web build and the API', () => {
     }
   });
 
+  it('keeps the page policy on a revalidated page, whose answer has no type', async () => {
+    const first = await server.get('/');
+    const again = await server.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy']);
+    expect(String(again.headers['content-security-policy'])).not.toContain('sandbox');
+  });
+
   it('keeps JSON answers for unknown API and media addresses', async () => {
     for (const url of [`${API}/nothing`, '/media/nothing.png', '/dev/nothing']) {
       const res = await server.get(url);
