@@ -200,12 +200,18 @@ async function trendingCase(report) {
         run({ ...trending, duration }),
         run({ ...status, duration }),
       ]);
+      // the same load on a bare route: what sharing one process costs whatever the route
+      const [, reference] = await Promise.all([
+        run({ ...status, duration }),
+        run({ ...status, duration }),
+      ]);
       const result = {
         scans: scanCount,
         trending: trend,
         trendingWhileMeasured: summary(hammer),
         appStatusAlone: alone,
         appStatusWhileHammered: summary(during),
+        appStatusWhileBareRouteHammered: summary(reference),
         throughputKept: Number(
           (summary(during).requestsPerSecond / Math.max(alone.requestsPerSecond, 1)).toFixed(3),
         ),
@@ -237,6 +243,14 @@ async function trendingCase(report) {
           result.appStatusWhileHammered.errors + result.appStatusWhileHammered.non2xx,
         ],
       ];
+      rows.push([
+        '/app-status, itself hammered',
+        result.appStatusWhileBareRouteHammered.requestsPerSecond,
+        result.appStatusWhileBareRouteHammered.p50ms,
+        result.appStatusWhileBareRouteHammered.p99ms,
+        result.appStatusWhileBareRouteHammered.errors +
+          result.appStatusWhileBareRouteHammered.non2xx,
+      ]);
       for (const r of rows)
         console.log(r.map((c, i) => String(c).padEnd(i === 0 ? 32 : 10)).join(''));
       console.log(`app-status throughput while hammered ÷ alone: ${result.throughputKept}`);
