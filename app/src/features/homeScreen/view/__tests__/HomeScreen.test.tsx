@@ -8,7 +8,9 @@ import {
   within,
 } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { AppState, type AppStateStatus } from 'react-native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { AppState, type AppStateStatus, View } from 'react-native';
 
 import { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { HomeScreenRepository } from '@/features/homeScreen/repository/HomeScreenRepository';
@@ -19,7 +21,7 @@ import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel'
 import { ApiService } from '@/mainApp/config/ApiService';
 import { AdsDataModel, AdType } from '@/mainApp/model/AdsDataModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
-import { Nav } from '@/mainApp/util/Nav';
+import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { linksState } from '@/platform/testing/FakeLinks';
@@ -176,6 +178,25 @@ describe('HomeScreen polling', () => {
     expect(liveStreams()).toBe(1);
     view.unmount();
     expect(liveStreams()).toBe(0);
+  });
+
+  it('stops while another screen is pushed over it and starts again when it is back in front', async () => {
+    const Stack = createNativeStackNavigator();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Other" component={View} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('home-screen');
+    expect(liveStreams()).toBe(1);
+    await act(async () => navigationRef.dispatch(StackActions.push('Other')));
+    expect(liveStreams()).toBe(0);
+    await act(async () => navigationRef.goBack());
+    expect(liveStreams()).toBe(1);
+    expect(streams).toHaveLength(2);
   });
 });
 
