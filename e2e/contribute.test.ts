@@ -202,6 +202,13 @@ test('a scanned unknown product is sent in with two photos, followed through its
   await tile.waitFor();
   await page.getByText('Less than a minute ago').waitFor();
   await expectAccessible(page, 'the submitted products');
+  await page.getByRole('button', { name: 'Filter by status' }).click();
+  await page.getByRole('dialog', { name: 'Filter by status' }).waitFor();
+  await expectAccessible(page, 'the status filter');
+  await page.getByRole('menuitem', { name: 'Queued' }).click();
+  await page.getByText('there is no product of this filter selection').waitFor();
+  await page.getByRole('button', { name: 'Filter by status' }).click();
+  await page.getByRole('menuitem', { name: 'All' }).click();
 
   await tile.click();
   await sheetShown(page, 'Submission timeline');

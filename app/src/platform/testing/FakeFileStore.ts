@@ -3,7 +3,9 @@ import type { ImageFile } from '../PlatformTypes';
 /** What a fake file holds: a picture described by its properties, or plain bytes. */
 export type FakeContent =
   | { kind: 'jpeg' | 'png'; width: number; height: number; orientation: number; quality?: number }
-  | { kind: 'bytes'; text: string };
+  | { kind: 'bytes'; text: string }
+  /** Real file content, sent as it is (for requests to a real backend). */
+  | { kind: 'raw'; bytes: Uint8Array<ArrayBuffer> };
 
 export const fakeFiles = new Map<string, FakeContent>();
 export const fakeFileStoreState = {
@@ -43,13 +45,15 @@ export const FileStore = {
     if (!content || fakeFileStoreState.unreadable.has(file.uri)) {
       throw new Error(`cannot read ${file.name}`);
     }
-    return fakeFileStoreState.sizes.get(file.uri) ?? JSON.stringify(content).length;
+    const size = content.kind === 'raw' ? content.bytes.length : JSON.stringify(content).length;
+    return fakeFileStoreState.sizes.get(file.uri) ?? size;
   },
   async appendToForm(form: FormData, field: string, file: ImageFile): Promise<void> {
     const content = fakeFiles.get(file.uri);
     if (!content || fakeFileStoreState.unreadable.has(file.uri)) {
       throw new Error(`cannot read ${file.name}`);
     }
-    form.append(field, new Blob([JSON.stringify(content)], { type: file.mimeType }), file.name);
+    const body = content.kind === 'raw' ? content.bytes : JSON.stringify(content);
+    form.append(field, new Blob([body], { type: file.mimeType }), file.name);
   },
 };

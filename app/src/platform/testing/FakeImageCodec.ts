@@ -12,7 +12,8 @@ export const ImageCodec = {
     codecState.calls.push({ uri, quality });
     const content = fakeFiles.get(uri);
     if (!content) throw new Error(`no file ${uri}`);
-    if (content.kind === 'bytes') return null;
+    // Plain and real bytes are not pictures it can decode.
+    if (content.kind === 'bytes' || content.kind === 'raw') return null;
     const turned = content.orientation >= 5 && content.orientation <= 8;
     const out = newFakeUri('jpg');
     fakeFiles.set(out, {
