@@ -52,6 +52,8 @@ export interface Analysis {
   readonly madeOf: readonly Source[];
   /** Positions of the words a negation covers ("E441-free", "without E120"). */
   readonly negatedWords: ReadonlySet<number>;
+  /** Sources joined by "and" ("from pork and beef"): all of them, not one of them. */
+  readonly together: boolean;
 }
 
 const NON_ANIMAL: readonly Source[] = [
@@ -84,6 +86,41 @@ function removalOf(source: Source): readonly Source[] {
 const LINKS = ['', 's', 'e', 'n', 'en', 'er', 'es'];
 const ARABIC = /^[\u0600-\u06ff]+$/;
 const CLITICS = ['وال', 'بال', 'لل', 'و', 'ب', 'ل'];
+/** Words that introduce what something is made from, in every language, folded. */
+const FROM_WORDS: ReadonlySet<string> = new Set([
+  'from',
+  'derived',
+  'sourced',
+  'de',
+  'du',
+  'des',
+  'issu',
+  'von',
+  'vom',
+  'aus',
+  'del',
+  'di',
+  'da',
+  'dal',
+  'dalla',
+  'van',
+  'uit',
+  'dari',
+  'daripada',
+  'من',
+]);
+/** Kinds that a one-kind ingredient after "from" names as a source. */
+const SOURCE_KINDS: ReadonlySet<Source> = new Set([
+  'plant',
+  'porcine',
+  'bovine',
+  'poultry',
+  'ovine',
+  'animal',
+  'fish',
+  'shellfish',
+  'insect',
+]);
 const ANIMAL_HEADS: ReadonlySet<Source> = new Set([
   'porcine',
   'bovine',
@@ -110,6 +147,7 @@ export class Lexicon {
   private readonly heads: string[] = [];
   private readonly tails: string[] = [];
   private readonly animalHeads = new Set<string>();
+  private readonly conjunctions = new Set<string>();
   private maxWords = 1;
   /** Names that two languages give to different ingredients; the first language keeps it. */
   readonly conflicts: string[] = [];
@@ -160,6 +198,7 @@ export class Lexicon {
         if (!w.includes(' ') && folded.length >= 3) this.tails.push(folded);
       }
       for (const w of language.fillers) this.add(phraseOf(w), { kind: 'filler' });
+      for (const w of language.statement.and) for (const t of phraseOf(w)) this.conjunctions.add(t);
       for (const w of language.classWords) this.add(phraseOf(w), { kind: 'class' });
       for (const [w, source] of Object.entries(language.sources)) {
         const folded = foldWord(w);
@@ -327,13 +366,19 @@ export class Lexicon {
         continue;
       }
       if (alias) {
-        const cueWords = tokens.slice(u.start, u.end).every((t) => this.isCueWord(t.word));
+        const afterFiller = k > 0 && isFiller(units[k - 1]) && !negated[k - 1];
+        // "glycerin from palm and beef tallow": after "from", a fat or meat of one kind names a source
+        const kind = alias.entry.sources.length === 1 ? alias.entry.sources[0] : undefined;
+        const fromBefore = tokens.slice(0, u.start).some((t) => FROM_WORDS.has(t.word));
+        const namesKind = fromBefore && kind !== undefined && SOURCE_KINDS.has(kind);
+        const cueWords =
+          namesKind || tokens.slice(u.start, u.end).every((t) => this.isCueWord(t.word));
         // "beef" in "beef gelatine", "vegetable oil" in "glycerol from vegetable oil" qualify
-        const cueLike =
-          source !== undefined || (cueWords && k > 0 && isFiller(units[k - 1]) && !negated[k - 1]);
+        const cueLike = source !== undefined || (cueWords && afterFiller);
         aliasUnits.push({ unit: u, entry: alias.entry, cueLike });
         if (!cueWords) hasWord = true;
         if (source) addSource(source.source);
+        else if (namesKind && kind) addSource(kind);
         else if (cueWords) {
           for (const t of tokens.slice(u.start, u.end)) {
             for (const r of this.phrases.get(t.word) ?? [])
@@ -367,6 +412,27 @@ export class Lexicon {
       }
       return { entry, first: unit.start, last: unit.end - 1, inner };
     });
+    // "pork and beef": two source words with "and" between them
+    let together = false;
+    let lastSource = -1;
+    for (let k = 0; k < units.length; k++) {
+      if (negated[k]) continue;
+      const named = units[k].roles.some(
+        (r) =>
+          r.kind === 'source' ||
+          (r.kind === 'alias' &&
+            (r.entry.sources.length === 1 ||
+              tokens.slice(units[k].start, units[k].end).some((t) => this.isSourceWord(t.word)))),
+      );
+      if (named) {
+        if (lastSource >= 0) {
+          const between = tokens.slice(units[lastSource].end, units[k].start);
+          if (between.length > 0 && between.every((t) => this.conjunctions.has(t.word)))
+            together = true;
+        }
+        lastSource = k;
+      }
+    }
     const hasCue = sources.size > 0 || remove.size > 0 || certified || notHalal;
     const cueOnly = hasCue && !hasWord && !hasClass;
     const classOnly = hasClass && !hasWord;
@@ -381,6 +447,7 @@ export class Lexicon {
       classOnly,
       namesSpecies,
       madeOf: [...madeOf],
+      together,
       negatedWords: new Set(
         units.flatMap((u, k) =>
           negated[k] ? Array.from({ length: u.end - u.start }, (_, i) => u.start + i) : [],

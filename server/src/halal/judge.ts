@@ -82,6 +82,8 @@ interface Cues {
   readonly certified: boolean;
   /** The label says the ingredient (or the product) is not halal. */
   readonly notHalal: boolean;
+  /** The named sources are all present ("from pork and beef"), not alternatives. */
+  readonly together?: boolean;
 }
 
 const NO_CUES: Cues = { sources: [], remove: [], certified: false, notHalal: false };
@@ -91,13 +93,15 @@ function mergeCues(...all: readonly Cues[]): Cues {
   const remove = new Set<Source>();
   let certified = false;
   let notHalal = false;
+  let together = false;
   for (const c of all) {
     for (const s of c.sources) sources.add(s);
     for (const s of c.remove) remove.add(s);
     certified ||= c.certified;
     notHalal ||= c.notHalal;
+    together ||= c.together === true;
   }
-  return { sources: [...sources], remove: [...remove], certified, notHalal };
+  return { sources: [...sources], remove: [...remove], certified, notHalal, together };
 }
 
 function claimsOf(cues: Cues): Cues {
@@ -105,7 +109,13 @@ function claimsOf(cues: Cues): Cues {
 }
 
 function cuesOf(a: Analysis): Cues {
-  return { sources: a.sources, remove: a.remove, certified: a.certified, notHalal: a.notHalal };
+  return {
+    sources: a.sources,
+    remove: a.remove,
+    certified: a.certified,
+    notHalal: a.notHalal,
+    together: a.together,
+  };
 }
 
 const ANIMAL_FALLBACK: Partial<Record<Source, string>> = {
@@ -164,10 +174,18 @@ export function resolveSources(entry: Ingredient, cues: Cues): Source[] {
     ? cues.sources.filter((c) => c !== 'animal')
     : cues.sources;
   if (cueSources.length > 0) {
-    const named = possible.filter((p) =>
-      cueSources.some((c) => c === p || (c === 'animal' && ANIMAL_KINDS.has(p))),
-    );
-    if (named.length > 0) resolved = named;
+    const named = new Set<Source>();
+    for (const c of cueSources) {
+      if (possible.includes(c)) {
+        named.add(c);
+      } else if (c === 'animal') {
+        for (const p of possible) if (ANIMAL_KINDS.has(p)) named.add(p);
+      } else if (ANIMAL_KINDS.has(c) && possible.includes('animal')) {
+        // "glycerol from beef fat": the species of an entry's unnamed animal
+        named.add(c);
+      }
+    }
+    if (named.size > 0) resolved = [...named];
     else if (possible.length > 1) {
       // a source the entry does not list: keep it only if it is a kind of animal or plant
       const foreign = cueSources.filter(
@@ -248,10 +266,14 @@ function dietVerdict(
   }
   const verdicts = sources.map((s) => sourceVerdict(s, diet, cues.certified));
   const worst = verdicts.reduce<Verdict>((a, b) => worse(a, b), 'Halal');
-  if (verdicts.every((v) => v === verdicts[0])) {
-    const verdict = verdicts[0];
+  const named =
+    sources.length > 1 && cues.together === true && sources.every((s) => cues.sources.includes(s));
+  if (verdicts.every((v) => v === verdicts[0]) || named) {
+    // one verdict, or every named source is in it: the worst decides
+    const verdict = worst;
     if (verdict === 'Halal') return { verdict, text: '', rule: null };
-    const reasons = [...new Set(sources.map((s) => sourceReason(s, diet, verdict)))];
+    const deciding = sources.filter((_, i) => verdicts[i] === verdict);
+    const reasons = [...new Set(deciding.map((s) => sourceReason(s, diet, verdict)))];
     const lead = verdict === 'Haram' ? 'Not permissible' : 'Doubtful';
     return {
       verdict,
@@ -554,16 +576,21 @@ function visit(ctx: Context, node: StatementNode, inherited: Cues): void {
   for (const child of node.children) {
     const childAnalysis = ctx.lexicon.analyse(ctx.lexicon.tokens(child.text));
     const isENumber = BARE_NUMBER.test(child.text) || HAS_E_NUMBER.test(child.text);
-    // "Soy Sauce (…, Alcohol)": a named ingredient the parent cannot be made of is an ingredient
+    // "Soy Sauce (…, Alcohol)", "Seasoning (salt, pork fat)": a named ingredient that the parent
+    // is not, or cannot be made of, is an ingredient of its own
+    const canBe = (c: Source) =>
+      matches.some((m) =>
+        m.entry.sources.some(
+          (p) =>
+            p === c ||
+            (c === 'animal' && ANIMAL_KINDS.has(p)) ||
+            (p === 'animal' && ANIMAL_KINDS.has(c)),
+        ),
+      );
     const foreign =
       childAnalysis.matches.length > 0 &&
       childAnalysis.sources.length > 0 &&
-      !childAnalysis.sources.some((s) =>
-        matches.some((m) =>
-          m.entry.sources.some((p) => p === s || (s === 'animal' && ANIMAL_KINDS.has(p))),
-        ),
-      ) &&
-      childAnalysis.sources.every((s) => NEVER_CERTIFIABLE.has(s));
+      (matches.length === 0 || !childAnalysis.sources.some(canBe));
     if (childAnalysis.cueOnly && child.children.length === 0 && !isENumber && !foreign)
       cueChildren.push(cuesOf(childAnalysis));
     else ingredientChildren.push(child);

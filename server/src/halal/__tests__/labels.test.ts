@@ -28,6 +28,10 @@ const LABELS: Array<[string, HalalStatus, HalalStatus]> = [
   // every ingredient of a segment, also inside a bracketed description
   ['Whey (from cheese made with animal rennet), sugar.', 'Haram', 'Makruh'],
   ['Seasoning (salt, pork fat and beef extract).', 'Haram', 'Haram'],
+  // sources joined by "and" are all in it; joined by "or" they are alternatives
+  ['Sugar, gelatine (from pork and beef).', 'Haram', 'Haram'],
+  ['Sugar, gelatine (bovine or porcine).', 'Haram', 'Makruh'],
+  ['Glycerol (from palm and beef fat), water.', 'Haram', 'Halal'],
   // languages
   ['Sucre, gélatine de porc, arôme.', 'Haram', 'Haram'],
   ['Azúcar, gelatina de cerdo.', 'Haram', 'Haram'],
