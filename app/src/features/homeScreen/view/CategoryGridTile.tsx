@@ -7,6 +7,19 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 
+/** Set while a category is being opened or shown, so a double tap opens it once. */
+let opening = false;
+
+async function openCategory(data: CategoryModel): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    await Nav.push('ExplorerProductViewScreen', { category: data.toJson() });
+  } finally {
+    opening = false;
+  }
+}
+
 /** One category of the explorer's grid: its picture with the name over the lower edge. */
 export function CategoryGridTile({ data }: { data: CategoryModel }) {
   return (
@@ -14,7 +27,7 @@ export function CategoryGridTile({ data }: { data: CategoryModel }) {
       accessibilityRole="button"
       accessibilityLabel={data.name}
       accessibilityHint="Shows the category's trending products"
-      onPress={() => void Nav.push('ExplorerProductViewScreen', { category: data.toJson() })}
+      onPress={() => void openCategory(data)}
       style={[styles.tile, { borderRadius: 8 }]}
       testID={`category-${data.id}`}
     >

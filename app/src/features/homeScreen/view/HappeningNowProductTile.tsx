@@ -20,17 +20,25 @@ export function happeningNowTileHeight(): number {
   return Px.get(45) + 2 * Px.get(10) + 2;
 }
 
+/** Set while a row's details are being opened or shown, so a double tap opens them once. */
+let opening = false;
+
 async function openEntry(entry: HappeningNowProductModel): Promise<void> {
-  if (entry.barcode === null) return;
-  await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
-    FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'HAPPENING_NOW'),
-  );
-  ProductViewModel.setHalalStatus(entry.halalStatus);
-  await Nav.push('ProductDetailsScreen', {
-    payload: entry.barcode,
-    fetchKey: FetchProductKey.HAPPENING_NOW,
-    fetchOnOpen: true,
-  });
+  if (entry.barcode === null || opening) return;
+  opening = true;
+  try {
+    await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
+      FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'HAPPENING_NOW'),
+    );
+    ProductViewModel.setHalalStatus(entry.halalStatus);
+    await Nav.push('ProductDetailsScreen', {
+      payload: entry.barcode,
+      fetchKey: FetchProductKey.HAPPENING_NOW,
+      fetchOnOpen: true,
+    });
+  } finally {
+    opening = false;
+  }
 }
 
 /** One live entry: status icon, photo, name and where and when it was scanned. */

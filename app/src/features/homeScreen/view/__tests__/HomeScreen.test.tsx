@@ -156,6 +156,21 @@ describe('HomeScreen live list', () => {
     });
   });
 
+  it('opens the details once for a double tap, and again after coming back', async () => {
+    let back: () => void = () => undefined;
+    jest.mocked(Nav.push).mockImplementation(() => new Promise((r) => (back = () => r(undefined))));
+    render(<HomeScreen />);
+    feed(entry('1'));
+    await act(async () => {
+      fireEvent.press(shownRows()[0]);
+      fireEvent.press(shownRows()[0]);
+    });
+    expect(Nav.push).toHaveBeenCalledTimes(1);
+    await act(async () => back());
+    await act(async () => fireEvent.press(shownRows()[0]));
+    expect(Nav.push).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the held list at once when built again', () => {
     feed(entry('1'), entry('2'));
     render(<HomeScreen />);
