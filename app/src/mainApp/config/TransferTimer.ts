@@ -72,7 +72,6 @@ export class TransferTimer {
     };
     signal?.addEventListener?.('abort', () => controller.abort());
     config.signal = controller.signal;
-    config.timeout = 0;
     watches.set(config, watch);
     return config;
   }
