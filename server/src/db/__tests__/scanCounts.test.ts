@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
 import { openDatabase, type Db } from '../database.js';
@@ -215,5 +215,35 @@ describe('lookup rate limit', () => {
     expect(refused.json()).toMatchObject({ success: false, error: 'rate_limited' });
     expect(refused.json<{ message: string }>().message).toMatch(/\S/);
     expect((await look(calm)).statusCode).toBe(200);
+  });
+});
+
+describe('a lookup that cannot be recorded', () => {
+  const lines: string[] = [];
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ LOG_LEVEL: 'error' }, (c) => c, {
+      logStream: { write: (line) => void lines.push(line) },
+    });
+  });
+  afterAll(() => server.close());
+
+  it('is logged as an error with how many were lost, and counted', async () => {
+    const { db, scans } = server.app.qorvel;
+    const token = await server.signIn('full-disk@example.com');
+    await sql`create trigger full_disk before insert on scans
+      begin select raise(abort, 'database or disk is full'); end`.execute(db);
+    try {
+      const res = await server.post(`${API}/search`, token, { barcode: FIXTURES.halal.barcode });
+      expect(res.statusCode).toBe(200);
+      await scans.flush();
+    } finally {
+      await sql`drop trigger full_disk`.execute(db);
+    }
+    expect(scans.failed).toBe(1);
+    const logged = lines.map((l) => JSON.parse(l) as { level: number; msg: string; lost?: number });
+    expect(logged).toContainEqual(
+      expect.objectContaining({ level: 50, msg: 'recording scans failed', lost: 1 }),
+    );
   });
 });
