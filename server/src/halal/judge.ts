@@ -450,7 +450,6 @@ interface Finding {
 interface Context {
   readonly kb: KnowledgeBase;
   readonly lexicon: Lexicon;
-  readonly statement: string;
   readonly diet: Diet;
   readonly avoid: readonly CustomOption[];
   readonly verifications: ReadonlyMap<string, Verification>;
@@ -704,7 +703,6 @@ export function judge(
   const ctx: Context = {
     kb,
     lexicon,
-    statement,
     diet,
     avoid,
     verifications: options.verifications ?? new Map(),
