@@ -141,6 +141,42 @@ describe('discovering products', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('the feed stops polling while the page is in the background or another tab is shown', async () => {
+    const { page, errors } = await openApp();
+    const polled = (ms: number) =>
+      page
+        .waitForRequest(
+          (r) => r.url().endsWith('/happening_now') || r.url().includes('/happening_now?'),
+          {
+            timeout: ms,
+          },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+    assert.equal(await polled(10_000), true, 'polls while shown');
+    // A plain script text: a transpiled function could carry helpers the page does not have.
+    const setHidden = (hidden: boolean) =>
+      page.evaluate(`
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get() { return ${hidden ? "'hidden'" : "'visible'"}; },
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      `);
+    await setHidden(true);
+    // a poll already on its way may still land
+    await polled(3_000);
+    assert.equal(await polled(5_000), false, 'no poll while the page is in the background');
+    await setHidden(false);
+    assert.equal(await polled(10_000), true, 'polls again once in front');
+    await page.getByRole('tab', { name: 'Saved' }).click();
+    await polled(3_000);
+    assert.equal(await polled(5_000), false, 'no poll while another tab is shown');
+    assert.deepEqual(errors, []);
+  });
+
   test('Explore shows the trending categories; a category opens its grid, a product its details', async () => {
     const { page, errors } = await openApp();
     await page.getByRole('tab', { name: 'Explore' }).click();
