@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
@@ -34,21 +35,28 @@ export interface AddNewProductBottomSheetProps {
 export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottomSheetProps) {
   const screen = useWindowDimensions();
   const text = { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4 };
+  // The sheet acts once: a second tap before it has gone does nothing.
+  const acted = useRef(false);
+  const once = (action: () => void) => () => {
+    if (acted.current) return;
+    acted.current = true;
+    action();
+  };
 
-  const helper = () => {
+  const helper = once(() => {
     close();
     void logSubmitted('SUBMITTED');
     SubmitNewProductScreen.barcode.set(barcode);
     void Nav.push('SubmitNewProductScreen');
-  };
-  const closeSheet = () => {
+  });
+  const closeSheet = once(() => {
     close();
     void logSubmitted('NOT_SUBMITTED');
-  };
-  const openList = () => {
+  });
+  const openList = once(() => {
     close();
     void Nav.push('SubmittedProductListScreen');
-  };
+  });
 
   return (
     <View

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
@@ -20,14 +21,19 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
   const ago = TitleCase.first(FormatDate.formattedDateForNotificationTile(data.submitDate));
   const status = data.status.toUpperCase();
 
-  const open = () => {
+  // One timeline at a time, however fast the taps.
+  const opened = useRef(false);
+  const open = async () => {
+    if (opened.current) return;
+    opened.current = true;
     void FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'SUBMITTED_HISTORY_PAGE').catch(
       () => undefined,
     );
-    void Nav.openSheet(
+    await Nav.openSheet(
       (close) => <SubmittedProductTimeLineBottomSheet data={data} close={() => close()} />,
       { label: 'Submission timeline' },
     );
+    opened.current = false;
   };
 
   return (
@@ -35,7 +41,7 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
       accessibilityRole="button"
       accessibilityLabel={`Submitted ${ago.toLowerCase()}, status ${status}`}
       accessibilityHint="Shows the review timeline"
-      onPress={open}
+      onPress={() => void open()}
       style={[
         styles.card,
         { height: Px.get(80), marginBottom: Px.get(8), borderRadius: Px.get(8) },

@@ -236,14 +236,32 @@ describe('AddNewProductBottomSheet', () => {
     expect(Nav.push).toHaveBeenCalledWith('SubmitNewProductScreen');
   });
 
-  it('the close button closes and logs NOT_SUBMITTED; "here" opens the submitted products', async () => {
+  it('acts once however fast the taps come', async () => {
+    render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: "I'm a Helper" }));
+      fireEvent.press(screen.getByRole('button', { name: "I'm a Helper" }));
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    });
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(Nav.push).toHaveBeenCalledTimes(1);
+    expect(events).toHaveLength(1);
+  });
+
+  it('the close button closes and logs NOT_SUBMITTED', async () => {
     render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
     await press('Close');
     expect(events).toEqual([
       { name: 'USER_SUBMITTED_PRODUCT', params: { param: 'NOT_SUBMITTED' } },
     ]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('"here" closes and opens the submitted products', () => {
+    render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
     fireEvent.press(screen.getByRole('link', { name: 'here' }));
-    expect(close).toHaveBeenCalledTimes(2);
+    expect(close).toHaveBeenCalledTimes(1);
     expect(Nav.push).toHaveBeenCalledWith('SubmittedProductListScreen');
+    expect(events).toEqual([]);
   });
 });

@@ -144,4 +144,16 @@ describe('SubmittedProductListScreen', () => {
     ]);
     expect(await screen.findByText('Submission timeline')).toBeOnTheScreen();
   });
+
+  it('a double tap opens one timeline, and it can be opened again once closed', async () => {
+    show();
+    const tile = await screen.findByRole('button', { name: /status QUEUED/ });
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    await screen.findByText('Submission timeline');
+    expect(overlays.sheets).toHaveLength(1);
+    await act(async () => overlays.sheets[0].close());
+    fireEvent.press(tile);
+    expect(await screen.findByText('Submission timeline')).toBeOnTheScreen();
+  });
 });
