@@ -293,7 +293,7 @@ test('without a reachable version endpoint the app shows the error screen', asyn
   const web = await serveStatic(webDir);
   try {
     const { context, page } = await openApp(web.url);
-    await page.getByText('Opps, there was an error').waitFor(wait);
+    await page.getByText('Oops, there was an error').waitFor(wait);
     await page
       .getByText(
         'Something went wrong while trying to start the app, please close the app and try again',

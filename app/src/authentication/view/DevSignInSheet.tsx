@@ -79,7 +79,7 @@ export function DevSignInSheet({ onSignIn, onCancel }: Props) {
 const styles = StyleSheet.create({
   sheet: { padding: 20, gap: 12 },
   title: { fontFamily: AppFonts.avenirHeavy, fontSize: 20, color: AppColors.dark },
-  note: { fontFamily: AppFonts.avenir, fontSize: 13, color: AppColors.grey },
+  note: { fontFamily: AppFonts.avenir, fontSize: 13, color: AppColors.hintGrey },
   error: { fontFamily: AppFonts.avenirMedium, fontSize: 13, color: AppColors.danger },
   cancel: { alignSelf: 'center', paddingHorizontal: 18, paddingVertical: 10 },
   cancelText: { fontFamily: AppFonts.avenirHeavy, fontSize: 15, color: AppColors.dark },

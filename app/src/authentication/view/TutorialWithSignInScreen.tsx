@@ -22,6 +22,7 @@ import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AppShapes } from '@/mainApp/resources/AppShapes';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
@@ -32,7 +33,7 @@ import { Links } from '@/platform/Links';
 const pages: _TutorialPageProps[] = [
   {
     title: 'Guess less.\nScan more.\nBetter halal choices.',
-    text: 'Providing you with valuable and much-need information to make better informed halal dietary choices right at your fingertips.',
+    text: 'Providing you with valuable and much-needed information to make better informed halal dietary choices right at your fingertips.',
     animation: require('../../../assets/lottie/lady.json'),
   },
   {
@@ -51,7 +52,8 @@ const pages: _TutorialPageProps[] = [
 const green = AppColors.success;
 const dotGrey = AppColors.lightGrey;
 const buttonDark = '#363434';
-const googleBlue = '#4C8BF5';
+// A deeper Google blue: white on #4C8BF5 reads at 3.3 : 1 only.
+const googleBlue = '#2F6FDB';
 const useNativeDriver = Platform.OS !== 'web';
 
 interface _TutorialPageProps {
@@ -300,6 +302,7 @@ export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
                 {
                   width: Px.get(200),
                   height: Px.get(44),
+                  borderRadius: AppShapes.buttonRadius(),
                   backgroundColor: ios ? buttonDark : googleBlue,
                 },
               ]}
@@ -323,7 +326,12 @@ export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
               onPress={onContinue}
               style={[
                 styles.pill,
-                { width: Px.get(200), height: Px.get(44), backgroundColor: buttonDark },
+                {
+                  width: Px.get(200),
+                  height: Px.get(44),
+                  borderRadius: AppShapes.buttonRadius(),
+                  backgroundColor: buttonDark,
+                },
               ]}
             >
               <Text style={[styles.buttonText, { fontSize: Px.get(16) }]}>Continue</Text>
@@ -385,7 +393,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   buttonArea: { alignItems: 'center', justifyContent: 'center' },
   fade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: { borderRadius: 999, alignItems: 'center', justifyContent: 'center', elevation: 0 },
+  pill: { alignItems: 'center', justifyContent: 'center', elevation: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   buttonText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.white },
   terms: { fontFamily: AppFonts.avenir, color: AppColors.dark, textAlign: 'center' },

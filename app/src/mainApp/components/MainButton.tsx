@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AppShapes } from '@/mainApp/resources/AppShapes';
 import { Px } from '@/mainApp/util/Px';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -34,7 +35,7 @@ export function MainButton({ label, onPress, disabled = false, fontSize = 16 }: 
       onPressOut={disabled ? undefined : () => animateTo(0)}
       style={[
         styles.button,
-        { height: Px.get(45), borderRadius: Px.get(6) },
+        { height: Px.get(45), borderRadius: AppShapes.buttonRadius() },
         !disabled && styles.raised,
       ]}
     >
@@ -44,7 +45,7 @@ export function MainButton({ label, onPress, disabled = false, fontSize = 16 }: 
           style={[
             StyleSheet.absoluteFill,
             styles.splash,
-            { borderRadius: Px.get(6), opacity: pressed },
+            { borderRadius: AppShapes.buttonRadius(), opacity: pressed },
           ]}
         />
       )}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Px } from '@/mainApp/util/Px';
@@ -16,7 +16,12 @@ export interface SmallIconBtnProps {
   color?: string;
   /** Shows bouncing dots in place of the icon; taps are ignored meanwhile. */
   busy?: boolean;
+  /** Draws the circle smaller (0.7 = 70 %); the touch area stays at least 44 × 44. */
+  scale?: number;
 }
+
+/** The smallest side a control's touch area may have. */
+export const minTouch = 44;
 
 /** A small round icon button, as used in the product page's top card. */
 export function SmallIconBtn({
@@ -25,30 +30,41 @@ export function SmallIconBtn({
   accessibilityLabel,
   color,
   busy = false,
+  scale = 1,
 }: SmallIconBtnProps) {
-  const side = Px.get(36);
+  const side = Px.get(36) * scale;
   const coloured = color !== undefined;
+  // The touch area reaches 44 × 44 around the drawn circle.
+  const pad = Math.max(0, Math.ceil((minTouch - side) / 2));
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy }}
       onPress={busy ? undefined : onPress}
-      style={[
-        styles.circle,
-        {
-          width: side,
-          height: side,
-          borderRadius: side / 2,
-          backgroundColor: color ?? '#F2F2F2',
-        },
-      ]}
+      style={{ padding: pad }}
     >
-      {busy ? (
-        <BouncingDots size={Px.get(12)} color={coloured ? AppColors.white : AppColors.accent} />
-      ) : (
-        icon(coloured ? AppColors.white : AppColors.black, side * 0.5)
-      )}
+      <View
+        testID="small-icon-circle"
+        style={[
+          styles.circle,
+          {
+            width: side,
+            height: side,
+            borderRadius: side / 2,
+            backgroundColor: color ?? '#F2F2F2',
+          },
+        ]}
+      >
+        {busy ? (
+          <BouncingDots
+            size={Px.get(12) * scale}
+            color={coloured ? AppColors.white : AppColors.accent}
+          />
+        ) : (
+          icon(coloured ? AppColors.white : AppColors.black, side * 0.5)
+        )}
+      </View>
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -22,9 +23,16 @@ const config: ToastConfig = {
   qorvelTop: ({ text1, text2 }) => <SnackBar title={text1} message={text2} error={false} />,
 };
 
-/** Where the snack bars of `Snack` appear. */
+/**
+ * Space kept free above a snack bar: the screens' title bars are at most this tall, so a message
+ * never hides a title, and the fields of every screen sit below it.
+ */
+export const titleBarSpace = 64;
+
+/** Where the snack bars of `Snack` appear: just under the title bar. */
 export function SnackHost() {
-  return <Toast config={config} bottomOffset={20} topOffset={20} />;
+  const insets = useSafeAreaInsets();
+  return <Toast config={config} topOffset={insets.top + titleBarSpace} />;
 }
 
 const styles = StyleSheet.create({
@@ -36,7 +44,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   error: { backgroundColor: AppColors.errorSnack },
-  plain: { backgroundColor: '#323232CC' },
+  // Opaque: text under a see-through bar would show through the message.
+  plain: { backgroundColor: '#323232' },
   title: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, fontSize: 15 },
   message: { color: AppColors.white, fontFamily: AppFonts.avenir, fontSize: 14, marginTop: 2 },
 });

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { mainShellRoute } from '@/mainApp/view/AppScreens';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+
+import { minTouch } from './SmallIconBtn';
 
 export interface TheBackBtnProps {
   /** Runs instead of the default: back when possible, otherwise the main shell alone. */
@@ -22,38 +24,47 @@ function goBackOrHome(): void {
 export function TheBackBtn({ onPress, color }: TheBackBtnProps) {
   const box = Px.get(30);
   const arrow = box * 0.6;
+  // The touch area reaches 44 × 44 around the drawn box; the box stays where it was.
+  const pad = Math.max(0, Math.ceil((minTouch - box) / 2));
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress ?? goBackOrHome}
-      hitSlop={8}
-      style={[
-        styles.box,
-        {
-          width: box,
-          height: box,
-          borderRadius: Px.get(10),
-          marginLeft: Px.get(20),
-          marginVertical: Px.get(12),
-          backgroundColor: color ?? AppColors.white,
-        },
-      ]}
+      style={{
+        alignSelf: 'flex-start',
+        padding: pad,
+        marginLeft: Px.get(20) - pad,
+        marginVertical: Px.get(12) - pad,
+      }}
     >
-      <Svg width={arrow} height={arrow} viewBox="0 0 24 24">
-        <Path
-          d="M20 12H5M11 5l-7 7 7 7"
-          stroke={color === undefined ? AppColors.dark : AppColors.white}
-          strokeWidth={2.4}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <View
+        testID="back-box"
+        style={[
+          styles.box,
+          {
+            width: box,
+            height: box,
+            borderRadius: Px.get(10),
+            backgroundColor: color ?? AppColors.white,
+          },
+        ]}
+      >
+        <Svg width={arrow} height={arrow} viewBox="0 0 24 24">
+          <Path
+            d="M20 12H5M11 5l-7 7 7 7"
+            stroke={color === undefined ? AppColors.dark : AppColors.white}
+            strokeWidth={2.4}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', alignSelf: 'flex-start' },
+  box: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
 
 /** Maps the text as typed to the text the field keeps, e.g. dropping everything but digits. */
@@ -89,7 +90,7 @@ export function TheTextField({
   const text = value ?? ownText;
 
   const flatText = StyleSheet.flatten(textStyle) ?? {};
-  const lineHeight = flatText.lineHeight ?? (flatText.fontSize ?? 14) * 1.3;
+  const lineHeight = flatText.lineHeight ?? (flatText.fontSize ?? 16) * 1.3;
   const multiline = lines > 1;
 
   const change = (typed: string) => {
@@ -122,7 +123,7 @@ export function TheTextField({
         value={text}
         onChangeText={change}
         placeholder={hint}
-        placeholderTextColor={StyleSheet.flatten(hintStyle)?.color ?? AppColors.grey}
+        placeholderTextColor={StyleSheet.flatten(hintStyle)?.color ?? AppColors.hintGrey}
         accessibilityLabel={accessibilityLabel ?? hint}
         testID={testID}
         multiline={multiline}
@@ -146,9 +147,12 @@ export function TheTextField({
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   // The outline above shows focus; the browser's own focus ring would double it.
+  // The app's font at 16 px unless a screen asks otherwise (16 px also keeps iOS from zooming in).
   input: {
     flex: 1,
     padding: 0,
+    fontFamily: AppFonts.avenir,
+    fontSize: 16,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'solid', outlineWidth: 0 } as const) : null),
   },
 });

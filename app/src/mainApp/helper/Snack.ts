@@ -1,11 +1,14 @@
 import Toast from 'react-native-toast-message';
 
-/** Short messages at the edge of the screen. */
+/** Short messages under the title bar, where they cover neither a title nor a field. */
 export class Snack {
-  static showErrorSnack(message: string | null | undefined, { title }: { title?: string | null } = {}): void {
+  static showErrorSnack(
+    message: string | null | undefined,
+    { title }: { title?: string | null } = {},
+  ): void {
     Toast.show({
       type: 'qorvelError',
-      position: 'bottom',
+      position: 'top',
       text1: title ?? 'Error',
       text2: message ?? 'Something Went wrong',
     });

@@ -3,11 +3,15 @@ export const AppColors = {
   accent: '#7433FF',
   dark: '#272727',
   success: '#6DC046',
+  /** The success green dark enough for white text on it (5.1 : 1). */
+  successDark: '#3A7D1C',
   brandYellow: '#F6CC4F',
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
   lightGrey: '#BDBDBD',
+  /** Grey for hints and notes that must still read on white (5.3 : 1). */
+  hintGrey: '#6B6B6B',
   errorSnack: '#AA0000',
   veil: '#F8F6F4',
   brokenImage: '#374658',

@@ -55,7 +55,7 @@ function contentFor(type: AppStatusErrorType): Content {
     default:
       return {
         animation: maintenanceAnimation,
-        title: 'Opps, there was an error',
+        title: 'Oops, there was an error',
         text: 'Something went wrong while trying to start the app, please close the app and try again',
       };
   }

@@ -31,8 +31,12 @@ export function ProductListTile({ product, fetchKey, clickParam }: ProductListTi
       ]}
       testID={`list-tile-${product.barcode}`}
     >
-      <View style={[styles.centre, { flex: 15 }]}>
-        <Icon name={styling.icon} size={Px.get(30)} color={styling.color} />
+      {/* Icon and word together, so the mark reads as the status, not as a remove button. */}
+      <View style={[styles.centre, { flex: 15 }]} testID="list-tile-status">
+        <Icon name={styling.icon} size={Px.get(26)} color={styling.color} />
+        <Text style={[styles.status, { fontSize: Px.get(12), marginTop: Px.get(2) }]}>
+          {product.halalStatus}
+        </Text>
       </View>
       <View style={{ flex: 20, padding: Px.get(6) }}>
         <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
@@ -63,4 +67,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   nameBox: { justifyContent: 'center' },
   name: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+  status: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
 });

@@ -5,6 +5,7 @@ import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AppShapes } from '@/mainApp/resources/AppShapes';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
@@ -142,7 +143,11 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
           onPress={helper}
           style={[
             styles.helper,
-            { width: screen.width * 0.375, height: Px.get(45), borderRadius: Px.get(8) },
+            {
+              width: screen.width * 0.375,
+              height: Px.get(45),
+              borderRadius: AppShapes.buttonRadius(),
+            },
           ]}
         >
           <Text style={[styles.helperText, { fontSize: Px.get(16) }]}>{"I'm a Helper"}</Text>

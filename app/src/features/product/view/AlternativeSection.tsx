@@ -87,7 +87,7 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
     body = (
       <View style={styles.centre}>
         <Text style={[styles.empty, { fontSize: Px.get(16) }]}>
-          No alternative suggetions for this product
+          No alternative suggestions for this product
         </Text>
       </View>
     );

@@ -56,6 +56,7 @@ const FavouriteButton = observer(function FavouriteButton() {
   const favourite = FavouritesViewModel.favProductsCodes.includes(barcode);
   return (
     <SmallIconBtn
+      scale={0.85}
       accessibilityLabel={favourite ? 'Remove from saved products' : 'Save product'}
       color={favourite ? AppColors.accent : undefined}
       busy={FavRepository.loading.get()}
@@ -342,7 +343,8 @@ const DetailsBody = observer(function DetailsBody({
           accessibilityRole="header"
           style={[
             styles.title,
-            { fontSize: Px.get(20), color: ReadableColor.textOn(color, ReadableColor.small) },
+            // A heavy face over 18.7 px is large text: 3 : 1 is enough, so white stays on red.
+            { fontSize: Px.get(20), color: ReadableColor.textOn(color, ReadableColor.large) },
           ]}
         >
           Product Details
@@ -350,24 +352,20 @@ const DetailsBody = observer(function DetailsBody({
         <View style={[styles.topSide, styles.actions, { paddingRight: Px.get(8) }]}>
           {forShare || !vm.showsProduct ? null : (
             <>
-              <View style={styles.small}>
-                <SmallIconBtn
-                  accessibilityLabel="Share product"
-                  icon={(c, s) => <Icon name="share" color={c} size={s} />}
-                  onPress={() => onShare?.()}
-                />
-              </View>
-              <View style={styles.small}>
-                <SmallIconBtn
-                  accessibilityLabel="Report wrong product data"
-                  icon={(c, s) => <Icon name="warning" color={c} size={s} inner="#F2F2F2" />}
-                  onPress={() =>
-                    void Nav.openSheet((close) => (
-                      <ReportProductBottomSheet close={() => close()} />
-                    ))
-                  }
-                />
-              </View>
+              <SmallIconBtn
+                scale={0.7}
+                accessibilityLabel="Share product"
+                icon={(c, s) => <Icon name="share" color={c} size={s} />}
+                onPress={() => onShare?.()}
+              />
+              <SmallIconBtn
+                scale={0.7}
+                accessibilityLabel="Report wrong product data"
+                icon={(c, s) => <Icon name="warning" color={c} size={s} inner="#F2F2F2" />}
+                onPress={() =>
+                  void Nav.openSheet((close) => <ReportProductBottomSheet close={() => close()} />)
+                }
+              />
             </>
           )}
         </View>
@@ -479,8 +477,13 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center' },
   topSide: { flex: 1, flexDirection: 'row' },
   actions: { justifyContent: 'flex-end' },
-  small: { transform: [{ scale: 0.7 }] },
-  title: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, textAlign: 'center' },
+  // The weight is the face's own; stated so that the browser too knows the title is bold.
+  title: {
+    color: AppColors.white,
+    fontFamily: AppFonts.avenirHeavy,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
   whitePanel: {
     position: 'absolute',
     left: 0,
@@ -501,7 +504,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   pill: { alignSelf: 'flex-start', borderRadius: 999 },
   pillText: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy },
-  favourite: { position: 'absolute', transform: [{ scale: 0.85 }] },
+  favourite: { position: 'absolute' },
   verdict: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   verdictText: { fontFamily: AppFonts.avenirHeavy, flexShrink: 1 },
   tabBar: { flexDirection: 'row', alignItems: 'stretch' },

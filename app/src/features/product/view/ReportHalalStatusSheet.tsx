@@ -8,7 +8,7 @@ import { Px } from '@/mainApp/util/Px';
 
 import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
 
-const labels = ['Halal', 'Haram', 'Makhruh'] as const;
+const labels = ['Halal', 'Haram', 'Makruh'] as const;
 
 /** The status drop-down; choosing redraws only the drop-down. */
 function StatusDropDown({

@@ -13,6 +13,7 @@ import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AppShapes } from '@/mainApp/resources/AppShapes';
 import { Controllers } from '@/mainApp/util/Controllers';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
@@ -326,7 +327,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
                             marginTop: Px.get(12),
                             paddingHorizontal: Px.get(16),
                             height: Px.get(40),
-                            borderRadius: Px.get(20),
+                            borderRadius: AppShapes.buttonRadius(),
                           },
                         ]}
                       >
@@ -358,7 +359,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
               onPress={() => void submit()}
               style={[
                 styles.submit,
-                { width: Px.get(190), height: Px.get(45), borderRadius: Px.get(45) },
+                { width: Px.get(190), height: Px.get(45), borderRadius: AppShapes.buttonRadius() },
               ]}
             >
               <Text style={[styles.submitText, { fontSize: Px.get(16) }]}>Submit</Text>

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
+import { TheBackBtn } from '../TheBackBtn';
 import { SmallIconBtn } from '../SmallIconBtn';
 
 const icon = (color: string) => <Text>{`icon ${color}`}</Text>;
@@ -13,7 +14,7 @@ describe('SmallIconBtn', () => {
     const onPress = jest.fn();
     render(<SmallIconBtn onPress={onPress} icon={icon} accessibilityLabel="Share" color={color} />);
     const button = screen.getByRole('button', { name: 'Share' });
-    expect(button).toHaveStyle({ backgroundColor: circle });
+    expect(screen.getByTestId('small-icon-circle')).toHaveStyle({ backgroundColor: circle });
     expect(screen.getByText(`icon ${iconColor}`)).toBeTruthy();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -28,5 +29,27 @@ describe('SmallIconBtn', () => {
     await userEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toMatchObject({ busy: true });
+  });
+});
+
+describe('touch areas of the small buttons', () => {
+  const phone = { width: 412, height: 860, scale: 1, fontScale: 1 };
+  beforeEach(() => jest.spyOn(Dimensions, 'get').mockReturnValue(phone));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'SmallIconBtn drawn at 70 %',
+      () => <SmallIconBtn onPress={jest.fn()} icon={icon} accessibilityLabel="Go" scale={0.7} />,
+      'small-icon-circle',
+    ],
+    ['TheBackBtn', () => <TheBackBtn onPress={jest.fn()} />, 'back-box'],
+  ])('%s: at least 44 × 44 around a smaller drawn shape on a phone', (_n, make, shape) => {
+    render(make());
+    const area = StyleSheet.flatten(screen.getAllByRole('button')[0]!.props.style);
+    const drawn = StyleSheet.flatten(screen.getByTestId(shape).props.style);
+    expect(drawn.width).toBeLessThan(44);
+    expect(Number(drawn.width) + 2 * Number(area.padding)).toBeGreaterThanOrEqual(44);
+    expect(Number(drawn.height) + 2 * Number(area.padding)).toBeGreaterThanOrEqual(44);
   });
 });

@@ -44,6 +44,6 @@ describe('TheBackBtn', () => {
     { color: '#374658', box: '#374658' },
   ])('colour $color draws a $box box', ({ color, box }) => {
     render(<TheBackBtn color={color} />);
-    expect(screen.getByRole('button', { name: 'Back' })).toHaveStyle({ backgroundColor: box });
+    expect(screen.getByTestId('back-box')).toHaveStyle({ backgroundColor: box });
   });
 });

@@ -31,7 +31,7 @@ describe('AppUnavailableScreen', () => {
     ],
     [
       AppStatusErrorType.ERROR,
-      'Opps, there was an error',
+      'Oops, there was an error',
       'Something went wrong while trying to start the app, please close the app and try again',
       null,
       null,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Circle } from 'react-native-svg';
 
@@ -145,6 +145,31 @@ describe('product tiles', () => {
       expect(
         screen.getByRole('button', { name: 'Olive Oil Spray, Doubtful - Undisclosed by company' }),
       ).toBeTruthy();
+    },
+  );
+
+  it.each([HalalStatusE.Halal, HalalStatusE.Haram, HalalStatusE.Makruh, HalalStatusE.Unknown])(
+    'the list tile marks a %s product with the status word beside its icon',
+    (status) => {
+      const product = new ProductModel(
+        'olive oil spray',
+        null,
+        'http://img/o.png',
+        '3',
+        [],
+        status,
+      );
+      render(
+        <ProductListTile
+          product={product}
+          fetchKey={FetchProductKey.FAVOURITES}
+          clickParam="FAVORITE_PAGE"
+        />,
+      );
+      const mark = within(screen.getByTestId('list-tile-status'));
+      expect(mark.getByText(status)).toBeTruthy();
+      // The mark is part of the row, not a control of its own.
+      expect(mark.queryAllByRole('button')).toEqual([]);
     },
   );
 

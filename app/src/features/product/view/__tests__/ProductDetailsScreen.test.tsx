@@ -199,12 +199,12 @@ describe('ProductDetailsScreen', () => {
     expect(screen.getByLabelText('Remove from saved products')).toBeTruthy();
   });
 
-  it('shows "No alternative suggetions for this product" when there are none', async () => {
+  it('shows "No alternative suggestions for this product" when there are none', async () => {
     server.use(http.get(`${base}/alternative`, () => HttpResponse.json([])));
     showProduct('200100000001');
     fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
     await settle();
-    expect(screen.getByText('No alternative suggetions for this product')).toBeTruthy();
+    expect(screen.getByText('No alternative suggestions for this product')).toBeTruthy();
   });
 
   it('while a favourite request runs, the bookmark is busy and a tap does nothing', async () => {

@@ -132,10 +132,10 @@ describe('ReportProductBottomSheet', () => {
     await press('Send');
     expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please choose the correct status');
     fireEvent.press(screen.getByRole('button', { name: /^Status change request/ }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Makhruh' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Makruh' }));
     await press('Send');
     expect(reports[0].text).toBe(
-      'TYPE: HALAL_STATUS, BARCODE: 5012345678900, DETAILS: Makhruh, CONTACT: amina@example.com',
+      'TYPE: HALAL_STATUS, BARCODE: 5012345678900, DETAILS: Makruh, CONTACT: amina@example.com',
     );
   });
 
