@@ -74,7 +74,23 @@ interface RowProps {
 const FeedRow = memo(
   function FeedRow({ rowKey, item, leaving, animateIn, onGone }: RowProps) {
     const progress = useRef(new Animated.Value(animateIn ? 0 : 1)).current;
+    // An entry updated in place (same scan, new name, picture or status) fades back in.
+    const update = useRef(new Animated.Value(1)).current;
+    const face = useRef(item);
     useLayoutEffect(() => FeedProfiler.countRowCommit());
+    useEffect(() => {
+      if (face.current === item) return;
+      face.current = item;
+      update.setValue(0.3);
+      const run = Animated.timing(update, {
+        toValue: 1,
+        duration: feedAnimationMs,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+      run.start();
+      return () => run.stop();
+    }, [item, update]);
     useEffect(() => {
       const run = Animated.timing(progress, {
         toValue: leaving ? 0 : 1,
@@ -93,10 +109,10 @@ const FeedRow = memo(
       inputRange: [0, sizeFraction, 1],
       outputRange: [0, full, full],
     });
-    const opacity = progress.interpolate({
-      inputRange: [0, sizeFraction, 1],
-      outputRange: [0, 0, 1],
-    });
+    const opacity = Animated.multiply(
+      progress.interpolate({ inputRange: [0, sizeFraction, 1], outputRange: [0, 0, 1] }),
+      update,
+    );
     return (
       <Animated.View
         style={{ height, opacity, overflow: 'hidden' }}

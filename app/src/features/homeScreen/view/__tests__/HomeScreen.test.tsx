@@ -143,6 +143,16 @@ describe('HomeScreen live list', () => {
     expect(rowNames()).toEqual(['Product 9', 'Product 1', 'Product 2']);
   });
 
+  it('updates a row in place when the same scan comes back with another status', async () => {
+    render(<HomeScreen />);
+    feed(entry('1'), entry('2'));
+    feed(entry('1', 'Scanned just now', 'haram'), entry('2'));
+    expect(leaving()).toHaveLength(0);
+    expect(shownRows()[0].props.accessibilityLabel).toBe(
+      "Product 1, You're avoiding this product, Scanned just now",
+    );
+  });
+
   it('a tap logs the click, sets the status and opens the details with the entry barcode', async () => {
     render(<HomeScreen />);
     feed(entry('5012345678900', 'Scanned just now', 'haram'));
