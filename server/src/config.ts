@@ -116,11 +116,16 @@ export function isLoopbackHost(host: string): boolean {
 
 /** Lines printed at every start, on standard error, while a risky setting is on. */
 export function startupWarnings(config: Config): string[] {
-  return config.devIdentity
-    ? [
-        'Warning: DEV_IDENTITY=1: the development identity provider is on, and anyone who can reach this server can sign in as anyone.',
-      ]
-    : [];
+  if (!config.devIdentity) return [];
+  // On this machine only, as `npm start` runs it: said plainly, not as a fault.
+  if (isLoopbackHost(config.host) && !config.production) {
+    return [
+      'Development sign-in is on (DEV_IDENTITY=1): anyone on this machine can sign in as anyone.',
+    ];
+  }
+  return [
+    'Warning: DEV_IDENTITY=1: the development identity provider is on, and anyone who can reach this server can sign in as anyone.',
+  ];
 }
 
 /** Reads the configuration from environment variables; throws with a readable message on bad values. */

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { SERVER_ROOT } from '../config.js';
+import { loadConfig, SERVER_ROOT, startupWarnings } from '../config.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-logs-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -65,4 +65,19 @@ it('logs no query string, even at the most detailed level', async () => {
   }
   expect(output).toMatch(/listening/i);
   expect(output).not.toContain(marker);
+});
+
+it.each<[Record<string, string>, RegExp]>([
+  [{ DEV_IDENTITY: '1' }, /^Development sign-in is on \(DEV_IDENTITY=1\): anyone on this machine/],
+  [{ DEV_IDENTITY: '1', HOST: '::1' }, /^Development sign-in is on/],
+  [
+    { DEV_IDENTITY: '1', HOST: '0.0.0.0', DEV_IDENTITY_ALLOW_REMOTE: '1' },
+    /^Warning: DEV_IDENTITY=1/,
+  ],
+  [
+    { DEV_IDENTITY: '1', NODE_ENV: 'production', DEV_IDENTITY_ALLOW_REMOTE: '1' },
+    /^Warning: DEV_IDENTITY=1/,
+  ],
+])('development sign-in with %j is announced as %s', (env, line) => {
+  expect(startupWarnings(loadConfig(env))).toEqual([expect.stringMatching(line)]);
 });
