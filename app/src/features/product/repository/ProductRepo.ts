@@ -115,8 +115,8 @@ export class ProductRepo {
     productImage: ImageFile,
     ingredientImage: ImageFile,
   ): Promise<boolean> {
-    const client = ApiRequest.authedClient();
     try {
+      const client = ApiRequest.authedClient();
       const front = await ImageHelper.rotateImage(productImage);
       const label = await ImageHelper.rotateImage(ingredientImage);
       for (const photo of [front, label]) {

@@ -149,6 +149,14 @@ describe('ProductRepo.submitProduct', () => {
     });
   });
 
+  it('without a sign-in token it fails with the message instead of throwing', async () => {
+    ApiService.token = null;
+    upload(() => HttpResponse.json({ success: true }));
+    await expect(ProductRepo.submitProduct('2999999999991', front, label)).resolves.toBe(true);
+    expect(sent).toEqual([]);
+    expect(Snack.showErrorSnack).toHaveBeenCalledWith(undefined, { title: 'Failed Upload' });
+  });
+
   it('a photo that cannot be read fails without a request', async () => {
     fakeFileStoreState.unreadable.add(label.uri);
     upload(() => HttpResponse.json({ success: true }));
