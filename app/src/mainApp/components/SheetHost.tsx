@@ -16,6 +16,7 @@ export const SheetHost = observer(function SheetHost() {
           animationType="slide"
           aria-label={sheet.label}
           onRequestClose={() => sheet.dismissible && sheet.close()}
+          aria-label={sheet.label}
         >
           <View style={styles.fill}>
             <Pressable

@@ -40,13 +40,15 @@ export class WebViewHelper {
       Log.print(`Not a web address, not opened: ${url.slice(0, 80)}`);
       return;
     }
-    await Nav.openSheet((close) =>
-      createElement(WebViewSheet, {
-        url,
-        close: () => close(),
-        gestures: [...WebViewHelper._gestureRecognizers],
-        androidLayerType: WebViewHelper.androidLayerType,
-      }),
+    await Nav.openSheet(
+      (close) =>
+        createElement(WebViewSheet, {
+          url,
+          close: () => close(),
+          gestures: [...WebViewHelper._gestureRecognizers],
+          androidLayerType: WebViewHelper.androidLayerType,
+        }),
+      { label: 'Web page' },
     );
   }
 }

@@ -99,7 +99,9 @@ export class AppLinks {
     AppLinks.shellReached = true;
     const target = AppLinks.pending;
     AppLinks.pending = null;
-    if (target) void AppLinks.follow(target);
+    // After the step into the shell has settled, so that the link's screen comes on top of it
+    // (in the web build: its own history entry over the shell's, for the back button).
+    if (target) setTimeout(() => void AppLinks.follow(target), 0);
   }
 
   private static follow(target: LinkTarget): Promise<void> {

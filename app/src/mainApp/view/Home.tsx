@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { AppState, Image, StyleSheet, Text, View } from 'react-native';
@@ -107,6 +107,7 @@ async function confirmExit(): Promise<void> {
 /** The main shell: title bar, the selected tab's page and the animated bottom bar. */
 export const Home = observer(function Home() {
   const controller = useRouteController(HomeController);
+  const navigation = useNavigation();
   const [pages] = useState(buildPages);
   const index = controller.currentIndex.get();
 
@@ -132,6 +133,8 @@ export const Home = observer(function Home() {
     useCallback(
       () =>
         BackAction.subscribe(() => {
+          // A screen over the shell handles its own back action.
+          if (!navigation.isFocused()) return false;
           if (controller.currentIndex.get() !== 0) {
             void controller.bottomNavChange(0);
           } else {
@@ -139,7 +142,7 @@ export const Home = observer(function Home() {
           }
           return true;
         }),
-      [controller],
+      [controller, navigation],
     ),
   );
 

@@ -86,11 +86,14 @@ export const MenuScreen = observer(function MenuScreen() {
   const version = AppViewModel.appInfo.get()?.version ?? '';
 
   const openDiet = () =>
-    void Nav.openSheet((close) => (
-      <View style={{ height: screen.height * 0.85 }}>
-        <SetUserPreferenceScreen editMode onClose={() => close()} />
-      </View>
-    ));
+    void Nav.openSheet(
+      (close) => (
+        <View style={{ height: screen.height * 0.85 }}>
+          <SetUserPreferenceScreen editMode onClose={() => close()} />
+        </View>
+      ),
+      { label: 'Dietary Selection' },
+    );
   const toggle = (key: 'allowNotification' | 'startWithCamera') => (value: boolean) => {
     settings[key] = value;
     void AppSettings.setSetting(settings);

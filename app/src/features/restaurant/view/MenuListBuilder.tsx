@@ -14,9 +14,9 @@ export function MenuListBuilder({ items }: MenuListBuilderProps) {
     return <Text style={styles.nothing}>Nothing Found</Text>;
   }
   return (
-    <View accessibilityRole="list">
+    <View role="list">
       {items.map((item, i) => (
-        <View key={`${i}-${item}`} style={styles.row} accessibilityRole="text">
+        <View key={`${i}-${item}`} style={styles.row} role="listitem">
           <Text style={styles.item}>{TitleCase.words(item.trim())}</Text>
         </View>
       ))}

@@ -26,6 +26,7 @@ import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import { BackAction } from '@/platform/BackAction';
 import { LocationPermissions } from '@/platform/LocationPermissions';
 import { UserRepo } from '@/user/repository/UserRepo';
 
@@ -204,6 +205,22 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
     await new Promise((r) => setTimeout(r, 100));
     Nav.resetTo('Home');
   };
+
+  // The back action returns to the previous question instead of leaving the whole flow.
+  useEffect(() => {
+    if (editMode) return undefined;
+    return BackAction.subscribe(() => {
+      if (busyNow.current) return true;
+      if (current === 0) return false;
+      const previous = current - 1;
+      storage.setUserPref(previous);
+      vm.setProgressBarValue(progressAt(previous));
+      void goTo(previous);
+      return true;
+    });
+    // goTo and storage are stable for the screen's life; the page decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [current, editMode]);
 
   /** Runs one page operation with the busy flag set; taps meanwhile are ignored. */
   const whileBusy = async (operation: () => Promise<void>) => {

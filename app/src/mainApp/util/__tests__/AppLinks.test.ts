@@ -56,8 +56,10 @@ describe('following a link', () => {
     AppLinks.open('qorvel://product/5000000000017');
     expect(followed).toEqual([]);
     AppLinks.onShellReached();
+    await new Promise((r) => setTimeout(r, 0));
     expect(followed).toEqual([{ data: { route: 'ProductViewScreen', payload: '5000000000017' } }]);
     AppLinks.onShellReached();
+    await new Promise((r) => setTimeout(r, 0));
     expect(followed).toHaveLength(1);
   });
 
@@ -76,6 +78,7 @@ describe('following a link', () => {
       throw new Error('the navigator must not get links');
     });
     AppLinks.onShellReached();
+    await new Promise((r) => setTimeout(r, 0));
     linksState.listeners.forEach((l) => l('qorvel://product/036000291452'));
     expect(followed.map((m) => m.data?.payload)).toEqual(['7', '036000291452']);
     if (typeof stop === 'function') stop();

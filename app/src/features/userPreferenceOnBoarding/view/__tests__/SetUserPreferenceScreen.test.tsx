@@ -17,6 +17,7 @@ import { Nav } from '@/mainApp/util/Nav';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { hapticsState } from '@/platform/testing/FakeHaptics';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
+import { pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
 import {
   locationPermissionsState,
   resetLocationPermissions,
@@ -39,6 +40,7 @@ beforeEach(() => {
   KeyValueStore.reset();
   resetAnalytics();
   resetLocationPermissions();
+  resetBackAction();
   hapticsState.impacts = 0;
   AppSettings.appSetting.set(new AppSettingsModel());
   applied = [];
@@ -196,6 +198,29 @@ describe('SetUserPreferenceScreen', () => {
     await onPage('Continue');
     expect(dialog).toHaveBeenCalledTimes(1);
     expect(storedStep()).toBe(4);
+  });
+
+  it('the back action returns to the previous question, and on the first one leaves it to the system', async () => {
+    show({ startPage: 2 });
+    await onPage('Continue');
+    expect(screen.getByText('Set your gender')).toBeTruthy();
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    await onPage('Allow notification');
+    expect(storedStep()).toBe(1);
+    expect(percent()).toBe(20);
+    act(() => {
+      handled = pressBack();
+    });
+    await onPage('Next');
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(false);
+    expect(mainLabel()).toBe('Next');
   });
 
   it('sends the diet once however fast the taps come', async () => {

@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { type Backend, startBackend } from './lib/backend.ts';
+import { launchBrowser } from './lib/browser.ts';
+import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
+import { ensureWebBuild } from './lib/webBuild.ts';
+
+// Seeded: chicken of unnamed slaughter, so "Haram" on the Zabiha diet and "Halal" on Non-Zabiha.
+const nuggets = { barcode: '2311000000081', name: 'Chicken nuggets' };
+// Seeded restaurant 101 has a zabiha menu and an empty non-zabiha one.
+const restaurant = { id: '101', zabiha: 'Chicken Koobideh Kebab' };
+
+const wait = { timeout: 30_000 };
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  const webDir = ensureWebBuild();
+  backend = await startBackend({ webDir });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+async function openApp(
+  user: SignedInUser,
+  path = '/',
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await startSignedIn(context, user);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.text().startsWith('DEBUG')) console.log(m.text());
+  });
+  await page.goto(`${backend.url}${path}`);
+  return { context, page, errors };
+}
+
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    bad.map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
+    ),
+    [],
+    `accessibility of ${where}`,
+  );
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
+const details = (page: Page) => page.getByTestId('product-details-screen');
+const storedSettings = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('_USER_SETTINGS'))) ?? '{}') as {
+    allowNotification?: boolean;
+  };
+
+async function lookUp(page: Page, barcode: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  const field = page.getByLabel('Barcode', { exact: true });
+  await field.waitFor(wait);
+  await field.fill(barcode);
+  await field.press('Enter');
+  await details(page).waitFor(wait);
+}
+
+test('the Menu tab: its sections, the diet sheet, both switches, the privacy page and the lists', async () => {
+  const user = await signInUser(backend.apiUrl, { email: 'menu@example.com', diet: 'zabiha' });
+  const { context, page, errors } = await openApp(user);
+
+  // The Zabiha diet avoids the chicken of unnamed slaughter.
+  await lookUp(page, nuggets.barcode);
+  await page.getByText("You're avoiding this product").last().waitFor(wait);
+  // The address names the product, and the browser's back returns to the scanner.
+  assert.equal(new URL(page.url()).pathname, `/product/${nuggets.barcode}`);
+  await page.goBack();
+  await details(page).waitFor({ state: 'detached', ...wait });
+  await page.getByLabel('Barcode', { exact: true }).waitFor(wait);
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  for (const section of ['App', 'Settings', 'Help Center']) {
+    await page.getByRole('heading', { name: section, exact: true }).waitFor(wait);
+  }
+  assert.match((await page.getByText(/^v\d+\.\d+\.\d+/).textContent()) ?? '', /^v\d+\.\d+\.\d+$/);
+  await expectAccessible(page, 'the menu');
+
+  // A new diet chosen in the sheet judges the next lookup.
+  await button(page, 'Dietary Selection').click();
+  await page.getByRole('radio', { name: 'Non-Zabiha' }).click();
+  await button(page, 'Save').click();
+  await page.getByRole('radio', { name: 'Non-Zabiha' }).waitFor({ state: 'detached', ...wait });
+  await lookUp(page, nuggets.barcode);
+  await page.getByText('You can use this product').last().waitFor(wait);
+  await page.goBack();
+  await details(page).waitFor({ state: 'detached', ...wait });
+
+  // The switches apply and store the setting at once.
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  const push = page.getByRole('switch', { name: 'Push Notification' });
+  assert.equal(await push.isChecked(), false);
+  await push.click();
+  assert.equal(await push.isChecked(), true);
+  assert.equal((await storedSettings(page)).allowNotification, true);
+  await push.click();
+  assert.equal(await push.isChecked(), false);
+  assert.equal((await storedSettings(page)).allowNotification, false);
+
+  // The privacy policy opens in the web sheet, from the backend's own page, and closes again.
+  await button(page, 'Privacy Policy').click();
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await frame.getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor(wait);
+  assert.equal(await frame.locator('footer').count(), 0, 'the embedded page has no site footer');
+  await page.getByTestId('web-sheet-progress').waitFor({ state: 'detached', ...wait });
+  // The sheet is a dialog once it has slid in.
+  await page.locator('[role="dialog"]').waitFor(wait);
+  await expectAccessible(page, 'the web sheet');
+  await button(page, 'Close page').click();
+  await page.getByTestId('web-sheet').waitFor({ state: 'detached', ...wait });
+
+  await button(page, 'My History').click();
+  await page.getByTestId('scan-history-screen').waitFor(wait);
+  await page.getByText(nuggets.name, { exact: false }).first().waitFor(wait);
+  await page.goBack();
+  await page.getByTestId('scan-history-screen').waitFor({ state: 'detached', ...wait });
+  await button(page, 'Product Submission').click();
+  await page.getByTestId('submitted-product-list').waitFor(wait);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('notifications queued by the admin command open a product, a restaurant and a message', async () => {
+  const user = await signInUser(backend.apiUrl, { email: 'push@example.com', diet: 'zabiha' });
+  const { context, page, errors } = await openApp(user);
+  await page.getByRole('tablist').waitFor(wait);
+  const banner = page.getByTestId('dev-notification-banner');
+
+  backend.admin(
+    'notify',
+    '--user',
+    user.email,
+    '--route',
+    'ProductViewScreen',
+    '--payload',
+    nuggets.barcode,
+    '--title',
+    'Checked for you',
+    '--body',
+    'Chicken Nuggets now has its verdict',
+  );
+  await banner.getByText('Checked for you').waitFor(wait);
+  await button(page, 'Open notification: Checked for you').click();
+  await page.getByTestId('product-name').last().waitFor(wait);
+  assert.equal(await page.getByTestId('product-name').last().textContent(), nuggets.name);
+  await page.goBack();
+  await details(page).waitFor({ state: 'detached', ...wait });
+
+  backend.admin(
+    'notify',
+    '--user',
+    user.email,
+    '--route',
+    'RestaurantViewScreen',
+    '--payload',
+    restaurant.id,
+    '--title',
+    'Iftar near you',
+    '--body',
+    'A zabiha menu in Toronto',
+  );
+  await button(page, 'Open notification: Iftar near you').click();
+  const menu = page.getByTestId('restaurant-menu-screen');
+  await menu.getByText(restaurant.zabiha, { exact: true }).waitFor(wait);
+  assert.equal(new URL(page.url()).pathname, `/restaurant/${restaurant.id}`);
+  await expectAccessible(page, 'the restaurant screen');
+  await page.getByRole('tab', { name: 'Non-Zabiha Items' }).click();
+  await menu.getByText('Nothing Found').waitFor(wait);
+  await button(page, 'Back').click();
+  await menu.waitFor({ state: 'detached', ...wait });
+
+  backend.admin(
+    'notify',
+    '--user',
+    user.email,
+    '--route',
+    'NotificationViewScreen',
+    '--payload',
+    '<p>Shops near you have <b>Eid offers</b> this week.</p>',
+    '--title',
+    'Eid Mubarak',
+    '--body',
+    'From all of us at Qorvel',
+  );
+  await button(page, 'Open notification: Eid Mubarak').click();
+  const message = page.getByTestId('notification-view-screen');
+  await message.getByText('Eid offers').waitFor(wait);
+  await message.getByRole('heading', { name: 'Eid Mubarak' }).waitFor(wait);
+  await expectAccessible(page, 'the notification screen');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a product link opens the product after the launch checks; a reload stays, back returns to the shell', async () => {
+  const user = await signInUser(backend.apiUrl, { email: 'link@example.com', diet: 'nonzabiha' });
+  const { context, page, errors } = await openApp(user, `/product/${nuggets.barcode}`);
+  await page.getByTestId('product-name').last().waitFor(wait);
+  assert.equal(await page.getByTestId('product-name').last().textContent(), nuggets.name);
+  await page.getByText('You can use this product').last().waitFor(wait);
+
+  await page.reload();
+  await page.getByTestId('product-name').last().waitFor(wait);
+  assert.equal(new URL(page.url()).pathname, `/product/${nuggets.barcode}`);
+
+  await page.goBack();
+  await details(page).waitFor({ state: 'detached', ...wait });
+  await page.getByRole('tablist').waitFor(wait);
+  assert.ok(new URL(page.url()).origin === backend.url, 'still in the app');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('onboarding: the browser back returns to the previous question instead of leaving', async () => {
+  const user = await signInUser(backend.apiUrl, { email: 'onboard@example.com', diet: 'zabiha' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript((token: string) => {
+    if (window.localStorage.getItem('_USER_AUTH_TOKEN') != null) return;
+    window.localStorage.setItem('_USER_AUTH_TOKEN', JSON.stringify(token));
+    window.localStorage.setItem('_USER_PREFERENCE_VALUE', '2');
+    window.localStorage.setItem('_USER_ON_BOARDING_DONE', JSON.stringify(Date.now()));
+  }, user.token);
+  const page = await context.newPage();
+  await page.goto(backend.url);
+  await page.getByText('Set your gender').waitFor(wait);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Allow notification', exact: true }).waitFor(wait);
+  assert.ok(page.url().startsWith(backend.url), 'still in the app');
+  await context.close();
+});
