@@ -16,7 +16,6 @@ export const SheetHost = observer(function SheetHost() {
           animationType="slide"
           aria-label={sheet.label}
           onRequestClose={() => sheet.dismissible && sheet.close()}
-          aria-label={sheet.label}
         >
           <View style={styles.fill}>
             <Pressable
