@@ -281,7 +281,8 @@ export async function buildApp(
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
+    // a page that may be shown inside the app says so itself
+    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
     if (!reply.hasHeader('content-security-policy')) {
       // by address, not by type: a 304 has none, and a browser takes its headers for the page's
       const ofWebBuild = config.webDir !== undefined && !isBackendPath(request.url.split('?')[0]);
@@ -345,7 +346,7 @@ export async function buildApp(
   }
   await app.register(async (scope) => appStatusRoutes(scope, ctx));
   await app.register(async (scope) => mediaRoutes(scope, ctx));
-  await app.register(async (scope) => pageRoutes(scope));
+  await app.register(async (scope) => pageRoutes(scope, config));
 
   await app.register(
     async (api) => {

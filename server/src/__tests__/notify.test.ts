@@ -155,7 +155,7 @@ describe('the web site pages', () => {
     ['/about', 'About Qorvel'],
     ['/terms', 'Terms of Service'],
     ['/privacy', 'Privacy Policy'],
-  ])('%s is served as a page, without its frame when embedded', async (path, title) => {
+  ])('%s is served as a page, without its header and footer when embedded', async (path, title) => {
     const full = await server.get(path);
     expect(full.statusCode).toBe(200);
     expect(full.headers['content-type']).toMatch(/^text\/html/);
@@ -165,5 +165,8 @@ describe('the web site pages', () => {
     expect(embedded.body).toContain(`<h1>${title}</h1>`);
     expect(embedded.body).not.toContain('<footer>');
     expect(embedded.headers['content-security-policy']).toContain("default-src 'none'");
+    // shown in a frame of the app's own web build, and nowhere else
+    expect(embedded.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(embedded.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 });

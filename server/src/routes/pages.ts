@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.js';
 
 interface Page {
   title: string;
@@ -95,15 +96,24 @@ export function renderPage(name: keyof typeof PAGES, embedded: boolean): string 
 ${embedded ? '' : `<footer>${nav}</footer>`}</body></html>`;
 }
 
-/** The web site's about, terms of service and privacy pages. */
-export function pageRoutes(app: FastifyInstance): void {
+/**
+ * The web site's about, terms of service and privacy pages. The app shows them in a frame of its
+ * web build (served from here, or from the configured origins and, in development, loopback).
+ */
+export function pageRoutes(app: FastifyInstance, config: Config): void {
+  const framers = [
+    "'self'",
+    ...config.corsOrigins,
+    ...(config.production ? [] : ['http://127.0.0.1:*', 'http://localhost:*']),
+  ].join(' ');
+  const policy = `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${framers}`;
   for (const name of Object.keys(PAGES) as (keyof typeof PAGES)[]) {
     app.get(`/${name}`, async (request, reply) => {
       const { embed } = request.query as Record<string, unknown>;
       return reply
         .type('text/html; charset=utf-8')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', policy)
+        .header('x-frame-options', 'SAMEORIGIN')
         .send(renderPage(name, embed === '1'));
     });
   }
