@@ -25,6 +25,7 @@ import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { TheTextField } from '@/mainApp/components/TheTextField';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { AppShapes } from '@/mainApp/resources/AppShapes';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { mainShellRoute } from '@/mainApp/view/AppScreens';
@@ -96,7 +97,10 @@ const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {
         accessibilityRole="button"
         accessibilityLabel="Check again"
         onPress={() => void vm.checkCamera()}
-        style={[styles.checkAgain, { marginTop: Px.get(16), borderRadius: Px.get(8) }]}
+        style={[
+          styles.checkAgain,
+          { marginTop: Px.get(16), borderRadius: AppShapes.buttonRadius() },
+        ]}
       >
         <Text style={[styles.checkAgainText, { fontSize: Px.get(16) }]}>Check again</Text>
       </Pressable>
@@ -262,7 +266,10 @@ export const ScanBarCodeScreen = observer(function ScanBarCodeScreen({
             accessibilityState={{ busy: looking, disabled: looking }}
             disabled={looking}
             onPress={() => void vm.submitTyped()}
-            style={[styles.submit, { borderRadius: Px.get(8), marginLeft: Px.get(12) }]}
+            style={[
+              styles.submit,
+              { borderRadius: AppShapes.buttonRadius(), marginLeft: Px.get(12) },
+            ]}
             testID="barcode-submit"
           >
             {looking ? (
