@@ -135,6 +135,16 @@ test('the Menu tab: its sections, the diet sheet, both switches, the privacy pag
   await page.getByTestId('scan-history-screen').waitFor({ state: 'detached', ...wait });
   await button(page, 'Product Submission').click();
   await page.getByTestId('submitted-product-list').waitFor(wait);
+  await page.goBack();
+  await page.getByTestId('submitted-product-list').waitFor({ state: 'detached', ...wait });
+
+  // This browser has no store to rate in, and the support messenger cannot be loaded here:
+  // both say so instead of doing nothing.
+  await button(page, 'Rate Qorvel').click();
+  await page.getByText('Review not available').waitFor(wait);
+  await context.route(/intercom/, (route) => route.abort());
+  await button(page, 'Contact Support, Chat').click();
+  await page.getByText('Support chat cannot be reached right now', { exact: false }).waitFor(wait);
 
   assert.deepEqual(errors, []);
   await context.close();
