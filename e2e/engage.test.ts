@@ -150,7 +150,7 @@ test('the Menu tab: its sections, the diet sheet, both switches, the privacy pag
   await context.close();
 });
 
-test('notifications queued by the admin command open a product, a restaurant and a message', async () => {
+test('notifications queued by the admin command open a product, a restaurant, a message and a web page', async () => {
   const user = await signInUser(backend.apiUrl, { email: 'push@example.com', diet: 'zabiha' });
   const { context, page, errors } = await openApp(user);
   await page.getByRole('tablist').waitFor(wait);
@@ -217,6 +217,27 @@ test('notifications queued by the admin command open a product, a restaurant and
   await message.getByText('Eid offers').waitFor(wait);
   await message.getByRole('heading', { name: 'Eid Mubarak' }).waitFor(wait);
   await expectAccessible(page, 'the notification screen');
+  await button(page, 'Back').click();
+  await message.waitFor({ state: 'detached', ...wait });
+
+  backend.admin(
+    'notify',
+    '--user',
+    user.email,
+    '--route',
+    'WebViewScreen',
+    '--payload',
+    `${backend.url}/about?embed=1`,
+    '--title',
+    'Who we are',
+    '--body',
+    'How Qorvel decides',
+  );
+  await button(page, 'Open notification: Who we are').click();
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  await frame.getByRole('heading', { name: 'About Qorvel', level: 1 }).waitFor(wait);
+  await button(page, 'Close page').click();
+  await page.getByTestId('web-sheet').waitFor({ state: 'detached', ...wait });
 
   assert.deepEqual(errors, []);
   await context.close();
