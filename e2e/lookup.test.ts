@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -46,9 +47,9 @@ interface Shell {
 
 /** The signed-in shell; `camera` decides what the browser's camera is. */
 async function openShell(
-  camera: { video?: string; device?: boolean; allowed?: boolean } = {},
+  camera: { video?: string; device?: boolean; allowed?: boolean; clipboard?: boolean } = {},
 ): Promise<Shell> {
-  const { video, device = true, allowed = true } = camera;
+  const { video, device = true, allowed = true, clipboard = false } = camera;
   const args: string[] = [];
   if (device) args.push('--use-fake-device-for-media-stream');
   if (allowed) args.push('--use-fake-ui-for-media-stream');
@@ -57,7 +58,10 @@ async function openShell(
   browsers.push(browser);
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
-    permissions: allowed ? ['camera'] : [],
+    permissions: [
+      ...(allowed ? ['camera'] : []),
+      ...(clipboard ? ['clipboard-read', 'clipboard-write'] : []),
+    ],
   });
   await startSignedIn(context, user);
   const page = await context.newPage();
@@ -112,6 +116,9 @@ describe('the scanner', () => {
     await productName(page).waitFor({ timeout: 30_000 });
     assert.equal(await productName(page).textContent(), haram.name);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('tab', { name: 'Scan' }).waitFor();
+    // Wherever the way back lands, the scanner sees the same code again.
+    if ((await field(page).count()) === 0) await page.getByRole('tab', { name: 'Scan' }).click();
     await field(page).waitFor();
     await expectNoSearch(page, 2500, 'the same code, still in view, is not looked up again');
     assert.deepEqual(searched, [haram.barcode]);
@@ -285,5 +292,93 @@ test('while the browser is offline a banner says so on every screen, and a looku
   await banner.waitFor();
   await context.setOffline(false);
   await banner.waitFor({ state: 'detached' });
+  assert.deepEqual(errors, []);
+});
+
+/**
+ * The share of pixels in rows [top, bottom) of PNG `a` that have no close match in PNG `b` within a
+ * few pixels: the canvas renderer places text a pixel or two away from the browser.
+ */
+async function pictureDifference(page: Page, a: Buffer, b: Buffer, top: number, bottom: number) {
+  // A plain script: the test runner's compiler would wrap named functions in helpers the page lacks.
+  const script = `(async () => {
+    const pixels = async (data) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + data;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d');
+      g.drawImage(img, 0, 0);
+      return { w: canvas.width, h: canvas.height, d: g.getImageData(0, 0, canvas.width, canvas.height).data };
+    };
+    const p = await pixels('${a.toString('base64')}');
+    const q = await pixels('${b.toString('base64')}');
+    if (p.w !== q.w || p.h !== q.h) return 1;
+    const close = (i, j) =>
+      Math.abs(p.d[i] - q.d[j]) <= 64 && Math.abs(p.d[i + 1] - q.d[j + 1]) <= 64 && Math.abs(p.d[i + 2] - q.d[j + 2]) <= 64;
+    let differ = 0;
+    let all = 0;
+    for (let y = ${top}; y < ${bottom}; y++) {
+      for (let x = 0; x < p.w; x++) {
+        all++;
+        const i = (y * p.w + x) * 4;
+        let found = false;
+        for (let dy = -4; dy <= 4 && !found; dy++) {
+          for (let dx = -2; dx <= 2 && !found; dx++) {
+            const yy = y + dy, xx = x + dx;
+            if (yy >= 0 && yy < q.h && xx >= 0 && xx < q.w && close(i, (yy * q.w + xx) * 4)) found = true;
+          }
+        }
+        if (!found) differ++;
+      }
+    }
+    return differ / all;
+  })()`;
+  return (await page.evaluate(script)) as number;
+}
+
+test('sharing in a browser without a share sheet: the whole screen as a picture, downloaded, the links copied, and said so', async () => {
+  const { page, errors } = await openShell({ clipboard: true });
+  await openScanner(page);
+  await field(page).fill(haram.barcode);
+  await field(page).press('Enter');
+  await productName(page).waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="details-body"] img')].every(
+      (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+    ),
+  );
+  const screen = await page.screenshot();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share product' }).last().click();
+  const picture = await readFile(await (await download).path());
+  // Below the top bar (whose buttons the picture leaves out) the picture is the screen.
+  const differ = await pictureDifference(page, screen, picture, 80, 480);
+  console.log(`share picture: ${(differ * 100).toFixed(2)}% of pixels differ from the screen`);
+  assert.ok(differ < 0.02, `the picture shows the screen as it is (${differ})`);
+  await page.getByText(/copied to the clipboard/).waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^Download this app \niOS: https:\/\/\S+\nAndroid: https:\/\/\S+/);
+  assert.deepEqual(errors, []);
+});
+
+test('a report in the browser, which has no push: sent at once, and nothing promises push notifications', async () => {
+  const { page, errors } = await openShell();
+  await openScanner(page);
+  await field(page).fill(haram.barcode);
+  await field(page).press('Enter');
+  await productName(page).waitFor();
+  await page.getByRole('button', { name: 'Report wrong product data' }).last().click();
+  await page.getByRole('button', { name: 'Change Product Name' }).click();
+  await page.getByRole('button', { name: 'Send' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Enable' }).count(), 0);
+  assert.equal(await page.getByText(/push notification/i).count(), 0);
+  await expectAccessible(page, 'the report form');
+  await page.getByLabel('Product name', { exact: true }).fill('Mallow Clouds Vanilla');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Thank You', { exact: true }).waitFor();
+  assert.equal(await page.getByText(/push notification/i).count(), 0);
   assert.deepEqual(errors, []);
 });

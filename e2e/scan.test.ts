@@ -174,10 +174,9 @@ test('a typed barcode leads to its verdict, explanations, alternatives, the Save
     firstUpper(alternative),
   );
 
-  // A wrong name is reported once notifications are on.
+  // A wrong name is reported; the web build has no push, so there is nothing to enable first.
   await page.getByRole('button', { name: 'Report wrong product data' }).last().click();
   await page.getByRole('button', { name: 'Change Product Name' }).click();
-  await page.getByRole('button', { name: 'Enable' }).click();
   await page.getByRole('button', { name: 'Send' }).click();
   await page.getByText('Please enter the correct product name').waitFor();
   await page.getByLabel('Product name', { exact: true }).fill('Mallow Clouds Vanilla');

@@ -32,6 +32,7 @@ function toPushMessage(m: RemoteMessage): PushMessage {
 }
 
 export const Messaging: MessagingApi = {
+  available: true,
   async requestPermission() {
     await requestPermission(messaging(), {
       alert: true,

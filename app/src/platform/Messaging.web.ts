@@ -4,6 +4,7 @@ import type { MessagingApi } from './PlatformTypes';
 const log = (what: string) => console.log(`[push] ${what} (not available on web)`);
 
 export const Messaging: MessagingApi = {
+  available: false,
   async requestPermission() {
     log('requestPermission');
   },

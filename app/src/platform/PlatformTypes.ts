@@ -29,6 +29,8 @@ export interface PushMessage {
 }
 
 export interface MessagingApi {
+  /** Whether this build can receive push notifications at all (the web build cannot). */
+  readonly available: boolean;
   requestPermission(): Promise<void>;
   presentInForeground(): Promise<void>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
@@ -73,6 +75,12 @@ export interface ScannedCode {
   data: string;
   type: BarcodeSymbology;
 }
+
+/**
+ * How a file was passed on: through a share sheet, or (a browser without one for files) downloaded,
+ * with the text copied to the clipboard when the browser allowed it.
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'downloadedAndCopied';
 
 /** Whether the camera can be used: refused by the user, or no camera at all. */
 export type CameraAccess = 'granted' | 'denied' | 'unavailable';

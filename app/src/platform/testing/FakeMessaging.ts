@@ -7,6 +7,8 @@ export const state = {
   initial: null as PushMessage | null,
   failOn: null as string | null,
   openedListeners: [] as ((m: PushMessage) => void)[],
+  /** false plays the web build, which has no push. */
+  available: true,
 };
 
 const record = async (call: string) => {
@@ -15,6 +17,9 @@ const record = async (call: string) => {
 };
 
 export const Messaging: MessagingApi = {
+  get available() {
+    return state.available;
+  },
   requestPermission: () => record('requestPermission'),
   presentInForeground: () => record('presentInForeground'),
   setBackgroundMessageHandler() {

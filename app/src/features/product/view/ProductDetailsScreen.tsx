@@ -23,12 +23,14 @@ import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
+import { Snack } from '@/mainApp/helper/Snack';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppLinks } from '@/mainApp/util/AppLinks';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import type { ShareOutcome } from '@/platform/PlatformTypes';
 import { ShareSheet } from '@/platform/ShareSheet';
 
 import { AlternativeSection } from './AlternativeSection';
@@ -338,7 +340,12 @@ const DetailsBody = observer(function DetailsBody({
       testID={forShare ? 'details-share-copy' : 'details-body'}
     >
       <View style={styles.topBar}>
-        <View style={styles.topSide}>{forShare ? null : <TheBackBtn />}</View>
+        <View style={styles.topSide}>
+          {/* In the picture the bar keeps its height, so the title is not pushed to the edge. */}
+          <View style={forShare ? styles.invisible : null}>
+            <TheBackBtn />
+          </View>
+        </View>
         <Text
           accessibilityRole="header"
           style={[
@@ -363,7 +370,10 @@ const DetailsBody = observer(function DetailsBody({
                 accessibilityLabel="Report wrong product data"
                 icon={(c, s) => <Icon name="warning" color={c} size={s} inner="#F2F2F2" />}
                 onPress={() =>
-                  void Nav.openSheet((close) => <ReportProductBottomSheet close={() => close()} />)
+                  void Nav.openSheet(
+                    (close) => <ReportProductBottomSheet close={() => close()} />,
+                    { label: 'Report wrong product data' },
+                  )
                 }
               />
             </>
@@ -388,6 +398,20 @@ const DetailsBody = observer(function DetailsBody({
     </View>
   );
 });
+
+/** Without a share sheet the picture is downloaded instead: say where it and the links went. */
+function tellShareOutcome(outcome: ShareOutcome | null): void {
+  if (outcome === 'downloadedAndCopied') {
+    Snack.top(
+      'Picture downloaded',
+      'The picture of this product was downloaded and the links to the app were copied to the clipboard.',
+    );
+  } else if (outcome === 'downloaded') {
+    Snack.top('Picture downloaded', 'The picture of this product was downloaded.');
+  } else if (outcome === null) {
+    Snack.showErrorSnack('The picture could not be shared. Please try again.', { title: 'Sorry' });
+  }
+}
 
 /** The product held in the product state: photo, name, verdict, ingredients, sources, alternatives. */
 function Screen({ route }: { route: { params: ProductDetailsParams } }) {
@@ -429,11 +453,14 @@ function Screen({ route }: { route: { params: ProductDetailsParams } }) {
     if (!sharing) return;
     let live = true;
     const timer = setTimeout(() => {
-      void ApiRequest.guard('share', undefined, async () => {
+      void ApiRequest.guard('share', null, async () => {
         const file = await ImageHelper.createImage(shareCopy);
         const text = `Download this app \niOS: ${BuildConfig.iosStorePage}\nAndroid: ${BuildConfig.androidStorePage}\nOpen this product: ${AppLinks.productLink(payload)}`;
-        await ShareSheet.shareFile(file.uri, file.mimeType, text);
-      }).then(() => live && setSharing(false));
+        return ShareSheet.shareFile(file.uri, file.mimeType, text);
+      }).then((outcome) => {
+        if (live) setSharing(false);
+        tellShareOutcome(outcome);
+      });
     }, copySettleMs);
     return () => {
       live = false;
@@ -474,6 +501,7 @@ export const ProductDetailsScreen = Object.defineProperty(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  invisible: { opacity: 0 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   topSide: { flex: 1, flexDirection: 'row' },
   actions: { justifyContent: 'flex-end' },

@@ -10,6 +10,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import { Messaging } from '@/platform/Messaging';
 import type { ImageFile } from '@/platform/PlatformTypes';
 
 import { FadeIn } from './FadeIn';
@@ -37,15 +38,19 @@ const onNotice =
   'You will be notified via push notification, as soon as we update the product information';
 const offNotice =
   'Please enable push notification below to get instantly notified about this report.';
+/** Where there is no push (the web build), nothing is promised and nothing needs enabling. */
+export const noPushNotice =
+  'Our team will check your report and update the product information as soon as we can.';
 
 /** Reports are answered by push notification, so a form sends only once notifications are on. */
 export const ReportFormFrame = observer(function ReportFormFrame(props: FrameProps) {
-  const allowed = AppSettings.appSetting.get().allowNotification;
+  const push = Messaging.available;
+  const allowed = !push || AppSettings.appSetting.get().allowNotification;
 
   const onMain = async () => {
     Keyboard.dismiss();
     const settings = AppSettings.appSetting.get();
-    if (!settings.allowNotification) {
+    if (push && !settings.allowNotification) {
       settings.allowNotification = true;
       void AppSettings.setSetting(settings);
       props.onRedraw?.();
@@ -66,7 +71,9 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
       return;
     }
     props.close();
-    void Nav.openSheet((close) => <ReportThankYouSheet close={() => close()} />);
+    void Nav.openSheet((close) => <ReportThankYouSheet close={() => close()} />, {
+      label: 'Thank you for the report',
+    });
   };
 
   return (
@@ -85,7 +92,7 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
       {props.children}
       <FadeIn key={allowed ? 'on' : 'off'} style={{ marginTop: Px.get(20) }}>
         <Text style={[styles.notice, { fontSize: Px.get(16) }]}>
-          {allowed ? onNotice : offNotice}
+          {!push ? noPushNotice : allowed ? onNotice : offNotice}
         </Text>
       </FadeIn>
       <View style={{ marginTop: Px.get(20) }}>

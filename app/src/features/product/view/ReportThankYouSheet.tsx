@@ -5,8 +5,14 @@ import { MainButton } from '@/mainApp/components/MainButton';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
+import { Messaging } from '@/platform/Messaging';
 
 import { Icon } from './Icon';
+
+const pushThanks =
+  'Our team will review your report and will provide an update to you via push notifications';
+/** The web build has no push, so nothing is promised through it. */
+export const noPushThanks = 'Our team will review your report and update the product information.';
 
 /** Thanks the user once a report was accepted. */
 export function ReportThankYouSheet({ close }: { close: () => void }) {
@@ -43,7 +49,7 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
           { fontSize: Px.get(16), marginHorizontal: Px.get(20), marginTop: Px.get(12) },
         ]}
       >
-        Our team will review your report and will provide an update to you via push notifications
+        {Messaging.available ? pushThanks : noPushThanks}
       </Text>
       <View style={{ height: Px.get(20) }} />
       <View style={[styles.button, { marginTop: Px.get(20) }]}>

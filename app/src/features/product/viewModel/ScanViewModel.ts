@@ -54,8 +54,11 @@ export class ScanViewModel {
   private unlisten: (() => void) | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The last code the camera handed over, and when it was last seen or done with. */
-  private lastRead: { code: string; at: number } | null = null;
+  /**
+   * The last code the camera handed over, and when it was last seen or done with. Shared by every
+   * scanner: coming back to the tab with the same code in view is the same scan.
+   */
+  private static lastRead: { code: string; at: number } | null = null;
   private disposed = false;
 
   constructor(readonly fromSplash: boolean) {}
@@ -87,8 +90,8 @@ export class ScanViewModel {
   onRead(read: ScannedCode): void {
     const code = ProductViewModel.barCodeFormatter(read.data, read.type);
     const now = Date.now();
-    const last = this.lastRead;
-    this.lastRead = { code, at: now };
+    const last = ScanViewModel.lastRead;
+    ScanViewModel.lastRead = { code, at: now };
     if (last && last.code === code && now - last.at < repeatWindowMs) return;
     this.setField(code);
     void this.searchProduct(code, false);
@@ -173,7 +176,7 @@ export class ScanViewModel {
     }
     if (this.disposed) return;
     // The code still in view after the dialog or the way back is the same scan.
-    if (!typed) this.lastRead = { code, at: Date.now() };
+    if (!typed) ScanViewModel.lastRead = { code, at: Date.now() };
     if (!keepText) this.setField('');
     this.resume();
   }
@@ -199,6 +202,11 @@ export class ScanViewModel {
     if (this.restTimer) clearTimeout(this.restTimer);
     this.unlisten?.();
     this.camera?.dispose();
+  }
+
+  /** Test hook. */
+  static reset(): void {
+    ScanViewModel.lastRead = null;
   }
 
   private resume(): void {

@@ -13,6 +13,7 @@ import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel'
 import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
+import { overlays } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { resetFakeFiles } from '@/platform/testing/FakeFileStore';
@@ -69,6 +70,8 @@ beforeEach(() => {
   resetAnalytics();
   resetFakeFiles();
   shareState.shared.length = 0;
+  shareState.fileOutcome = 'shared';
+  runInAction(() => overlays.sheets.clear());
   seen = [];
   holdSearch = null;
   server.resetHandlers(
@@ -225,6 +228,36 @@ describe('ProductDetailsScreen', () => {
     expect(shareState.shared[0].text).toMatch(
       /^Download this app \niOS: https:\/\/.+\nAndroid: https:\/\/.+\nOpen this product: qorvel:\/\/product\/200100000001$/,
     );
+  });
+
+  it.each([
+    [
+      'downloadedAndCopied',
+      'Picture downloaded',
+      /downloaded and the links to the app were copied/,
+    ],
+    ['downloaded', 'Picture downloaded', /^The picture of this product was downloaded\.$/],
+  ] as const)(
+    'without a share sheet (%s), a snack says where the picture and the links went',
+    async (outcome, title, says) => {
+      const top = jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
+      shareState.fileOutcome = outcome;
+      showProduct('200100000001');
+      await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
+      await act(() => new Promise((r) => setTimeout(r, 400)));
+      expect(top).toHaveBeenCalledTimes(1);
+      expect(top.mock.calls[0][0]).toBe(title);
+      expect(top.mock.calls[0][1]).toMatch(says);
+    },
+  );
+
+  it('a share sheet says nothing more', async () => {
+    const top = jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
+    showProduct('200100000001');
+    await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(shareState.shared).toHaveLength(1);
+    expect(top).not.toHaveBeenCalled();
   });
 
   it('the report button opens the four kinds of report', () => {

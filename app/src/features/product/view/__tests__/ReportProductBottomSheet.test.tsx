@@ -12,6 +12,7 @@ import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { overlays } from '@/mainApp/util/Nav';
 import { resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { state as messagingState } from '@/platform/testing/FakeMessaging';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
 import { pickerState, resetPicker } from '@/platform/testing/FakeCameraPicker';
 import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
@@ -38,6 +39,7 @@ beforeEach(() => {
   resetPicker();
   resetFakeFiles();
   cameraState.granted = true;
+  messagingState.available = true;
   close.mockReset();
   runInAction(() => overlays.sheets.clear());
   reports = [];
@@ -95,6 +97,28 @@ describe('ReportProductBottomSheet', () => {
         'You will be notified via push notification, as soon as we update the product information',
       ),
     ).toBeTruthy();
+  });
+
+  it('without push (the web build) a form sends at once and nothing promises push notifications', async () => {
+    messagingState.available = false;
+    runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(false, false, false)));
+    openForm('Change Product Name');
+    expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
+    expect(screen.queryByText(/push notification/)).toBeNull();
+    expect(
+      screen.getByText(
+        'Our team will check your report and update the product information as soon as we can.',
+      ),
+    ).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Product name'), 'Choco Bar Dark');
+    await press('Send');
+    expect(reports).toHaveLength(1);
+    expect(AppSettings.appSetting.get().allowNotification).toBe(false);
+    expect(screen.getByText('Thank You')).toBeTruthy();
+    expect(
+      screen.getByText('Our team will review your report and update the product information.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/push notification/)).toBeNull();
   });
 
   it('name: empty shows "Wait", a name sends the report text and opens "Thank You"', async () => {

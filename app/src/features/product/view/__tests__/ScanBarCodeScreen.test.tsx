@@ -13,7 +13,7 @@ import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
-import { invalidCodeRestMs } from '@/features/product/viewModel/ScanViewModel';
+import { invalidCodeRestMs, ScanViewModel } from '@/features/product/viewModel/ScanViewModel';
 
 import { ScanBarCodeScreen } from '../ScanBarCodeScreen';
 
@@ -40,6 +40,7 @@ beforeEach(() => {
   ProductViewModel.reset();
   resetAnalytics();
   resetFakeCamera();
+  ScanViewModel.reset();
   resetBackAction();
   cameraState.granted = true;
   cameraState.missing = false;

@@ -67,6 +67,7 @@ beforeEach(() => {
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'openSheet').mockResolvedValue(undefined);
   camera = fakeController();
+  ScanViewModel.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -104,6 +105,13 @@ describe('ScanViewModel, the same code in view', () => {
     await read(vm, '501234567890', 'code128');
     expect(Nav.push).toHaveBeenCalledTimes(1);
     expect(vm.field.get()).toBe('');
+  });
+
+  it('a scanner opened anew right after the details, with the code still in view, opens nothing', async () => {
+    await read(scanner(), '501234567890', 'code128');
+    now += 300;
+    await read(scanner(), '501234567890', 'code128');
+    expect(Nav.push).toHaveBeenCalledTimes(1);
   });
 
   it.each([
