@@ -70,6 +70,9 @@ export async function startBackend(
     throw e;
   }
   const stopped = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  // A run that ends without stop() (a crash, process.exit) takes its backend with it.
+  const killOnExit = () => child.kill('SIGTERM');
+  process.once('exit', killOnExit);
   return {
     url,
     apiUrl: `${url}/api/v1`,
@@ -84,6 +87,7 @@ export async function startBackend(
       return r.stdout;
     },
     async stop() {
+      process.off('exit', killOnExit);
       child.kill('SIGTERM');
       await stopped;
       rmSync(dataDir, { recursive: true, force: true });
