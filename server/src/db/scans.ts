@@ -31,10 +31,20 @@ const dayOf = (at: Date): string => at.toISOString().slice(0, 10);
 /** How long a user's lookup of a product is remembered for counting once per day. */
 const COUNTED_DAYS = 31;
 
+/** Rows per statement: SQLite takes at most 32766 values in one, PostgreSQL 65535. */
+const CHUNK = 2000;
+
+function chunks<T>(rows: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < rows.length; i += CHUNK) out.push(rows.slice(i, i + CHUNK));
+  return out;
+}
+
 /**
  * Stores lookups and adds them to the daily counts in one transaction; returns how many counts
  * changed. A signed-in user's repeated lookups of one product count once per UTC day, so one
- * person (or a script) cannot push a product up the trends.
+ * person (or a script) cannot push a product up the trends. A few statements per batch whatever
+ * its size, so a large batch holds the database only briefly.
  */
 export async function insertScans(
   db: Kysely<Database> | Transaction<Database>,
@@ -42,36 +52,46 @@ export async function insertScans(
 ): Promise<number> {
   if (scans.length === 0) return 0;
   const work = async (trx: Transaction<Database>): Promise<number> => {
-    // SQLite takes at most 32766 values in one statement
-    for (let i = 0; i < scans.length; i += 2000) {
-      await trx
-        .insertInto('scans')
-        .values(scans.slice(i, i + 2000).map(scanRow))
-        .execute();
+    for (const rows of chunks(scans.map(scanRow))) {
+      await trx.insertInto('scans').values(rows).execute();
     }
-    const added = new Map<string, { day: string; productId: number; n: number }>();
+    const added = new Map<string, { day: string; product_id: number; n: number }>();
+    const add = (day: string, productId: number): void => {
+      const key = `${day}/${productId}`;
+      const entry = added.get(key) ?? { day, product_id: productId, n: 0 };
+      entry.n++;
+      added.set(key, entry);
+    };
+    const firsts = new Map<string, { user_id: number; product_id: number; day: string }>();
     for (const scan of scans) {
       if (scan.productId === null) continue;
       const day = dayOf(scan.at);
-      if (scan.userId !== null) {
-        const first = await trx
-          .insertInto('scan_counted')
-          .values({ user_id: scan.userId, product_id: scan.productId, day })
-          .onConflict((oc) => oc.doNothing())
-          .executeTakeFirst();
-        if (Number(first.numInsertedOrUpdatedRows ?? 0) === 0) continue;
-      }
-      const key = `${day}/${scan.productId}`;
-      const entry = added.get(key) ?? { day, productId: scan.productId, n: 0 };
-      entry.n++;
-      added.set(key, entry);
+      if (scan.userId === null) add(day, scan.productId);
+      else
+        firsts.set(`${scan.userId}/${scan.productId}/${day}`, {
+          user_id: scan.userId,
+          product_id: scan.productId,
+          day,
+        });
     }
-    for (const { day, productId, n } of added.values()) {
+    // only the rows not there before come back: the user's first lookup of the product that day
+    for (const rows of chunks([...firsts.values()])) {
+      const counted = await trx
+        .insertInto('scan_counted')
+        .values(rows)
+        .onConflict((oc) => oc.doNothing())
+        .returning(['product_id', 'day'])
+        .execute();
+      for (const r of counted) add(r.day, r.product_id);
+    }
+    for (const rows of chunks([...added.values()])) {
       await trx
         .insertInto('scan_counts')
-        .values({ day, product_id: productId, n })
+        .values(rows)
         .onConflict((oc) =>
-          oc.columns(['day', 'product_id']).doUpdateSet({ n: sql<number>`scan_counts.n + ${n}` }),
+          oc
+            .columns(['day', 'product_id'])
+            .doUpdateSet((eb) => ({ n: eb('scan_counts.n', '+', eb.ref('excluded.n')) })),
         )
         .execute();
     }
@@ -89,9 +109,10 @@ export async function pruneCounted(db: Db, now: Date): Promise<void> {
 }
 
 /**
- * Records lookups in small batches: one transaction per few milliseconds instead of one commit
- * per lookup, which was most of a lookup's cost. Everything that reads scans flushes first, so a
- * lookup is in the history, the feed and the trends as soon as it has been answered.
+ * Records lookups after their answer, in batches: one transaction every quarter second (or every
+ * thousand lookups) instead of one commit per lookup, so no write sits on a lookup's way. Everything
+ * that reads scans flushes first, so a lookup is in the history, the feed and the trends as soon as
+ * it has been answered; closing the server flushes too, so a clean stop loses none.
  */
 export class ScanRecorder {
   private pending: NewScan[] = [];
@@ -104,7 +125,8 @@ export class ScanRecorder {
   constructor(
     private readonly db: Db,
     private readonly onError: (err: unknown, lost: number) => void,
-    private readonly delayMs = 10,
+    private readonly delayMs = 250,
+    private readonly maxPending = 1000,
   ) {}
 
   /** Changes whenever a daily count changed; cached counts are good while it stays. */
@@ -119,7 +141,8 @@ export class ScanRecorder {
 
   record(scan: NewScan): void {
     this.pending.push(scan);
-    this.timer ??= setTimeout(() => void this.flush(), this.delayMs);
+    if (this.pending.length >= this.maxPending) void this.flush();
+    else this.timer ??= setTimeout(() => void this.flush(), this.delayMs);
   }
 
   /** Writes everything recorded so far; resolves once it is in the database. */

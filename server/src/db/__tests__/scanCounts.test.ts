@@ -247,3 +247,49 @@ describe('a lookup that cannot be recorded', () => {
     );
   });
 });
+
+describe('a clean stop right after lookups', () => {
+  it('keeps every lookup and its count', async () => {
+    const server = await startTestServer();
+    dirs.push(server.dataDir);
+    const tokens = [
+      await server.signIn('stop1@example.com'),
+      await server.signIn('stop2@example.com'),
+    ];
+    const totalCounts = async (db: Db) =>
+      Number(
+        (
+          await db
+            .selectFrom('scan_counts')
+            .select(sql<number>`coalesce(sum(n), 0)`.as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const countsBefore = await totalCounts(server.app.qorvel.db);
+    const codes = [FIXTURES.halal.barcode, FIXTURES.haram.barcode, FIXTURES.unknownBarcode];
+    for (const token of tokens) {
+      for (const barcode of [...codes, ...codes]) {
+        expect((await server.post(`${API}/search`, token, { barcode })).statusCode).toBe(200);
+      }
+    }
+    // nothing has asked for the lookups yet: they are still waiting to be written
+    await server.app.close();
+
+    const db = await openDatabase(server.dataDir);
+    try {
+      const stored = await db
+        .selectFrom('scans')
+        .innerJoin('users', 'users.id', 'scans.user_id')
+        .select(['scans.barcode'])
+        .where('users.email', 'like', 'stop_@example.com')
+        .execute();
+      expect(stored.map((r) => r.barcode).sort()).toEqual(
+        [...codes, ...codes, ...codes, ...codes].sort(),
+      );
+      // two users, two known products: four first lookups of the day
+      expect((await totalCounts(db)) - countsBefore).toBe(4);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
