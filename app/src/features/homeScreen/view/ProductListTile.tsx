@@ -32,7 +32,7 @@ export function ProductListTile({ product, fetchKey, clickParam }: ProductListTi
       testID={`list-tile-${product.barcode}`}
     >
       {/* Icon and word together, so the mark reads as the status, not as a remove button. */}
-      <View style={[styles.centre, { flex: 15 }]} testID="list-tile-status">
+      <View style={[styles.centre, { flex: 15 }]} testID="status-mark">
         <Icon name={styling.icon} size={Px.get(26)} color={styling.color} />
         <Text style={[styles.status, { fontSize: Px.get(12), marginTop: Px.get(2) }]}>
           {product.halalStatus}

@@ -166,7 +166,7 @@ describe('product tiles', () => {
           clickParam="FAVORITE_PAGE"
         />,
       );
-      const mark = within(screen.getByTestId('list-tile-status'));
+      const mark = within(screen.getByTestId('status-mark'));
       expect(mark.getByText(status)).toBeTruthy();
       // The mark is part of the row, not a control of its own.
       expect(mark.queryAllByRole('button')).toEqual([]);
