@@ -24,7 +24,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
@@ -51,7 +54,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/**/__tests__/**', 'app/jest.setup.ts', 'app/src/platform/testing/**'],
+    files: [
+      'app/**/__tests__/**',
+      'app/jest.setup.ts',
+      'app/jest.warm.ts',
+      'app/src/platform/testing/**',
+    ],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

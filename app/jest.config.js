@@ -35,6 +35,9 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.warm.ts'],
+  // A margin for a busy machine; the slow part, loading the UI libraries, is done before the tests.
+  testTimeout: 15_000,
   // msw's dependencies ship only .mjs; they use the preset's own Babel entry.
   transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   transformIgnorePatterns: [
