@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser, openPage } from './lib/browser.ts';
 import { serveStatic } from './lib/staticServer.ts';
@@ -118,16 +119,22 @@ async function dotsAt(page: Page, value: string): Promise<void> {
   );
 }
 
-async function signIn(page: Page, email: string): Promise<void> {
+async function signIn(page: Page, email: string, sweep = false): Promise<void> {
+  const check = sweep ? expectAccessible : async () => {};
   await page.getByTestId('tutorial-dots').waitFor(wait);
+  await dotsAt(page, '33');
+  await check(page, 'tutorial page 1');
   await button(page, 'Continue').click();
   await dotsAt(page, '66');
+  await check(page, 'tutorial page 2');
   await button(page, 'Continue').click();
   await dotsAt(page, '100');
+  await check(page, 'tutorial page 3');
   await button(page, 'Continue with Google').click();
   await page.getByText('Development sign-in').waitFor(wait);
   await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Name').fill('Amina Test');
+  await check(page, 'the development sign-in sheet');
   await button(page, 'Sign in').click();
   await page.getByText('Choose your dietary preference').waitFor(wait);
 }
@@ -168,8 +175,9 @@ test('a new user gets from the splash screen through sign-in and onboarding into
       `${(first.tutorial - splashMs).toFixed(0)} ms beyond the ${splashMs} ms splash animation`,
   );
 
-  await signIn(page, 'amina@example.com');
+  await signIn(page, 'amina@example.com', true);
   await expectDisabled(page, 'Next', true);
+  await expectAccessible(page, 'the diet page');
   assert.equal(await progress(page), '10');
   await page.getByRole('radio', { name: 'Non-Zabiha', exact: true }).click();
   await expectDisabled(page, 'Next', false);
@@ -177,15 +185,19 @@ test('a new user gets from the splash screen through sign-in and onboarding into
 
   await page.getByText('Let notifications help you stay updated').waitFor(wait);
   await button(page, 'Allow notification').waitFor(wait);
+  await expectAccessible(page, 'the notifications page');
   await button(page, 'Skip').click();
 
   await page.getByText('Set your gender').waitFor(wait);
   await mainButton(page, 'Continue').waitFor(wait);
   await expectDisabled(page, 'Continue', true);
   await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await expectAccessible(page, 'the gender page');
   await mainButton(page, 'Continue').click();
 
   await page.getByText('Enable Location').waitFor(wait);
+  await mainButton(page, 'Allow').waitFor(wait);
+  await expectAccessible(page, 'the location page');
   await mainButton(page, 'Allow').click();
 
   await page.getByText('Choose your interests').waitFor(wait);
@@ -195,6 +207,8 @@ test('a new user gets from the splash screen through sign-in and onboarding into
   const associated = page.waitForResponse((r) => r.url().endsWith('/interest/associate'));
   await expectDisabled(page, 'Continue', true);
   await firstInterest.click();
+  await expectDisabled(page, 'Continue', false);
+  await expectAccessible(page, 'the interests page, one chosen');
   await mainButton(page, 'Continue').click();
   const reply = await associated;
 
@@ -204,6 +218,7 @@ test('a new user gets from the splash screen through sign-in and onboarding into
     .getByRole('tab')
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   assert.deepEqual(tabs, ['Home', 'Explore', 'Scan', 'Saved', 'Menu']);
+  await expectAccessible(page, 'Home');
 
   // What the backend now holds for this user.
   assert.deepEqual(await reply.json(), { success: true });
@@ -235,12 +250,14 @@ test('a new user gets from the splash screen through sign-in and onboarding into
   // The back action: Explore goes back to Home, Home asks before leaving.
   await page.getByRole('tab', { name: 'Explore' }).click();
   await page.getByRole('heading', { name: 'Explorer' }).waitFor(wait);
+  await expectAccessible(page, 'Explore');
   await page.evaluate(() => window.history.back());
   await page.getByRole('heading', { name: 'qorvel' }).waitFor(wait);
   assert.equal(await page.getByRole('heading', { name: 'Exit the App' }).count(), 0);
   await page.evaluate(() => window.history.back());
   await page.getByRole('heading', { name: 'Exit the App' }).waitFor(wait);
   await page.getByText('Are you sure you want to exit the app?').waitFor(wait);
+  await expectAccessible(page, 'the exit question');
   await button(page, 'Cancel').click();
   await page.getByRole('heading', { name: 'Exit the App' }).waitFor({ state: 'detached', ...wait });
   await page.getByRole('tablist').waitFor(wait);
@@ -275,6 +292,7 @@ test('under maintenance the app says so, and "Try again" goes on once it is over
     const { context, page } = await openApp(backend!.url);
     await page.getByText('Maintenance\nin progress').waitFor(wait);
     await page.getByText("There's no need to delete or reinstall your app.").waitFor(wait);
+    await expectAccessible(page, 'the maintenance screen');
     await button(page, 'Try again').click();
     await page.getByText('Maintenance\nin progress').waitFor(wait);
 
@@ -300,6 +318,7 @@ test('without a reachable version endpoint the app shows the error screen', asyn
       )
       .waitFor(wait);
     assert.equal(await button(page, 'Try again').count(), 0);
+    await expectAccessible(page, 'the error screen');
     await context.close();
   } finally {
     await web.close();

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
 import { launchBrowser } from './lib/browser.ts';
@@ -56,16 +56,6 @@ async function openShell(barcode?: string): Promise<{ page: Page; errors: string
   await page.goto(backend.url);
   await page.getByRole('tab', { name: 'Scan' }).waitFor({ timeout: 30_000 });
   return { page, errors };
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    bad.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
-    [],
-    `accessibility of ${where}`,
-  );
 }
 
 /** A photo as a phone camera would write it: a JPEG of the given size, drawn in the browser. */

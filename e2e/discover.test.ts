@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser } from './lib/browser.ts';
 import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
@@ -73,16 +73,6 @@ async function openApp(as: SignedInUser = user): Promise<{ page: Page; errors: s
   await page.goto(backend.url);
   await page.getByTestId('home-screen').waitFor(wait);
   return { page, errors };
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    bad.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
-    [],
-    `accessibility of ${where}`,
-  );
 }
 
 /** The live rows on screen, as their names and scan texts read. */

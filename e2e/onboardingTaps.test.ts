@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser, openPage } from './lib/browser.ts';
 import { signInUser, startSignedIn } from './lib/signedInUser.ts';
@@ -101,6 +102,7 @@ test('double taps in the tutorial and the onboarding repeat nothing and skip no 
   const question = page.getByRole('heading', { name: 'Are you sure?' });
   await question.waitFor(wait);
   assert.equal(await question.count(), 1, 'one question for a double tap');
+  await expectAccessible(page, 'the location question');
   await page.mouse.click(4, 4);
   await page.keyboard.press('Escape');
   assert.equal(await question.count(), 1, 'still asked after a tap outside and Escape');

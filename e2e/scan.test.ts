@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
 import { launchBrowser } from './lib/browser.ts';
@@ -87,16 +87,6 @@ async function typeBarcode(page: Page, code: string): Promise<void> {
   const field = page.getByLabel('Barcode', { exact: true });
   await field.fill(code);
   await field.press('Enter');
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    bad.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`),
-    [],
-    `accessibility of ${where}`,
-  );
 }
 
 const productName = (page: Page) => page.getByTestId('product-name').last();

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser, openPage } from './lib/browser.ts';
 import { ensureWebBuild } from './lib/webBuild.ts';
@@ -34,6 +35,7 @@ test('the web build loads, plays the splash animation and logs no console error'
   await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
   // The animation draws into a canvas once the player has loaded its bundled WASM.
   await page.locator('[data-testid="splash-screen"] canvas').waitFor({ timeout: 10_000 });
+  await expectAccessible(page, 'the splash screen');
   assert.equal(await page.title(), 'Qorvel');
   // After the animation the launch checks route a new user on to the tutorial.
   await page.getByTestId('tutorial-pages').waitFor({ timeout: 20_000 });

@@ -35,12 +35,14 @@ export const DevIdentity = {
 
   /** Shows the "Development sign-in" dialog; undefined when it is cancelled. */
   signIn(provider: DevProvider): Promise<DevIdentityResult | undefined> {
-    return Nav.openSheet<DevIdentityResult>((close) =>
-      createElement(DevSignInSheet, {
-        onCancel: () => close(undefined),
-        onSignIn: async (email: string, name: string) =>
-          close(await DevIdentity.requestToken(email, name, provider)),
-      }),
+    return Nav.openSheet<DevIdentityResult>(
+      (close) =>
+        createElement(DevSignInSheet, {
+          onCancel: () => close(undefined),
+          onSignIn: async (email: string, name: string) =>
+            close(await DevIdentity.requestToken(email, name, provider)),
+        }),
+      { label: 'Development sign-in' },
     );
   },
 };

@@ -266,6 +266,10 @@ export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
           onScroll={onScroll}
           onScrollBeginDrag={onDragStart}
           scrollEventThrottle={16}
+          // Reachable by keyboard: the arrow keys page through it.
+          focusable
+          role="region"
+          aria-label="Tutorial"
           testID="tutorial-pages"
         >
           {width > 0

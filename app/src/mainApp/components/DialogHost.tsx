@@ -14,7 +14,13 @@ export const DialogHost = observer(function DialogHost() {
     if (dialog.dismissible) dialog.close();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      aria-label={dialog.title}
+      onRequestClose={dismiss}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={dismiss}

@@ -89,7 +89,7 @@ function Item({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={item.title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
       testID={`tab-${index}`}

@@ -109,7 +109,9 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
           accessibilityRole="button"
           accessibilityLabel="View more alternatives"
           onPress={() =>
-            void Nav.openSheet((close) => <GridSheet products={list} close={() => close()} />)
+            void Nav.openSheet((close) => <GridSheet products={list} close={() => close()} />, {
+              label: 'Alternatives',
+            })
           }
           style={[styles.more, { marginVertical: Px.get(12) }]}
         >

@@ -159,7 +159,7 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
               <Pressable
                 key={label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: tab === i }}
+                aria-selected={tab === i}
                 onPress={() => setTab(i)}
                 style={[styles.tab, tab === i && styles.tabSelected]}
               >

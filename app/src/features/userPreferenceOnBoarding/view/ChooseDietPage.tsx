@@ -91,7 +91,7 @@ function ChooseDietPageView({ editMode }: { editMode: boolean }) {
             key={p.value}
             accessibilityRole="radio"
             accessibilityLabel={p.displayName}
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            aria-checked={isSelected}
             onPress={() => runInAction(() => UserPreferenceViewModel.selectedDietPlan.set(p.value))}
             style={{ marginBottom: Px.get(20) }}
           >

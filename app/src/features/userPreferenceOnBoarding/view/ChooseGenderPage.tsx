@@ -67,7 +67,7 @@ function GenderButton({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
     >
       <Animated.View style={[styles.button, { height: Px.get(90), backgroundColor: background }]}>

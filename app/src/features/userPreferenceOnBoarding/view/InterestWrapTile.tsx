@@ -19,7 +19,7 @@ export function InterestWrapTile({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={interest.name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.pill, selected ? styles.on : styles.off]}
     >
