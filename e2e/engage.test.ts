@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser } from './lib/browser.ts';
 import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
@@ -43,19 +43,6 @@ async function openApp(
   });
   await page.goto(`${backend.url}${path}`);
   return { context, page, errors };
-}
-
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(
-    bad.map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(' | ')}`,
-    ),
-    [],
-    `accessibility of ${where}`,
-  );
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).last();
