@@ -11,6 +11,7 @@ const steps = [
   ['script tests', 'node', ['--test', 'scripts/chromium.test.mjs', 'scripts/engines.test.mjs']],
   ['app unit tests', 'npx', ['jest', '--config', 'app/jest.config.js', '--ci']],
   ['server tests', 'npm', ['run', '-w', 'server', 'test']],
+  ['server tests on PostgreSQL', 'npm', ['run', '-w', 'server', 'test:postgres']],
   ['judge evaluation', 'npm', ['run', '-w', 'server', 'judge:eval', '--', '--min=98']],
   ['web export', 'npm', ['run', '-w', 'app', 'web:export']],
   ['browser tests', 'npm', ['run', '-w', 'e2e', 'test']],

@@ -341,6 +341,11 @@ export async function runAdmin(
 
   const config = loadConfig(env);
   if (command === 'db') {
+    if (config.databaseUrl) {
+      throw new UsageError(
+        'db check, backup and restore are for the SQLite file; on PostgreSQL use pg_amcheck, pg_dump and pg_restore',
+      );
+    }
     // before opening the database the usual way, which refuses a damaged one
     let result: { lines: string[]; ok: boolean };
     try {
@@ -357,7 +362,7 @@ export async function runAdmin(
       config.publicUrl ??
       `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${config.port}`,
   );
-  const db = await openDatabase(config.dataDir);
+  const db = await openDatabase(config.dataDir, { url: config.databaseUrl });
   const now = new Date();
   try {
     switch (command) {

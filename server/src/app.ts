@@ -140,7 +140,7 @@ export async function buildApp(
   options: { now?: () => Date; logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = await openDatabase(config.dataDir, { now: now() });
+  const db = await openDatabase(config.dataDir, { now: now(), url: config.databaseUrl });
   // the halal knowledge base is read and indexed once, before the first request needs it
   knowledgeBase();
 

@@ -24,6 +24,8 @@ export interface Config {
   readonly host: string;
   readonly port: number;
   readonly dataDir: string;
+  /** PostgreSQL instead of the SQLite file in `dataDir` */
+  readonly databaseUrl: string | undefined;
   /** Base of every absolute address in replies; derived from the listening address when unset. */
   readonly publicUrl?: string;
   readonly webDir?: string;
@@ -75,6 +77,10 @@ const envSchema = z.object({
   DATA_DIR: z.string().min(1).optional(),
   PUBLIC_URL: url.optional(),
   WEB_DIR: z.string().min(1).optional(),
+  DATABASE_URL: z
+    .string()
+    .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
+    .optional(),
   DEV_IDENTITY: flag.default(false),
   DEV_IDENTITY_ALLOW_REMOTE: flag.default(false),
   NODE_ENV: z.string().optional(),
@@ -153,6 +159,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: e.HOST,
     port: e.PORT,
     dataDir: e.DATA_DIR ? path.resolve(e.DATA_DIR) : path.join(SERVER_ROOT, 'data-local'),
+    databaseUrl: e.DATABASE_URL,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined,
     devIdentity: e.DEV_IDENTITY,

@@ -10,7 +10,7 @@ let env: Record<string, string>;
 
 beforeAll(async () => {
   server = await startTestServer();
-  env = { DATA_DIR: server.dataDir };
+  env = { ...server.env };
   token = await server.signIn('Notify-Test@example.com');
   otherToken = await server.signIn('someone-else@example.com');
 });

@@ -14,7 +14,7 @@ let port: number;
 
 beforeAll(async () => {
   server = await startTestServer();
-  env = { DATA_DIR: server.dataDir };
+  env = { ...server.env };
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   port = (server.app.server.address() as AddressInfo).port;
 });

@@ -1,15 +1,21 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { buildApp } from '../app.js';
 import { loadConfig, type Config } from '../config.js';
+import { isPostgres, type Db } from '../db/database.js';
 
 export const API = '/api/v1';
 
 export interface TestServer {
   readonly app: FastifyInstance;
   readonly dataDir: string;
+  /** What the admin command needs to reach this server's database. */
+  readonly env: Readonly<Record<string, string>>;
   signIn(email: string, provider?: 'google' | 'apple'): Promise<string>;
   get(url: string, token?: string, query?: Record<string, string>): Promise<LightMyRequestResponse>;
   post(
@@ -27,6 +33,29 @@ export function wrapIdentity(identity: unknown): string {
   return `a+&#=?b/%c${base64}!@ x~;:'"d`;
 }
 
+/**
+ * With TEST_POSTGRES_URL (set by `scripts/withPostgres.mjs`) a new PostgreSQL database for one
+ * test server; its address, and how to drop it.
+ */
+async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> } | null> {
+  const admin = process.env.TEST_POSTGRES_URL;
+  if (!admin) return null;
+  const name = `qorvel_test_${randomBytes(6).toString('hex')}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`create database ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) };
+}
+
 /** The real app on a fresh database in a temporary directory, with the development identity provider. */
 export async function startTestServer(
   env: Record<string, string> = {},
@@ -34,9 +63,11 @@ export async function startTestServer(
   options: Parameters<typeof buildApp>[1] = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-test-'));
+  const postgres = await freshPostgres();
   const config = adjust(
     loadConfig({
       DATA_DIR: dataDir,
+      ...(postgres ? { DATABASE_URL: postgres.url } : {}),
       DEV_IDENTITY: '1',
       LOG_LEVEL: 'silent',
       AUTH_RATE_LIMIT: '1000',
@@ -48,6 +79,7 @@ export async function startTestServer(
   return {
     app,
     dataDir,
+    env: { DATA_DIR: dataDir, ...(postgres ? { DATABASE_URL: postgres.url } : {}) },
     async signIn(email, provider = 'google') {
       const issued = await app.inject({
         method: 'POST',
@@ -79,6 +111,7 @@ export async function startTestServer(
       }),
     async close() {
       await app.close();
+      await postgres?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -133,3 +166,25 @@ export const HEIC = Buffer.concat([
   Buffer.from('mif1heic', 'ascii'),
   Buffer.alloc(40, 0),
 ]);
+
+/** Makes every insert into `table` fail with `message`, as a full disk would; returns the undo. */
+export async function failInserts(
+  db: Db,
+  table: string,
+  message: string,
+): Promise<() => Promise<void>> {
+  if (isPostgres(db)) {
+    await sql`create or replace function fail_inserts() returns trigger language plpgsql
+      as ${sql.raw(`$$ begin raise exception '${message}'; end $$`)}`.execute(db);
+    await sql`create trigger fail_inserts before insert on ${sql.table(table)}
+      for each row execute function fail_inserts()`.execute(db);
+    return async () => {
+      await sql`drop trigger fail_inserts on ${sql.table(table)}`.execute(db);
+    };
+  }
+  await sql`create trigger fail_inserts before insert on ${sql.table(table)}
+    begin select raise(abort, ${sql.raw(`'${message}'`)}); end`.execute(db);
+  return async () => {
+    await sql`drop trigger fail_inserts`.execute(db);
+  };
+}

@@ -1,7 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
+import pg from 'pg';
+import { SerialIds } from './SerialIds.js';
 import { DamagedDatabaseError, integrityProblems, isDamageError } from './integrity.js';
 import { migrations } from './migrations.js';
 import type { Database } from './schema.js';
@@ -44,7 +54,11 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
  * Opens (creating when needed) the database in `dataDir`, brings its schema up to date and
  * loads the bundled catalogue on first start. The server and the admin command share it.
  */
-export async function openDatabase(dataDir: string, options: { now?: Date } = {}): Promise<Db> {
+export async function openDatabase(
+  dataDir: string,
+  options: { now?: Date; url?: string } = {},
+): Promise<Db> {
+  if (options.url) return openPostgres(options.url, options.now);
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   const sqlite = new BetterSqlite3(file);
@@ -80,6 +94,30 @@ export async function openDatabase(dataDir: string, options: { now?: Date } = {}
   } catch (err) {
     await db.destroy();
     if (isDamageError(err)) throw new DamagedDatabaseError(file, err.message);
+    throw err;
+  }
+  return db;
+}
+
+/** Whether `db` talks to PostgreSQL (the few statements that differ choose by it). */
+export function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+async function openPostgres(url: string, now: Date | undefined): Promise<Db> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  try {
+    const migrator = new Migrator({
+      // the migrations name SQLite's auto-increment ids; PostgreSQL makes them serial
+      db: db.withPlugin(new SerialIds()),
+      provider: { getMigrations: () => Promise.resolve(migrations) },
+    });
+    const { error } = await migrator.migrateToLatest();
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+    await seedIfEmpty(db, now);
+  } catch (err) {
+    await db.destroy();
     throw err;
   }
   return db;

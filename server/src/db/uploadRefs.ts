@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Db } from './database.js';
+import { isPostgres, type Db } from './database.js';
 
 /** Whether a stored row names this uploaded photo. */
 export async function isUploadReferenced(db: Db, name: string): Promise<boolean> {
@@ -12,7 +12,11 @@ export async function isUploadReferenced(db: Db, name: string): Promise<boolean>
   const report = await db
     .selectFrom('reports')
     .select('id')
-    .where(sql<boolean>`exists (select 1 from json_each(reports.images) where value = ${name})`)
+    .where(
+      isPostgres(db)
+        ? sql<boolean>`exists (select 1 from json_array_elements_text(reports.images::json) as e(value) where value = ${name})`
+        : sql<boolean>`exists (select 1 from json_each(reports.images) where value = ${name})`,
+    )
     .executeTakeFirst();
   return report !== undefined;
 }

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
+import { isPostgres } from '../db/database.js';
 import { HttpError } from '../errors.js';
 
 export type QuotaKind = 'submission' | 'report';
@@ -22,7 +23,10 @@ export async function dailyUsage(
     .selectFrom('reports')
     .select([
       (eb) => eb.fn.countAll<number>().as('n'),
-      sql<number>`coalesce(sum(json_array_length(images)), 0)`.as('photos'),
+      (isPostgres(ctx.db)
+        ? sql<number>`coalesce(sum(json_array_length(images::json)), 0)`
+        : sql<number>`coalesce(sum(json_array_length(images)), 0)`
+      ).as('photos'),
     ])
     .where('user_id', '=', userId)
     .where('created_at', '>=', since)

@@ -4,7 +4,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
+import { API, failInserts, startTestServer, type TestServer } from '../../__tests__/testServer.js';
 import { openDatabase, type Db } from '../database.js';
 import { migrations } from '../migrations.js';
 import type { Database } from '../schema.js';
@@ -231,14 +231,13 @@ describe('a lookup that cannot be recorded', () => {
   it('is logged as an error with how many were lost, and counted', async () => {
     const { db, scans } = server.app.qorvel;
     const token = await server.signIn('full-disk@example.com');
-    await sql`create trigger full_disk before insert on scans
-      begin select raise(abort, 'database or disk is full'); end`.execute(db);
+    const restore = await failInserts(db, 'scans', 'database or disk is full');
     try {
       const res = await server.post(`${API}/search`, token, { barcode: FIXTURES.halal.barcode });
       expect(res.statusCode).toBe(200);
       await scans.flush();
     } finally {
-      await sql`drop trigger full_disk`.execute(db);
+      await restore();
     }
     expect(scans.failed).toBe(1);
     const logged = lines.map((l) => JSON.parse(l) as { level: number; msg: string; lost?: number });
@@ -275,7 +274,7 @@ describe('a clean stop right after lookups', () => {
     // nothing has asked for the lookups yet: they are still waiting to be written
     await server.app.close();
 
-    const db = await openDatabase(server.dataDir);
+    const db = await openDatabase(server.dataDir, { url: server.env.DATABASE_URL });
     try {
       const stored = await db
         .selectFrom('scans')

@@ -14,7 +14,7 @@ let db: Db;
 beforeAll(async () => {
   server = await startTestServer();
   token = await server.signIn('feed-watcher@example.com');
-  db = await openDatabase(server.dataDir);
+  db = await openDatabase(server.dataDir, { url: server.env.DATABASE_URL });
 });
 afterAll(async () => {
   await db.destroy();
@@ -99,9 +99,7 @@ describe('admin simulate-scans', () => {
     [['--for', '0'], /--for takes a number/],
     [['--for=-3'], /--for takes a number/],
   ])('refuses %j', async (args, message) => {
-    await expect(
-      runAdmin(['simulate-scans', ...args], { DATA_DIR: server.dataDir }),
-    ).rejects.toThrow(message);
+    await expect(runAdmin(['simulate-scans', ...args], { ...server.env })).rejects.toThrow(message);
   });
 
   it('runs for the time asked and says how many it recorded', async () => {
@@ -118,7 +116,7 @@ describe('admin simulate-scans', () => {
     const lines: string[] = [];
     const out = await runAdmin(
       ['simulate-scans', '--rate', '40', '--for', '1'],
-      { DATA_DIR: server.dataDir },
+      { ...server.env },
       (l) => lines.push(l),
     );
     expect(out).toEqual(['simulated 40 lookups']);

@@ -3,13 +3,13 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   API,
   JPEG,
   multipartBody,
   PNG,
+  failInserts,
   startTestServer,
   type TestServer,
 } from '../../__tests__/testServer.js';
@@ -270,16 +270,14 @@ describe('photos and their rows', () => {
     ['submissions', submitUrl, () => submission()],
     ['reports', reportUrl, () => reportBody(2)],
   ])('leaves no photo behind when the %s row cannot be stored', async (table, url, body) => {
-    const { db } = server.app.qorvel;
-    await sql`create trigger refuse_rows before insert on ${sql.table(table)}
-      begin select raise(abort, 'disk full'); end`.execute(db);
+    const restore = await failInserts(server.app.qorvel.db, table, 'disk full');
     try {
       const before = uploadsOf(server);
       const res = await send(server, url, token, await body());
       expect(res.statusCode).toBe(500);
       expect(uploadsOf(server)).toEqual(before);
     } finally {
-      await sql`drop trigger refuse_rows`.execute(db);
+      await restore();
     }
   });
 
@@ -298,7 +296,11 @@ describe('photos and their rows', () => {
     const stray = `${randomUUID()}.jpg.part`;
     writeFileSync(path.join(dir, stray), JPEG);
 
-    const restarted = await startTestServer({}, (c) => ({ ...c, dataDir: server.dataDir }));
+    const restarted = await startTestServer({}, (c) => ({
+      ...c,
+      dataDir: server.dataDir,
+      databaseUrl: server.env.DATABASE_URL,
+    }));
     try {
       const files = uploadsOf(server);
       expect(files).toContain(row.product_image);
