@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { DeviceValues, StorageKeys } from '@/mainApp/util/DeviceValues';
 import { Env } from '@/mainApp/util/Env';
-import { LocalStorage } from '@/mainApp/util/LocalStorage';
 
 import { TransferTimer } from './TransferTimer';
 
@@ -61,7 +61,7 @@ export class ApiService {
 
   static setToken(token: string): void {
     ApiService.token = token;
-    LocalStorage.saveToken(token);
+    DeviceValues.storage.set(StorageKeys.authToken, token);
   }
 
   /** Test hook. */

@@ -4,8 +4,8 @@ import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { LocationRepo } from '@/mainApp/repository/LocationRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
+import { DeviceValues, StorageKeys } from './DeviceValues';
 import { FCMHandler } from './FCMHandler';
-import { LocalStorage } from './LocalStorage';
 
 /** The current app settings, applied as soon as they change. */
 export class AppSettings {
@@ -14,18 +14,13 @@ export class AppSettings {
     deep: false,
     equals: () => false,
   });
-  private static _store: LocalStorage | null = null;
-  static get _localStorage(): LocalStorage {
-    return (AppSettings._store ??= new LocalStorage());
-  }
-
   static async setSetting(settings: AppSettingsModel): Promise<void> {
     runInAction(() => AppSettings.appSetting.set(settings));
     if (settings.allowNotification) void FCMHandler.init();
     else void FCMHandler.unsubscribeToTopics();
     if (settings.shareLocation) void LocationRepo.getUserLocation();
     else UserViewModel.clearLocation();
-    AppSettings._localStorage.setAppSetting(settings);
+    DeviceValues.storage.set(StorageKeys.settings, settings.toJson());
   }
 
   static hasLocation(): boolean {

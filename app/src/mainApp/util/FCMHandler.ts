@@ -7,7 +7,7 @@ import type { PushMessage } from '@/platform/PlatformTypes';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
-import { LocalStorage } from './LocalStorage';
+import { DeviceValues } from './DeviceValues';
 import { Log } from './Log';
 
 /** What a tapped notification opens, by its data "route"; the screens register their routes. */
@@ -86,7 +86,7 @@ export class FCMHandler {
       if (latest == null || running == null) throw new Error('app version or status unknown');
       if (semver.gt(latest, running)) await join('TOPIC_OLD_VERSION');
       await join('TOPIC_ALL');
-      const gender = LocalStorage.userGender;
+      const gender = DeviceValues.userGender;
       if (gender) await join(gender === 'Male' ? 'TOPIC_MALE' : 'TOPIC_FEMALE');
       const token = await m.getToken();
       if (token) void UserRepo.setFcmToken(token, joined);

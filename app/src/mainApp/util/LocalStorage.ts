@@ -2,20 +2,13 @@ import { observable, runInAction } from 'mobx';
 
 import { ApiService } from '@/mainApp/config/ApiService';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
-import { KeyValueStore } from '@/platform/KeyValueStore';
 import type { KeyValueStoreApi } from '@/platform/PlatformTypes';
 
 import { AppSettings } from './AppSettings';
+import { DeviceValues, StorageKeys } from './DeviceValues';
 import { Log } from './Log';
 
-export const StorageKeys = {
-  authToken: '_USER_AUTH_TOKEN',
-  settings: '_USER_SETTINGS',
-  gender: '_USER_GENDER',
-  reviewedApp: '_USER_HAS_REVIEW_APP',
-  onBoardingDone: '_USER_ON_BOARDING_DONE',
-  preference: '_USER_PREFERENCE_VALUE',
-} as const;
+export { StorageKeys };
 
 function requireText(key: string, value: unknown): string {
   if (typeof value !== 'string') throw new Error(`${key} is not a text`);
@@ -24,9 +17,19 @@ function requireText(key: string, value: unknown): string {
 
 /** The values the app keeps on the device, loaded into memory once at start-up. */
 export class LocalStorage {
-  static _storage: KeyValueStoreApi = KeyValueStore;
+  static get _storage(): KeyValueStoreApi {
+    return DeviceValues.storage;
+  }
+  static set _storage(storage: KeyValueStoreApi) {
+    DeviceValues.storage = storage;
+  }
   static userToken: string | null = null;
-  static userGender: string | null = null;
+  static get userGender(): string | null {
+    return DeviceValues.userGender;
+  }
+  static set userGender(gender: string | null) {
+    DeviceValues.userGender = gender;
+  }
   static userAppReviewed = false;
   static userPrefComplete = 0;
   static readonly isFirstLogin = observable.box(true);
@@ -113,10 +116,6 @@ export class LocalStorage {
 
   static saveToken(token: string): void {
     LocalStorage._storage.set(StorageKeys.authToken, token);
-  }
-
-  setAppSetting(settings: AppSettingsModel): void {
-    LocalStorage._storage.set(StorageKeys.settings, settings.toJson());
   }
 
   setUserGender(gender: string): void {

@@ -30,6 +30,3 @@ export const AppScreens = {
   RestaurantMenuScreen,
   NotificationViewScreen,
 } satisfies Record<string, ComponentType<never>>;
-
-/** The main shell's route; the back button falls back to it when there is nothing to go back to. */
-export const mainShellRoute = 'Home';

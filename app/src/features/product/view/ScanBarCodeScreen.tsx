@@ -28,7 +28,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
-import { mainShellRoute } from '@/mainApp/view/AppScreens';
+import { mainShellRoute } from '@/mainApp/view/Routes';
 import { BackAction } from '@/platform/BackAction';
 import { BarcodeCameraView } from '@/platform/BarcodeCamera';
 

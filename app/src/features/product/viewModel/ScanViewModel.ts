@@ -10,7 +10,7 @@ import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
-import { mainShellRoute } from '@/mainApp/view/AppScreens';
+import { mainShellRoute } from '@/mainApp/view/Routes';
 import { CameraPermission } from '@/platform/CameraPermission';
 import type { BarcodeCameraController, CameraAccess, ScannedCode } from '@/platform/PlatformTypes';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { mainShellRoute } from '@/mainApp/view/AppScreens';
+import { mainShellRoute } from '@/mainApp/view/Routes';
 import { Nav } from '@/mainApp/util/Nav';
 
 import { TheBackBtn } from '../TheBackBtn';
