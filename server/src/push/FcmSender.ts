@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { importPKCS8, SignJWT } from 'jose';
 import { z } from 'zod';
-import type { Db } from '../db/database.js';
+import type { Transaction } from 'kysely';
+import { isPostgres, type Db } from '../db/database.js';
+import type { Database, OutboxRow } from '../db/schema.js';
 
 const serviceAccountSchema = z.object({
   client_email: z.string().min(1),
@@ -94,44 +96,67 @@ export class FcmSender {
   }
 
   private async sendPending(): Promise<void> {
-    const rows = await this.db
+    // one attempt per message and run; ids only grow, so the next claim starts past the last
+    let after = 0;
+    for (let i = 0; i < BATCH; i++) {
+      const claimed = isPostgres(this.db)
+        ? // instances sharing the database each take other rows: none is sent twice
+          await this.db.transaction().execute(async (trx) => {
+            const row = await this.nextRow(trx, after).forUpdate().skipLocked().executeTakeFirst();
+            if (row) await this.deliver(trx, row);
+            return row;
+          })
+        : await this.nextRow(this.db, after)
+            .executeTakeFirst()
+            .then(async (row) => {
+              if (row) await this.deliver(this.db, row);
+              return row;
+            });
+      if (!claimed) return;
+      after = claimed.id;
+    }
+  }
+
+  private nextRow(db: Db | Transaction<Database>, after: number) {
+    return db
       .selectFrom('outbox')
       .selectAll()
       .where('sent_at', 'is', null)
       .where('attempts', '<', MAX_ATTEMPTS)
+      .where('id', '>', after)
       .orderBy('id')
-      .limit(BATCH)
+      .limit(1);
+  }
+
+  private async deliver(db: Db | Transaction<Database>, row: OutboxRow): Promise<void> {
+    const devices = await db
+      .selectFrom('push_tokens')
+      .select('token')
+      .where('user_id', '=', row.user_id)
       .execute();
-    for (const row of rows) {
-      const devices = await this.db
-        .selectFrom('push_tokens')
-        .select('token')
-        .where('user_id', '=', row.user_id)
-        .execute();
-      let error: string | null = devices.length === 0 ? 'no registered device' : null;
-      let delivered = 0;
-      for (const { token } of devices) {
-        try {
-          const outcome = await this.sendOne(token, row);
-          if (outcome === 'sent') delivered += 1;
-          if (outcome === 'unregistered') {
-            await this.db.deleteFrom('push_tokens').where('token', '=', token).execute();
-          }
-        } catch (err) {
-          error = err instanceof Error ? err.message : String(err);
+    let error: string | null = devices.length === 0 ? 'no registered device' : null;
+    let delivered = 0;
+    for (const { token } of devices) {
+      try {
+        const outcome = await this.sendOne(token, row);
+        if (outcome === 'sent') delivered += 1;
+        if (outcome === 'unregistered') {
+          await db.deleteFrom('push_tokens').where('token', '=', token).execute();
         }
+      } catch (err) {
+        error = err instanceof Error ? err.message : String(err);
       }
-      const done = delivered > 0 || devices.length === 0 || error === null;
-      await this.db
-        .updateTable('outbox')
-        .set({
-          attempts: row.attempts + 1,
-          sent_at: done ? this.now().toISOString() : null,
-          last_error: error,
-        })
-        .where('id', '=', row.id)
-        .execute();
     }
+    const done = delivered > 0 || devices.length === 0 || error === null;
+    await db
+      .updateTable('outbox')
+      .set({
+        attempts: row.attempts + 1,
+        sent_at: done ? this.now().toISOString() : null,
+        last_error: error,
+      })
+      .where('id', '=', row.id)
+      .execute();
   }
 
   private async sendOne(

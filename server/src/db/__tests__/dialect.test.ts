@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
 import { loadConfig } from '../../config.js';
+import { exportPKCS8, generateKeyPair } from 'jose';
+import { FcmSender, type Fetch } from '../../push/FcmSender.js';
+import { enqueuePush } from '../../push/outbox.js';
 import { isPostgres } from '../database.js';
 import { FIXTURES } from '../seedInfo.js';
 
@@ -49,4 +52,62 @@ describe('two instances on one database', () => {
       FIXTURES.halal.barcode,
     ]);
   });
+
+  it.runIf(process.env.TEST_POSTGRES_URL)(
+    'on PostgreSQL, share the push outbox: each message is sent once while both send',
+    async () => {
+      await first.signIn('pushed@example.com');
+      const { id: userId } = await first.app.qorvel.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', 'pushed@example.com')
+        .executeTakeFirstOrThrow();
+      await first.app.qorvel.db
+        .insertInto('push_tokens')
+        .values({
+          token: 'device',
+          user_id: userId,
+          topics: '[]',
+          updated_at: new Date().toISOString(),
+        })
+        .execute();
+      const titles = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6'];
+      for (const title of titles) {
+        await enqueuePush(first.app.qorvel.db, {
+          userId,
+          kind: 'operator',
+          title,
+          body: 'b',
+          data: { route: 'NotificationViewScreen', payload: 'x' },
+          image: null,
+        });
+      }
+      const sent: string[] = [];
+      const fetch: Fetch = async (url, init) => {
+        if (url.includes('oauth2'))
+          return new Response(JSON.stringify({ access_token: 'ya29.test', expires_in: 3600 }));
+        const body = JSON.parse(String(init.body)) as {
+          message: { notification: { title: string } };
+        };
+        // long enough for the other instance to reach the same rows
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        sent.push(body.message.notification.title);
+        return new Response('{"name":"projects/p/messages/1"}');
+      };
+      const privateKey = await exportPKCS8(
+        (await generateKeyPair('RS256', { extractable: true })).privateKey,
+      );
+      const account = {
+        client_email: 'sender@example.com',
+        private_key: privateKey,
+        project_id: 'p',
+        token_uri: 'https://oauth2.example.com/token',
+      };
+      const senders = [first, second].map(
+        (s) => new FcmSender(s.app.qorvel.db, account, { fetch }),
+      );
+      await Promise.all(senders.map((s) => s.runOnce()));
+      expect(sent.sort()).toEqual(titles);
+    },
+  );
 });
