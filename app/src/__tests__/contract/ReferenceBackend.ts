@@ -27,7 +27,10 @@ export class ReferenceBackend {
     });
     const url = await new Promise<string>((resolve, reject) => {
       let output = '';
-      const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 60_000);
+      const timer = setTimeout(
+        () => reject(new Error(`backend did not start:\n${output}`)),
+        60_000,
+      );
       const onData = (chunk: Buffer) => {
         output += chunk.toString();
         const m = /Qorvel backend listening on (http:\/\/\S+)/.exec(output);
@@ -55,7 +58,9 @@ export class ReferenceBackend {
           let data = '';
           res.on('data', (c: Buffer) => (data += c.toString()));
           res.on('end', () =>
-            res.statusCode === 200 ? resolve(data) : reject(new Error(`dev id-token: ${res.statusCode}`)),
+            res.statusCode === 200
+              ? resolve(data)
+              : reject(new Error(`dev id-token: ${res.statusCode}`)),
           );
         },
       );

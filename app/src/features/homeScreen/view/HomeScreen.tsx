@@ -7,7 +7,7 @@ import { AccessibilityInfo, AppState, Platform, StyleSheet, Text, View } from 'r
 import type { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { HomeScreenRepository } from '@/features/homeScreen/repository/HomeScreenRepository';
 import { HomeScreenViewModel } from '@/features/homeScreen/viewModel/HomeScreenViewModel';
-import { Spinner } from '@/features/product/view/Spinner';
+import { Spinner } from '@/mainApp/components/Spinner';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import type { ProductModel } from '@/features/product/model/ProductModel';
-import { Icon } from '@/features/product/view/Icon';
 import { CImage } from '@/mainApp/components/CImage';
+import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';

@@ -6,6 +6,7 @@ import type { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { CantReachView } from '@/mainApp/components/CantReachView';
+import { Spinner } from '@/mainApp/components/Spinner';
 import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -13,7 +14,6 @@ import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 
 import { ItemCard } from './ItemCard';
-import { Spinner } from './Spinner';
 
 function GridSheet({ products, close }: { products: readonly ProductModel[]; close: () => void }) {
   const gap = Px.get(12);

@@ -5,6 +5,7 @@ import type { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { CImage } from '@/mainApp/components/CImage';
+import { Icon } from '@/mainApp/components/Icon';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
 import { Snack } from '@/mainApp/helper/Snack';
@@ -14,7 +15,6 @@ import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Px } from '@/mainApp/util/Px';
 
-import { Icon } from './Icon';
 import { ProductTabController } from './ProductTabController';
 
 export interface ItemCardProps {

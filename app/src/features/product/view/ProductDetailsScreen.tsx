@@ -16,6 +16,8 @@ import { ProductDetailsViewModel } from '@/features/product/viewModel/ProductDet
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { CantReachView } from '@/mainApp/components/CantReachView';
 import { CImage } from '@/mainApp/components/CImage';
+import { Icon } from '@/mainApp/components/Icon';
+import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { ShimmyTextSingle } from '@/mainApp/components/ShimmyTextSingle';
 import { ShimmyWrapper } from '@/mainApp/components/ShimmyWrapper';
 import { SmallIconBtn } from '@/mainApp/components/SmallIconBtn';
@@ -35,10 +37,8 @@ import { ShareSheet } from '@/platform/ShareSheet';
 
 import { AlternativeSection } from './AlternativeSection';
 import { ExplanationSection } from './ExplanationSection';
-import { Icon } from './Icon';
 import { IngredientsSection } from './IngredientsSection';
 import { ProductTabController } from './ProductTabController';
-import { ReadableColor } from './ReadableColor';
 import { ReportProductBottomSheet } from './ReportProductBottomSheet';
 
 export interface ProductDetailsParams {

@@ -2,12 +2,11 @@ import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
-
-import { Icon } from './Icon';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const taskCompleted: object = require('../../../../assets/lottie/task_completed.json');

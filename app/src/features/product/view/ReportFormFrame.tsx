@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProductRepo, type ReportKind } from '@/features/product/repository/ProductRepo';
+import { FadeIn } from '@/mainApp/components/FadeIn';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -13,7 +14,6 @@ import { Px } from '@/mainApp/util/Px';
 import { Messaging } from '@/platform/Messaging';
 import type { ImageFile } from '@/platform/PlatformTypes';
 
-import { FadeIn } from './FadeIn';
 import { ReportThankYouSheet } from './ReportThankYouSheet';
 
 export interface ReportFormProps {

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { DenseListTile } from '@/mainApp/components/DenseListTile';
+import { FadeIn } from '@/mainApp/components/FadeIn';
+import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
 
-import { FadeIn } from './FadeIn';
-import { Icon } from './Icon';
 import type { ReportFormProps } from './ReportFormFrame';
 import { ReportHalalStatusSheet } from './ReportHalalStatusSheet';
 import { ReportProductImageSheet } from './ReportProductImageSheet';

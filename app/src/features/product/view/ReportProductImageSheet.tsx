@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '@/mainApp/components/Icon';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Px } from '@/mainApp/util/Px';
 import type { ImageFile } from '@/platform/PlatformTypes';
 
-import { Icon } from './Icon';
 import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
 
 /** Reports a wrong product photo, with a photo taken on the spot. */

@@ -21,6 +21,8 @@ import {
   ScanViewModel,
   typedCodeMaxLength,
 } from '@/features/product/viewModel/ScanViewModel';
+import { Icon } from '@/mainApp/components/Icon';
+import { Spinner } from '@/mainApp/components/Spinner';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { TheTextField } from '@/mainApp/components/TheTextField';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -31,9 +33,6 @@ import { Px } from '@/mainApp/util/Px';
 import { mainShellRoute } from '@/mainApp/view/Routes';
 import { BackAction } from '@/platform/BackAction';
 import { BarcodeCameraView } from '@/platform/BarcodeCamera';
-
-import { Icon } from './Icon';
-import { Spinner } from './Spinner';
 
 const yellow = AppColors.brandYellow;
 

@@ -8,6 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { FadeIn } from '@/mainApp/components/FadeIn';
+import { Icon } from '@/mainApp/components/Icon';
 import { IsScreenLoading } from '@/mainApp/components/IsScreenLoading';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
@@ -20,8 +22,6 @@ import { Px } from '@/mainApp/util/Px';
 import { HomeController } from '@/mainApp/viewModel/HomeController';
 import type { ImageFile } from '@/platform/PlatformTypes';
 
-import { FadeIn } from './FadeIn';
-import { Icon } from './Icon';
 import {
   ProductSubmittedBottomSheet,
   type ProductSubmittedResult,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
 import { CImage } from '@/mainApp/components/CImage';
+import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { FormatDate } from '@/mainApp/helper/FormatDate';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColor } from '@/mainApp/resources/AppColor';
@@ -13,7 +14,6 @@ import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 
-import { ReadableColor } from './ReadableColor';
 import { SubmittedProductTimeLineBottomSheet } from './SubmittedProductTimeLineBottomSheet';
 
 /** One submission in the list: its photo, how long ago it was sent and its review status. */

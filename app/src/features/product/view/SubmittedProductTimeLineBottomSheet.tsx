@@ -8,13 +8,12 @@ import type { SubmittedProductModel } from '@/features/product/model/SubmittedPr
 import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { CImage } from '@/mainApp/components/CImage';
+import { Icon } from '@/mainApp/components/Icon';
+import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { AppColor } from '@/mainApp/resources/AppColor';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
-
-import { Icon } from './Icon';
-import { ReadableColor } from './ReadableColor';
 
 type StageIcon = (color: string, size: number) => ReactNode;
 

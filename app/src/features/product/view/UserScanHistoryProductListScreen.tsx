@@ -8,13 +8,12 @@ import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { UserScanHistoryController } from '@/features/product/viewModel/UserScanHistoryController';
 import { EmptyView } from '@/mainApp/components/EmptyView';
 import { ShimmyList } from '@/mainApp/components/ShimmyList';
+import { Spinner } from '@/mainApp/components/Spinner';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { useRouteController } from '@/mainApp/util/Controllers';
 import { Px } from '@/mainApp/util/Px';
-
-import { Spinner } from './Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noHistory: object = require('../../../../assets/lottie/no_history.json');

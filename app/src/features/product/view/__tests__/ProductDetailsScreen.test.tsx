@@ -10,6 +10,7 @@ import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { IngredientExplanationModel } from '@/features/product/model/IngredientExplanationModel';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
@@ -25,7 +26,6 @@ import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { ExplanationSection } from '../ExplanationSection';
 import { IngredientsSection } from '../IngredientsSection';
 import { ProductDetailsScreen } from '../ProductDetailsScreen';
-import { ReadableColor } from '../ReadableColor';
 
 const base = mockApiBase;
 const server = setupMockBackend();

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useLoopProgress } from '@/mainApp/components/useLoopProgress';
+import { useLoopProgress } from './useLoopProgress';
 
 export interface SpinnerProps {
   /** Two rings turning, five bars rising from the centre, or one pulsing disc. */
