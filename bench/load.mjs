@@ -147,8 +147,10 @@ const report = {
   duration,
   runs: [],
 };
-const { child, base } = await startServer(dataDir);
+let server;
 try {
+  server = await startServer(dataDir);
+  const { child, base } = server;
   const tokens = [];
   for (let i = 0; i < userCount; i++) tokens.push(await signIn(base, `load${i}@example.com`));
   const products = JSON.parse(readFileSync(path.join(root, 'server/data/products.json'), 'utf8'));
@@ -192,8 +194,10 @@ try {
     if (row.errors > 0) process.exitCode = 1;
   }
 } finally {
-  child.kill('SIGTERM');
-  await new Promise((resolve) => child.once('exit', resolve));
+  if (server) {
+    server.child.kill('SIGTERM');
+    await new Promise((resolve) => server.child.once('exit', resolve));
+  }
   rmSync(dataDir, { recursive: true, force: true });
 }
 const outDir = path.join(root, 'bench/.out');
