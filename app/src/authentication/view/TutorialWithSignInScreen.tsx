@@ -28,6 +28,7 @@ import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pages: _TutorialPageProps[] = [
@@ -62,7 +63,13 @@ interface _TutorialPageProps {
   animation: unknown;
 }
 
-function _TutorialPage({ title, text, animation, width }: _TutorialPageProps & { width: number }) {
+function _TutorialPage({
+  title,
+  text,
+  animation,
+  width,
+  still,
+}: _TutorialPageProps & { width: number; still: boolean }) {
   return (
     <View
       style={[styles.tutorialPage, { width, paddingHorizontal: Px.get(20), paddingTop: Px.get(8) }]}
@@ -81,9 +88,10 @@ function _TutorialPage({ title, text, animation, width }: _TutorialPageProps & {
       </Text>
       <View style={styles.animationBox}>
         <LottieView
+          key={still ? 'still' : 'moving'}
           source={animation as never}
-          autoPlay
-          loop
+          autoPlay={!still}
+          loop={!still}
           style={styles.animation}
           webStyle={{ width: '100%', height: '100%' }}
         />
@@ -136,6 +144,7 @@ export interface TutorialWithSignInScreenProps {
  */
 export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
   const tutorialOnly = props.tutorialOnly ?? props.route?.params?.tutorialOnly ?? false;
+  const still = useReducedMotion();
   const ios = AppInfo.os === 'ios';
 
   const scroller = useRef<ScrollView>(null);
@@ -273,7 +282,7 @@ export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
           testID="tutorial-pages"
         >
           {width > 0
-            ? pages.map((p) => <_TutorialPage key={p.title} {...p} width={width} />)
+            ? pages.map((p) => <_TutorialPage key={p.title} {...p} width={width} still={still} />)
             : null}
         </ScrollView>
         <View

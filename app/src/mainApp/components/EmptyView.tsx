@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface EmptyViewProps {
   /** An animation asset: `require('…/assets/lottie/x.json')`. */
@@ -16,15 +17,17 @@ export interface EmptyViewProps {
 
 /** What a list shows when it has nothing: an animation and a short centred message. */
 export function EmptyView({ animation, message, width, height }: EmptyViewProps) {
+  const still = useReducedMotion();
   const screen = useWindowDimensions();
   const fontSize = Px.get(16);
   return (
     <View style={styles.column} testID="empty-view">
       <View style={{ height: Px.get(20) }} />
       <LottieView
+        key={still ? 'still' : 'moving'}
         source={animation as LottieViewProps['source']}
-        autoPlay
-        loop
+        autoPlay={!still}
+        loop={!still}
         style={{ width: width ?? screen.width * 0.7, height: height ?? screen.height * 0.2 }}
       />
       <View style={{ height: Px.get(12) }} />

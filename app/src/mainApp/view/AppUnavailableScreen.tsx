@@ -11,6 +11,7 @@ import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const maintenanceAnimation = require('../../../assets/lottie/app-maintenance.json');
@@ -66,6 +67,7 @@ export function AppUnavailableScreen(props: {
   type?: AppStatusErrorType;
   route?: { params?: { type?: AppStatusErrorType } };
 }) {
+  const still = useReducedMotion();
   const type = props.type ?? props.route?.params?.type ?? AppStatusErrorType.ERROR;
   const { width } = useWindowDimensions();
   const c = contentFor(type);
@@ -74,9 +76,10 @@ export function AppUnavailableScreen(props: {
   return (
     <ScrollView contentContainerStyle={styles.page} testID={`app-unavailable-${type}`}>
       <LottieView
+        key={still ? 'still' : 'moving'}
         source={c.animation as never}
-        autoPlay
-        loop
+        autoPlay={!still}
+        loop={!still}
         style={{ width: side, height: side }}
         webStyle={{ width: side, height: side }}
       />

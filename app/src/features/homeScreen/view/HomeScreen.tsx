@@ -16,6 +16,7 @@ import { Px } from '@/mainApp/util/Px';
 
 import { FeaturedAdSlot } from './FeaturedAdSlot';
 import { LiveFeedList } from './LiveFeedList';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const live: object = require('../../../../assets/lottie/live.json');
@@ -107,13 +108,15 @@ const LiveList = observer(function LiveList() {
 });
 
 function LiveHeader() {
+  const still = useReducedMotion();
   const icon = { width: Px.get(16), height: Px.get(16), marginRight: Px.get(8) };
   return (
     <View style={[styles.header, { paddingHorizontal: Px.get(20), paddingVertical: Px.get(12) }]}>
       <LottieView
+        key={still ? 'still' : 'moving'}
         source={live as LottieViewProps['source']}
-        autoPlay
-        loop
+        autoPlay={!still}
+        loop={!still}
         style={icon}
         webStyle={icon}
       />

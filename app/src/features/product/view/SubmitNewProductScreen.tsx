@@ -26,6 +26,7 @@ import {
   ProductSubmittedBottomSheet,
   type ProductSubmittedResult,
 } from './ProductSubmittedBottomSheet';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const frontAnimation: object = require('../../../../assets/lottie/no_submitted_product.json');
@@ -151,6 +152,7 @@ function PhotoWithRetake({
 }
 
 const SubmitNewProductView = observer(function SubmitNewProductScreen() {
+  const still = useReducedMotion();
   const screen = useWindowDimensions();
   const [frontImage, setFrontImage] = useState<ImageFile | null>(null);
   const [ingredientImage, setIngredientImage] = useState<ImageFile | null>(null);
@@ -222,9 +224,10 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
   if (step === 0 || step === 1) {
     picture = (
       <LottieView
+        key={still ? 'still' : 'moving'}
         source={(step === 0 ? frontAnimation : labelAnimation) as LottieViewProps['source']}
-        autoPlay
-        loop
+        autoPlay={!still}
+        loop={!still}
         style={styles.fill}
       />
     );

@@ -6,6 +6,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
 
 import { TitleText } from './TitleText';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const animation = require('../../../../assets/lottie/24682-pick-new-location.json');
@@ -15,6 +16,7 @@ export const locationReason =
 
 /** Page 3 of the onboarding: why the app asks for the location. */
 export function ChooseLocationPermission() {
+  const still = useReducedMotion();
   const { width } = useWindowDimensions();
   const side = width * 0.5;
   return (
@@ -22,9 +24,10 @@ export function ChooseLocationPermission() {
       <TitleText title="Enable Location" />
       <View style={styles.centre}>
         <LottieView
+          key={still ? 'still' : 'moving'}
           source={animation}
-          autoPlay
-          loop
+          autoPlay={!still}
+          loop={!still}
           style={{ width: side, height: side }}
           webStyle={{ width: side, height: side }}
         />

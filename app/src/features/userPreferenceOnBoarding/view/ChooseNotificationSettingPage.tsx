@@ -2,12 +2,14 @@ import LottieView from 'lottie-react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TitleText } from './TitleText';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const animation = require('../../../../assets/lottie/allow_notification.json');
 
 /** Page 1 of the onboarding: accepting applies the setting; push set-up asks the device itself. */
 export function ChooseNotificationSettingPage() {
+  const still = useReducedMotion();
   const { width } = useWindowDimensions();
   const side = width * 0.8;
   return (
@@ -15,9 +17,10 @@ export function ChooseNotificationSettingPage() {
       <TitleText title="Let notifications help you stay updated" />
       <View style={styles.centre}>
         <LottieView
+          key={still ? 'still' : 'moving'}
           source={animation}
-          autoPlay
-          loop
+          autoPlay={!still}
+          loop={!still}
           style={{ width: side, height: side }}
           webStyle={{ width: side, height: side }}
         />

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { type Backend, startBackend } from './lib/backend.ts';
+import { launchBrowser } from './lib/browser.ts';
+import { ensureWebBuild } from './lib/webBuild.ts';
+
+const wait = { timeout: 20_000 };
+
+let backend: Backend;
+let browser: Browser;
+
+before(async () => {
+  backend = await startBackend({ webDir: process.env.QORVEL_WEB_DIR ?? ensureWebBuild() });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** The tutorial's first illustration as drawn now, and again `frames` frames later. */
+async function twoDrawings(page: Page, frames: number): Promise<[string, string]> {
+  const canvas = page.locator('[data-testid="tutorial-pages"] canvas').first();
+  await canvas.waitFor(wait);
+  // Drawn at all: the player has loaded and painted something.
+  await page.waitForFunction(
+    () => {
+      const c = document.querySelector('[data-testid="tutorial-pages"] canvas');
+      return c instanceof HTMLCanvasElement && c.width > 0 && c.height > 0;
+    },
+    undefined,
+    wait,
+  );
+  const first = await canvas.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+  // A plain script text: a transpiled function could carry helpers the page does not have.
+  await page.evaluate(`new Promise((resolve) => {
+    const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(${frames});
+  })`);
+  const second = await canvas.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+  return [first, second];
+}
+
+for (const [preference, moves] of [
+  ['reduce', false],
+  ['no-preference', true],
+] as const) {
+  test(`with reduced motion "${preference}" the tutorial's illustration ${moves ? 'plays' : 'stands still'}`, async () => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      reducedMotion: preference,
+    });
+    const page = await context.newPage();
+    await page.goto(backend.url);
+    await page.getByTestId('tutorial-dots').waitFor(wait);
+    const [first, second] = await twoDrawings(page, 30);
+    assert.equal(first !== second, moves);
+    await context.close();
+  });
+}
