@@ -29,6 +29,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {
@@ -51,6 +55,25 @@ export default tseslint.config(
       'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'off',
       'react-native-a11y/has-valid-accessibility-live-region': 'error',
       'react-native-a11y/has-valid-important-for-accessibility': 'error',
+    },
+  },
+  {
+    // Device SDKs are reached only through the adapters in app/src/platform.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', 'app/jest.setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(expo-(location|secure-store|image-manipulator|file-system|camera|store-review|sharing|linking|image-picker|haptics|application|apple-authentication|asset)|@react-native-firebase/.*|@react-native-google-signin/.*|@react-native-community/netinfo|@intercom/.*|@react-native-async-storage/async-storage|react-native-view-shot|react-native-webview|barcode-detector/.*)$',
+              message: 'Device SDKs are used through an adapter in app/src/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

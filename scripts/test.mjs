@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every check the project has, in order: typecheck, lint, unit tests, server tests, the
+// Runs every check the project has, in order: typecheck, lint, format, unit tests, server tests, the
 // halal judge's evaluation, then the browser tests against the exported web build. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
@@ -8,6 +8,7 @@ import { ensureChromium } from './chromium.mjs';
 const steps = [
   ['typecheck', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['script tests', 'node', ['--test', 'scripts/chromium.test.mjs', 'scripts/engines.test.mjs']],
   ['app unit tests', 'npx', ['jest', '--config', 'app/jest.config.js', '--ci']],
   ['server tests', 'npm', ['run', '-w', 'server', 'test']],

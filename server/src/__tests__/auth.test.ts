@@ -1,6 +1,10 @@
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_AUDIENCES, DEV_ISSUER, DevIdentityProvider } from '../auth/DevIdentityProvider.js';
+import {
+  DEV_AUDIENCES,
+  DEV_ISSUER,
+  type DevIdentityProvider,
+} from '../auth/DevIdentityProvider.js';
 import { hashToken } from '../auth/sessions.js';
 import { API, startTestServer, wrapIdentity, type TestServer } from './testServer.js';
 

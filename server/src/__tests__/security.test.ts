@@ -7,7 +7,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEV_AUDIENCES, DEV_ISSUER, DevIdentityProvider } from '../auth/DevIdentityProvider.js';
+import {
+  DEV_AUDIENCES,
+  DEV_ISSUER,
+  type DevIdentityProvider,
+} from '../auth/DevIdentityProvider.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { errorShape } from '../routes/__tests__/replyShapes.js';
 import {

@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { Analytics } from '@/platform/Analytics';
 
-import { AnalyticsEvent } from './AnalyticsEvent';
+import { type AnalyticsEvent } from './AnalyticsEvent';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

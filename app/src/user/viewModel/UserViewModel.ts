@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { UserLocationModel } from '@/user/model/UserLocationModel';
+import { type UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserModel } from '@/user/model/UserModel';
 
 /** The signed-in user, the diet and the device location, shared by every screen. */

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
+import { type HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { Px } from '@/mainApp/util/Px';
 
 import { FeedProfiler } from './FeedProfiler';

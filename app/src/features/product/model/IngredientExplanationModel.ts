@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { HalalStatusE, productStatusStoE } from './HalalStatusE';
+import { type HalalStatusE, productStatusStoE } from './HalalStatusE';
 
 const verificationSchema = z.object({
   source: z.string().nullish(),

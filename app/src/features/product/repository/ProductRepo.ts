@@ -1,4 +1,4 @@
-import { FetchProductKey, searchKeyValue } from '@/features/product/model/FetchProductKey';
+import { type FetchProductKey, searchKeyValue } from '@/features/product/model/FetchProductKey';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { isAxiosError } from 'axios';
