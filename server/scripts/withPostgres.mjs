@@ -15,10 +15,21 @@ const BIN_DIRS = [
   '/usr/lib/postgresql/16/bin',
   '/usr/lib/postgresql/17/bin',
 ];
-const bin = BIN_DIRS.find((dir) => existsSync(path.join(dir, 'initdb')));
+const findBin = () => BIN_DIRS.find((dir) => existsSync(path.join(dir, 'initdb')));
+const isDebianRoot =
+  process.platform === 'linux' && process.getuid?.() === 0 && existsSync('/etc/debian_version');
+
+let bin = findBin();
+if (!bin && isDebianRoot) {
+  // A fresh Debian machine: install Debian's server the way CI does, as for the browser.
+  console.log("PostgreSQL not found: installing Debian's postgresql (apt-get install postgresql).");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const apt = (aptArgs) => spawnSync('apt-get', aptArgs, { stdio: 'inherit', env }).status === 0;
+  if (apt(['update', '-qq']) && apt(['install', '-y', '-qq', 'postgresql'])) bin = findBin();
+}
 if (!bin) {
   console.error(
-    'PostgreSQL is not installed (looked in /usr/lib/postgresql/*/bin); apt-get install postgresql',
+    'The server tests on PostgreSQL need PostgreSQL 15 or later: install it (Debian/Ubuntu: apt-get install postgresql).',
   );
   process.exit(1);
 }
