@@ -105,14 +105,29 @@ describe('the scanner', () => {
     await page.getByRole('tab', { name: 'Scan' }).click();
     await productName(page).waitFor({ timeout: 30_000 });
     assert.equal(await productName(page).textContent(), haram.name);
-    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-    await page.getByRole('tab', { name: 'Scan' }).waitFor();
-    // Wherever the way back lands, the scanner sees the same code again.
-    if ((await field(page).count()) === 0) await page.getByRole('tab', { name: 'Scan' }).click();
-    await field(page).waitFor();
-    await expectNoSearch(page, 2500, 'the same code, still in view, is not looked up again');
-    assert.deepEqual(searched, [haram.barcode]);
-    assert.equal(await page.getByTestId('product-name').count(), 0, 'no details opened again');
+    // Back from the details returns to the scanner, by the screen's button or the browser's; the
+    // second time the details come from the typed code.
+    const backs = [
+      () => page.getByRole('button', { name: 'Back', exact: true }).last().click(),
+      () => page.goBack(),
+    ];
+    for (const [i, back] of backs.entries()) {
+      if (i > 0) {
+        await field(page).fill(haram.barcode);
+        await field(page).press('Enter');
+        await productName(page).waitFor();
+      }
+      await back();
+      await page.getByRole('heading', { name: 'Scanner' }).waitFor();
+      await field(page).waitFor({ state: 'visible' });
+      assert.equal(new URL(page.url()).pathname, '/');
+      await expectNoSearch(page, 2500, 'the same code, still in view, is not looked up again');
+      assert.deepEqual(
+        searched,
+        backs.slice(0, i + 1).map(() => haram.barcode),
+      );
+      assert.equal(await page.getByTestId('product-name').count(), 0, 'no details opened again');
+    }
     assert.deepEqual(errors, []);
   });
 
