@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 /**
  * The canvas renderer (html2canvas) ignores `object-fit` and cannot blur shadows: it stretches a
@@ -42,6 +41,8 @@ function prepareForCanvas(root: HTMLElement): void {
 export const ScreenCapture = {
   async capturePng(view: RefObject<View | null>): Promise<string> {
     if (!view.current) throw new Error('nothing to capture');
+    // The canvas renderer is loaded on the first capture: no first screen needs it.
+    const { captureRef } = await import('react-native-view-shot');
     prepareForCanvas(view.current as unknown as HTMLElement);
     return captureRef(view, { format: 'png', result: 'data-uri' });
   },

@@ -1,5 +1,5 @@
-import { formatDistanceToNow } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** Date texts shown in tiles and timelines. */
 export class FormatDate {

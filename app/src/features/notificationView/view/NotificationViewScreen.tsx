@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -10,6 +9,7 @@ import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppInfo } from '@/platform/AppInfo';
 import type { PushMessage } from '@/platform/PlatformTypes';
+import { HtmlView } from '@/mainApp/components/HtmlView';
 
 export interface NotificationViewScreenParams {
   message: PushMessage;
@@ -82,7 +82,7 @@ export function NotificationViewScreen({
         <ScrollView contentContainerStyle={styles.sheetContent}>
           {body ? <Text style={styles.body}>{body}</Text> : null}
           {payload ? (
-            <RenderHTML
+            <HtmlView
               source={source}
               contentWidth={screen.width - 48}
               baseStyle={baseStyle}

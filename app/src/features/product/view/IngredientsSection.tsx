@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import RenderHTML from 'react-native-render-html';
 
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
+import { HtmlView } from '@/mainApp/components/HtmlView';
 
 import { ProductTabController } from './ProductTabController';
 
@@ -65,7 +65,7 @@ const Section = observer(function IngredientsSectionView({
 
   return (
     <ScrollView testID="ingredients-section">
-      <RenderHTML
+      <HtmlView
         source={source}
         contentWidth={width - Px.get(12) * 2}
         baseStyle={baseStyle}
