@@ -1,7 +1,8 @@
 /**
  * Scan to verdict: in the web build against a local backend, the time from submitting a typed
  * barcode to the product's name showing on the details screen, next to a raw fetch of the same
- * POST "/search" from the same page, for 20 seeded barcodes. Prints both medians and their ratio.
+ * POST "/search" from the same page, for 20 seeded barcodes. Prints both medians, p90s and the
+ * ratio of the medians against the goal.
  *
  *   node --import tsx bench/scan-to-verdict.mts        (QORVEL_WEB_READY=1 reuses app/dist)
  */
@@ -31,6 +32,14 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/** The nearest-rank percentile. */
+const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+const goalRatio = 2;
 
 const catalogue = JSON.parse(
   readFileSync(path.join(repoRoot, 'server', 'data', 'products.json'), 'utf8'),
@@ -137,15 +146,33 @@ try {
   const appMedian = median(app);
   const rawMedian = median(raw);
   console.log(`scan-to-verdict over ${runs} seeded barcodes`);
-  console.log(`  typed code to name on the details screen: median ${appMedian.toFixed(1)} ms`);
-  console.log(`  raw fetch of the same POST /search:       median ${rawMedian.toFixed(1)} ms`);
-  console.log(`  ratio: ${(appMedian / rawMedian).toFixed(2)}`);
+  const appP90 = percentile(app, 90);
+  const rawP90 = percentile(raw, 90);
+  console.log(
+    `  typed code to name on the details screen: median ${appMedian.toFixed(1)} ms, p90 ${appP90.toFixed(1)} ms`,
+  );
+  console.log(
+    `  raw fetch of the same POST /search:       median ${rawMedian.toFixed(1)} ms, p90 ${rawP90.toFixed(1)} ms`,
+  );
+  console.log(
+    `  ratio of the medians: ${(appMedian / rawMedian).toFixed(2)} (goal <= ${goalRatio}), of the p90s: ${(appP90 / rawP90).toFixed(2)}`,
+  );
   const out = path.join(repoRoot, 'bench', '.out');
   mkdirSync(out, { recursive: true });
   writeFileSync(
     path.join(out, 'scan-to-verdict.json'),
     JSON.stringify(
-      { runs, appMs: app, rawMs: raw, appMedian, rawMedian, ratio: appMedian / rawMedian },
+      {
+        runs,
+        appMs: app,
+        rawMs: raw,
+        appMedian,
+        rawMedian,
+        appP90,
+        rawP90,
+        ratio: appMedian / rawMedian,
+        goalRatio,
+      },
       null,
       2,
     ),

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'app', 'dist');
+const dist = process.argv[2] ? path.resolve(process.argv[2]) : path.join(root, 'app', 'dist');
 const goalKb = 500;
 
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');

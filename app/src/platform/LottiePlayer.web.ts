@@ -1,5 +1,6 @@
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { Asset } from 'expo-asset';
+
+import { setWasmUrl } from './DotLottieOnDemand.web';
 
 // The player's WASM ships with the build instead of coming from a CDN, so the web app works offline.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

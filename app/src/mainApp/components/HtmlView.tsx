@@ -1,20 +1,6 @@
-import { lazy, Suspense } from 'react';
-import type { RenderHTMLProps } from 'react-native-render-html';
+import RenderHTML, { type RenderHTMLProps } from 'react-native-render-html';
 
-// The HTML engine is a large part of the code and no first screen needs it: it loads when a
-// statement or a message is first shown.
-const RenderHTML = lazy(() => import('react-native-render-html'));
-
-/** Rendered HTML; nothing until its engine has loaded. */
+/** Rendered HTML (the web build loads the engine on demand). */
 export function HtmlView(props: RenderHTMLProps) {
-  return (
-    <Suspense fallback={null}>
-      <RenderHTML {...props} />
-    </Suspense>
-  );
-}
-
-/** Starts loading the engine before it is first shown. */
-export function preloadHtmlView(): void {
-  void import('react-native-render-html');
+  return <RenderHTML {...props} />;
 }

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -330,6 +330,9 @@ const DetailsBody = observer(function DetailsBody({
   const lookup = vm.lookup.get();
   const failed = lookup.kind === 'failed' || lookup.kind === 'notFound';
   const pending = lookup.kind === 'loading';
+  // The name and verdict show first; the tabs' pages (the HTML statement above all) render just
+  // after, at a lower priority.
+  const pagesReady = useDeferredValue(true, false);
   // A failure is not coloured as the verdict the opener expected.
   const color = productStatusColor(
     failed ? HalalStatusE.Unknown : ProductViewModel.halalStatus.get(),
@@ -391,7 +394,7 @@ const DetailsBody = observer(function DetailsBody({
             <TopCard pending={pending} />
             <TabBar controller={controller} pending={pending} />
             <PlaceholderLine pending={pending} />
-            {pending ? null : <Pages controller={controller} />}
+            {pending || !pagesReady ? null : <Pages controller={controller} />}
           </>
         )}
       </View>

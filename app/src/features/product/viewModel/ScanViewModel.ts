@@ -168,7 +168,8 @@ export class ScanViewModel {
         );
       }
     } else {
-      await logScan('PRODUCT_FOUND');
+      // Analytics never holds up the verdict.
+      void logScan('PRODUCT_FOUND');
       ProductViewModel.setProduct(product);
       ProductViewModel.setHalalStatus(product.halalStatus);
       await Nav.push('ProductDetailsScreen', { payload: product.barcode, fetchOnOpen: false });
