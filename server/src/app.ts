@@ -140,7 +140,12 @@ export async function buildApp(
   options: { now?: () => Date; logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const db = await openDatabase(config.dataDir, { now: now(), url: config.databaseUrl });
+  let logIdleError = (err: Error): void => console.warn(`database connection lost: ${err.message}`);
+  const db = await openDatabase(config.dataDir, {
+    now: now(),
+    url: config.databaseUrl,
+    onIdleError: (err) => logIdleError(err),
+  });
   // the halal knowledge base is read and indexed once, before the first request needs it
   knowledgeBase();
 
@@ -182,6 +187,7 @@ export async function buildApp(
       });
     },
   });
+  logIdleError = (err) => app.log.warn({ err: err.message }, 'database connection lost');
   // a few clients must not be able to hold every connection (and file descriptor) there is
   const perAddress = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {

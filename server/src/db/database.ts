@@ -56,9 +56,9 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
  */
 export async function openDatabase(
   dataDir: string,
-  options: { now?: Date; url?: string } = {},
+  options: { now?: Date; url?: string; onIdleError?: (err: Error) => void } = {},
 ): Promise<Db> {
-  if (options.url) return openPostgres(options.url, options.now);
+  if (options.url) return openPostgres(options.url, options.now, options.onIdleError);
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   const sqlite = new BetterSqlite3(file);
@@ -104,8 +104,15 @@ export function isPostgres(db: Db): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
-async function openPostgres(url: string, now: Date | undefined): Promise<Db> {
+async function openPostgres(
+  url: string,
+  now: Date | undefined,
+  onIdleError: ((err: Error) => void) | undefined,
+): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // an idle connection the server ends (restart, failover, a dropped database) is only taken
+  // out of the pool; unheard, its 'error' event would end the whole process
+  pool.on('error', (err) => onIdleError?.(err));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
     const migrator = new Migrator({

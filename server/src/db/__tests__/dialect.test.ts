@@ -4,6 +4,7 @@ import { loadConfig } from '../../config.js';
 import { exportPKCS8, generateKeyPair } from 'jose';
 import { FcmSender, type Fetch } from '../../push/FcmSender.js';
 import { enqueuePush } from '../../push/outbox.js';
+import pg from 'pg';
 import { isPostgres } from '../database.js';
 import { FIXTURES } from '../seedInfo.js';
 
@@ -17,6 +18,28 @@ describe('the database in use', () => {
   it('is PostgreSQL when the suite is given one, and the SQLite file otherwise', () => {
     expect(isPostgres(server.app.qorvel.db)).toBe(Boolean(process.env.TEST_POSTGRES_URL));
   });
+
+  it.runIf(process.env.TEST_POSTGRES_URL)(
+    'on PostgreSQL, outlives the server ending its idle connections (a restart, a failover)',
+    async () => {
+      const token = await server.signIn('restart@example.com');
+      const database = new URL(server.env.DATABASE_URL ?? '').pathname.slice(1);
+      const admin = new pg.Client({ connectionString: process.env.TEST_POSTGRES_URL });
+      await admin.connect();
+      try {
+        const ended = await admin.query<{ ended: boolean }>(
+          'select pg_terminate_backend(pid) as ended from pg_stat_activity where datname = $1',
+          [database],
+        );
+        expect(ended.rows.length).toBeGreaterThan(0);
+      } finally {
+        await admin.end();
+      }
+      // the idle clients' errors arrive as events; give them a turn before asking again
+      await new Promise((resolve) => setImmediate(resolve));
+      expect((await server.get(`${API}/test_auth`, token)).json()).toEqual({ success: true });
+    },
+  );
 
   it.each(['mysql://db/qorvel', 'qorvel.sqlite', 'http://db:5432/qorvel'])(
     'refuses DATABASE_URL=%s',
