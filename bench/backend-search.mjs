@@ -9,15 +9,14 @@
 // Starts the reference backend as a child process on an ephemeral loopback port with a fresh
 // DATA_DIR, signs in through the development identity provider, and drives both routes with
 // autocannon. Prints req/s, p50 and p99 of each and the ratios; writes bench/.out/backend-search.json.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { root, signIn, startServer, stopServer } from './lib/backend.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '10' },
@@ -33,60 +32,10 @@ const warmup = Number(values.warmup);
 const scanCount = Number(values.scans);
 
 const SERVER_ENV = {
-  HOST: '127.0.0.1',
-  PORT: '0',
-  DEV_IDENTITY: '1',
-  LOG_LEVEL: 'warn',
   // the load comes from one address, far beyond what one person sends
   LOOKUP_RATE_LIMIT: '100000000',
   MAX_CONNECTIONS_PER_ADDRESS: '10000',
 };
-
-function startServer(dataDir) {
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, ...SERVER_ENV, DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(
-      () => reject(new Error('the server did not start within 60 s')),
-      60_000,
-    );
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /Qorvel backend listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, base: m[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
-}
-
-async function signIn(base) {
-  const issued = await fetch(`${base}/api/v1/dev/id-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'bench@example.com', name: 'Bench', provider: 'google' }),
-  }).then((r) => r.json());
-  const identity = {
-    id: issued.sub,
-    photoUrl: null,
-    email: 'bench@example.com',
-    displayName: 'Bench',
-    id_token: issued.id_token,
-  };
-  const fingerprint = `abcdefghij${Buffer.from(JSON.stringify(identity)).toString('base64')}klmnopqrst`;
-  const res = await fetch(
-    `${base}/api/v1/auth/google?fingerprint=${encodeURIComponent(fingerprint)}`,
-    { method: 'POST' },
-  ).then((r) => r.json());
-  if (!res.success) throw new Error(`sign-in failed: ${JSON.stringify(res)}`);
-  return res.token;
-}
 
 function run(options) {
   return new Promise((resolve, reject) => {
@@ -107,9 +56,10 @@ function summary(result) {
 
 async function searchCase(report) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-'));
-  const { child, base } = await startServer(dataDir);
+  const server = await startServer(dataDir, SERVER_ENV, { stderr: 'inherit' });
+  const { base } = server;
   try {
-    const token = await signIn(base);
+    const token = await signIn(base, 'bench@example.com');
     const products = JSON.parse(readFileSync(path.join(root, 'server/data/products.json'), 'utf8'));
     const barcodes = products.filter((p) => p.ingredients).map((p) => p.barcode);
     let next = 0;
@@ -166,7 +116,7 @@ async function searchCase(report) {
     if (lookup.errors + lookup.non2xx + appStatus.errors + appStatus.non2xx > 0)
       process.exitCode = 1;
   } finally {
-    child.kill('SIGTERM');
+    await stopServer(server);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
@@ -184,9 +134,10 @@ async function trendingCase(report) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-'));
   try {
     fillScans(dataDir, scanCount);
-    const { child, base } = await startServer(dataDir);
+    const server = await startServer(dataDir, SERVER_ENV, { stderr: 'inherit' });
+    const { base } = server;
     try {
-      const token = await signIn(base);
+      const token = await signIn(base, 'bench@example.com');
       const trending = {
         url: `${base}/api/v1/trending_categories`,
         headers: { authorization: `Bearer ${token}` },
@@ -258,7 +209,7 @@ async function trendingCase(report) {
       const failures = [trend, alone, result.appStatusWhileHammered, result.trendingWhileMeasured];
       if (failures.some((f) => f.errors + f.non2xx > 0)) process.exitCode = 1;
     } finally {
-      child.kill('SIGTERM');
+      await stopServer(server);
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });

@@ -8,15 +8,13 @@
 //
 // Starts the backend as a child process (node with tsx) on an ephemeral loopback port with a
 // fresh DATA_DIR (with --postgres: on the database of TEST_POSTGRES_URL); writes bench/.out/load.json.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { root, rssMb, signIn, startServer, stopServer } from './lib/backend.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '60' },
@@ -37,10 +35,6 @@ if (values.postgres && !process.env.TEST_POSTGRES_URL) {
 
 const BIG = '100000000';
 const SERVER_ENV = {
-  HOST: '127.0.0.1',
-  PORT: '0',
-  DEV_IDENTITY: '1',
-  LOG_LEVEL: 'warn',
   SIMULATE_SCANS: '0',
   // the load comes from one address and a few users, far beyond what people send
   LOOKUP_RATE_LIMIT: BIG,
@@ -50,61 +44,6 @@ const SERVER_ENV = {
   MAX_CONNECTIONS_PER_ADDRESS: '10000',
   ...(values.postgres ? { DATABASE_URL: process.env.TEST_POSTGRES_URL } : {}),
 };
-
-function startServer(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, ...SERVER_ENV, DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(
-      () => reject(new Error('the server did not start within 60 s')),
-      60_000,
-    );
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /Qorvel backend listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, base: m[1] });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
-}
-
-/** Resident memory of the server process in MB (Linux). */
-function rssMb(pid) {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
-  return Math.round(kb / 1024);
-}
-
-async function signIn(base, email) {
-  const issued = await fetch(`${base}/api/v1/dev/id-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, name: 'Load', provider: 'google' }),
-  }).then((r) => r.json());
-  const identity = {
-    id: issued.sub,
-    photoUrl: null,
-    email,
-    displayName: 'Load',
-    id_token: issued.id_token,
-  };
-  const fingerprint = `abcdefghij${Buffer.from(JSON.stringify(identity)).toString('base64')}klmnopqrst`;
-  const res = await fetch(
-    `${base}/api/v1/auth/google?fingerprint=${encodeURIComponent(fingerprint)}`,
-    {
-      method: 'POST',
-    },
-  ).then((r) => r.json());
-  if (!res.success) throw new Error(`sign-in failed: ${JSON.stringify(res)}`);
-  return res.token;
-}
 
 function mixedRequest(tokens, barcodes) {
   const pick = (list) => list[Math.floor(Math.random() * list.length)];
@@ -149,10 +88,11 @@ const report = {
 };
 let server;
 try {
-  server = await startServer(dataDir);
+  server = await startServer(dataDir, SERVER_ENV, { stderr: 'inherit' });
   const { child, base } = server;
   const tokens = [];
-  for (let i = 0; i < userCount; i++) tokens.push(await signIn(base, `load${i}@example.com`));
+  for (let i = 0; i < userCount; i++)
+    tokens.push(await signIn(base, `load${i}@example.com`, 'Load'));
   const products = JSON.parse(readFileSync(path.join(root, 'server/data/products.json'), 'utf8'));
   const barcodes = products.map((p) => p.barcode);
   const setupRequest = mixedRequest(tokens, barcodes);
@@ -194,10 +134,7 @@ try {
     if (row.errors > 0) process.exitCode = 1;
   }
 } finally {
-  if (server) {
-    server.child.kill('SIGTERM');
-    await new Promise((resolve) => server.child.once('exit', resolve));
-  }
+  if (server) await stopServer(server);
   rmSync(dataDir, { recursive: true, force: true });
 }
 const outDir = path.join(root, 'bench/.out');

@@ -7,7 +7,12 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-export function startServer(dataDir, env = {}) {
+/**
+ * Starts `server/src/main.ts` on an ephemeral loopback port with `dataDir` and `env` on top of the
+ * development defaults. With `stderr: 'inherit'` the server's warnings go to this terminal instead
+ * of being kept for the error message.
+ */
+export function startServer(dataDir, env = {}, { stderr = 'pipe' } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -19,10 +24,10 @@ export function startServer(dataDir, env = {}) {
       LOG_LEVEL: 'warn',
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', stderr],
   });
   let log = '';
-  child.stderr.on('data', (chunk) => (log += chunk));
+  child.stderr?.on('data', (chunk) => (log += chunk));
   const exited = new Promise((resolve) =>
     child.on('exit', (code, signal) => resolve({ code, signal })),
   );
@@ -47,17 +52,24 @@ export function startServer(dataDir, env = {}) {
   });
 }
 
-export async function signIn(base, email) {
+/** Stops a server from `startServer` and waits until its process is gone. */
+export async function stopServer(server) {
+  if (server.child.exitCode === null && server.child.signalCode === null)
+    server.child.kill('SIGTERM');
+  await server.exited;
+}
+
+export async function signIn(base, email, name = 'Bench') {
   const issued = await fetch(`${base}/api/v1/dev/id-token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, name: 'Bench', provider: 'google' }),
+    body: JSON.stringify({ email, name, provider: 'google' }),
   }).then((r) => r.json());
   const identity = {
     id: issued.sub,
     photoUrl: null,
     email,
-    displayName: 'Bench',
+    displayName: name,
     id_token: issued.id_token,
   };
   const fingerprint = `abcdefghij${Buffer.from(JSON.stringify(identity)).toString('base64')}klmnopqrst`;
