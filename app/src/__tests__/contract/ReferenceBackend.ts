@@ -1,10 +1,20 @@
-import { type ChildProcess, spawn } from 'child_process';
+import { type ChildProcess, execFileSync, spawn } from 'child_process';
 import { mkdtempSync, rmSync } from 'fs';
 import { request } from 'http';
 import { tmpdir } from 'os';
 import path from 'path';
 
 const repoRoot = path.resolve(__dirname, '..', '..', '..', '..');
+const serverDir = path.join(repoRoot, 'server');
+
+/**
+ * Under `server/scripts/withPostgres.mjs` (TEST_POSTGRES_URL set) each backend gets a database of
+ * its own on that server; otherwise it runs on SQLite in its data directory.
+ */
+function postgresDatabase(action: 'create' | 'drop', address?: string): string {
+  const args = ['scripts/postgresDatabase.mjs', action, ...(address ? [address] : [])];
+  return execFileSync(process.execPath, args, { cwd: serverDir, encoding: 'utf8' }).trim();
+}
 
 /** The reference backend in a child process on an ephemeral port, with a fresh database. */
 export class ReferenceBackend {
@@ -12,6 +22,7 @@ export class ReferenceBackend {
     readonly url: string,
     private readonly child: ChildProcess,
     private readonly dataDir: string,
+    private readonly databaseUrl: string | null,
   ) {}
 
   get apiLink(): string {
@@ -20,9 +31,17 @@ export class ReferenceBackend {
 
   static async start(): Promise<ReferenceBackend> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-contract-'));
+    const databaseUrl = process.env.TEST_POSTGRES_URL ? postgresDatabase('create') : null;
     const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
-      cwd: path.join(repoRoot, 'server'),
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, DEV_IDENTITY: '1' },
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DATA_DIR: dataDir,
+        DEV_IDENTITY: '1',
+        ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const url = await new Promise<string>((resolve, reject) => {
@@ -43,7 +62,7 @@ export class ReferenceBackend {
       child.stderr?.on('data', onData);
       child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
     });
-    return new ReferenceBackend(url, child, dataDir);
+    return new ReferenceBackend(url, child, dataDir, databaseUrl);
   }
 
   /** An ID token from the development identity provider. */
@@ -77,5 +96,6 @@ export class ReferenceBackend {
       this.child.kill('SIGTERM');
     });
     rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.databaseUrl) postgresDatabase('drop', this.databaseUrl);
   }
 }
