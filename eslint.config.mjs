@@ -7,6 +7,37 @@ import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const deviceSdkImports = {
+  regex:
+    '^(expo-(location|secure-store|image-manipulator|file-system|camera|store-review|sharing|linking|image-picker|haptics|application|apple-authentication|asset)|@react-native-firebase/.*|@react-native-google-signin/.*|@react-native-community/netinfo|@intercom/.*|@react-native-async-storage/async-storage|react-native-view-shot|react-native-webview|barcode-detector/.*)$',
+  message: 'Device SDKs are used through an adapter in app/src/platform.',
+};
+
+const httpClientImports = {
+  regex: '^axios(/.*)?$',
+  message:
+    'HTTP goes through the backend client: ApiService / ApiRequest (types: ApiClient), HttpFailure for a caught error.',
+};
+
+// The backend client and its helpers: the only app files that use the HTTP library.
+const backendClient = [
+  'app/src/mainApp/config/ApiService.ts',
+  'app/src/mainApp/config/ApiRequest.ts',
+  'app/src/mainApp/config/HttpFailure.ts',
+  'app/src/mainApp/config/TransferTimer.ts',
+];
+
+const appTests = [
+  'app/**/__tests__/**',
+  'app/jest.setup.ts',
+  'app/jest.warm.ts',
+  'app/src/platform/testing/**',
+];
+
+function restrictImports(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -60,23 +91,22 @@ export default tseslint.config(
     },
   },
   {
-    // Device SDKs are reached only through the adapters in app/src/platform.
+    // Device SDKs are reached only through the adapters in app/src/platform, HTTP only through the
+    // backend client. A file matched by several blocks gets the last block's list, so each block
+    // holds a whole list.
     files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', 'app/jest.setup.ts', ...backendClient, ...appTests],
+    rules: restrictImports(deviceSdkImports, httpClientImports),
+  },
+  {
+    files: [...backendClient, ...appTests],
     ignores: ['app/src/platform/**', 'app/jest.setup.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex:
-                '^(expo-(location|secure-store|image-manipulator|file-system|camera|store-review|sharing|linking|image-picker|haptics|application|apple-authentication|asset)|@react-native-firebase/.*|@react-native-google-signin/.*|@react-native-community/netinfo|@intercom/.*|@react-native-async-storage/async-storage|react-native-view-shot|react-native-webview|barcode-detector/.*)$',
-              message: 'Device SDKs are used through an adapter in app/src/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(deviceSdkImports),
+  },
+  {
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: appTests,
+    rules: restrictImports(httpClientImports),
   },
   {
     // Import cycles make module start-up order matter. Type-only imports are erased at build time,
@@ -96,12 +126,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   {
-    files: [
-      'app/**/__tests__/**',
-      'app/jest.setup.ts',
-      'app/jest.warm.ts',
-      'app/src/platform/testing/**',
-    ],
+    files: appTests,
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

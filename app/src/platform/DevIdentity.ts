@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { createElement } from 'react';
 import { z } from 'zod';
 
@@ -28,7 +27,8 @@ export const DevIdentity = {
     provider: DevProvider,
   ): Promise<DevIdentityResult> {
     const url = `${ApiService.options.baseURL}/dev/id-token`;
-    const r = await axios.post<unknown>(url, { email, name, provider }, { timeout: 10000 });
+    const client = ApiService.getPlainClient({ timeout: 10000 });
+    const r = await client.post<unknown>(url, { email, name, provider });
     const j = reply.parse(r.data);
     return { email, name, sub: j.sub, idToken: j.id_token };
   },

@@ -1,8 +1,8 @@
-import axios, { isAxiosError } from 'axios';
 import { z } from 'zod';
 
 import { ApiService } from '@/mainApp/config/ApiService';
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { HttpFailure } from '@/mainApp/config/HttpFailure';
 import { Env } from '@/mainApp/util/Env';
 
 import type { PushMessage } from './PlatformTypes';
@@ -35,12 +35,11 @@ export const DevPushFeed = {
       const token = ApiService.token;
       if (token) {
         try {
-          const reply = await axios.get<unknown>(
+          const reply = await ApiService.getPlainClient({ timeout: 10_000 }).get<unknown>(
             `${BuildConfig.backendLink(Env.apiLink)}${Env.apiVersion}/dev/notifications`,
             {
               params: { after: lastSeen() },
               headers: { authorization: `Bearer ${token}` },
-              timeout: 10_000,
             },
           );
           for (const row of rows.parse(reply.data)) {
@@ -59,7 +58,7 @@ export const DevPushFeed = {
           }
         } catch (e) {
           // Not a development backend: there is no feed, so stop asking.
-          if (isAxiosError(e) && e.response?.status === 404) stopped = true;
+          if (HttpFailure.reply(e)?.status === 404) stopped = true;
         }
       }
       if (!stopped) timer = setTimeout(() => void poll(), pollMs);

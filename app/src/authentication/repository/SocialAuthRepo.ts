@@ -1,7 +1,6 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
-
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
-import { ApiService } from '@/mainApp/config/ApiService';
+import { type ApiClient, ApiService } from '@/mainApp/config/ApiService';
+import { HttpFailure } from '@/mainApp/config/HttpFailure';
 import { DataEncrypt } from '@/mainApp/helper/DataEncrypt';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
@@ -27,9 +26,10 @@ function messageOf(data: unknown): string | null {
 
 /** What the user reads about a failed exchange; the technical reason goes to the log only. */
 function failureText(e: unknown): string {
-  if (isAxiosError(e)) {
-    if (!e.response) return signInOfflineText;
-    return messageOf(e.response.data) ?? signInRefusedText;
+  if (HttpFailure.isRequest(e)) {
+    const reply = HttpFailure.reply(e);
+    if (!reply) return signInOfflineText;
+    return messageOf(reply.data) ?? signInRefusedText;
   }
   return signInRefusedText;
 }
@@ -46,9 +46,9 @@ class SignInRefused extends Error {
  * with the backend for a sign-in token. Every operation answers true when the user is NOT signed in.
  */
 export class SocialAuthRepo {
-  static _client: AxiosInstance | null = null;
+  static _client: ApiClient | null = null;
 
-  private static get client(): AxiosInstance {
+  private static get client(): ApiClient {
     return (SocialAuthRepo._client ??= ApiService.getClient());
   }
 

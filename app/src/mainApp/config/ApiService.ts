@@ -13,6 +13,9 @@ interface ApiOptions {
   receiveTimeout: number;
 }
 
+/** A client of the HTTP library, as repositories hold it. */
+export type ApiClient = AxiosInstance;
+
 /** Builds every client that talks to the backend. */
 export class ApiService {
   static token: string | null = null;
@@ -57,6 +60,14 @@ export class ApiService {
       connectTimeout,
       stallTimeout: receiveTimeout,
     });
+  }
+
+  /**
+   * A client for an address that is not the backend (the version endpoint, development-only
+   * endpoints): no base address, token or headers beyond `config`.
+   */
+  static getPlainClient(config: CreateAxiosDefaults = {}): ApiClient {
+    return axios.create(config);
   }
 
   static setToken(token: string): void {

@@ -1,7 +1,6 @@
-import axios from 'axios';
-
 import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { ApiService } from '@/mainApp/config/ApiService';
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AdsDataModel, AdType, AdViewType } from '@/mainApp/model/AdsDataModel';
 import { AppStatusModel } from '@/mainApp/model/AppStatusModel';
@@ -54,7 +53,7 @@ export class AppRepo {
    */
   static async checkAppStatus(): Promise<AppStatusModel | null> {
     return ApiRequest.guard('checkAppStatus', null, async () => {
-      const reply = await axios.get<unknown>(BuildConfig.appStatusUrl, {
+      const client = ApiService.getPlainClient({
         responseType: 'json',
         timeout: AppRepo.appStatusTimeout,
         transitional: {
@@ -63,6 +62,7 @@ export class AppRepo {
           clarifyTimeoutError: true,
         },
       });
+      const reply = await client.get<unknown>(BuildConfig.appStatusUrl);
       return AppStatusModel.fromJson(reply.data);
     });
   }

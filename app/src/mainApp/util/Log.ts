@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { HttpFailure } from '@/mainApp/config/HttpFailure';
 
 /**
  * The diagnostic log: plain console lines. Errors are reduced to their message, HTTP status and
@@ -21,13 +21,8 @@ export class Log {
   }
 
   static describe(error: unknown): string {
-    if (isAxiosError(error)) {
-      const status = error.response?.status;
-      const path = error.config?.url ?? '';
-      const method = (error.config?.method ?? '').toUpperCase();
-      const code = error.code ? ` (${error.code})` : '';
-      return `${error.message}${code}${status ? ` status ${status}` : ''} ${method} ${path}`.trim();
-    }
+    const request = HttpFailure.describe(error);
+    if (request != null) return request;
     if (error instanceof Error) return error.message;
     return String(error);
   }

@@ -1,9 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import { observable, runInAction } from 'mobx';
 
 import { FavouritesViewModel } from '@/features/homeScreen/viewModel/FavouritesViewModel';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import type { ApiClient } from '@/mainApp/config/ApiService';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 
@@ -62,7 +62,7 @@ export class FavRepository {
   /** Sends one command; a reply with "success" (whatever its value) refreshes the list. */
   private static async command(
     where: string,
-    send: (client: AxiosInstance) => Promise<{ data: unknown }>,
+    send: (client: ApiClient) => Promise<{ data: unknown }>,
   ): Promise<void> {
     const ok = await ApiRequest.run(where, false, async (client) => {
       const reply = await send(client);

@@ -1,9 +1,8 @@
 import { type FetchProductKey, searchKeyValue } from '@/features/product/model/FetchProductKey';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
-import { isAxiosError } from 'axios';
-
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { HttpFailure } from '@/mainApp/config/HttpFailure';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppRepo, type BasicParams } from '@/mainApp/repository/AppRepo';
@@ -25,8 +24,9 @@ const uploadFailedTitle = 'Failed Upload';
 
 /** What the backend said about a refused upload: its text, or the "message" of its JSON error. */
 function errorText(error: unknown): string | undefined {
-  if (!isAxiosError(error) || error.response == null) return undefined;
-  const body: unknown = error.response.data;
+  const reply = HttpFailure.reply(error);
+  if (reply == null) return undefined;
+  const body = reply.data;
   if (typeof body === 'string' && body.trim() !== '') return body;
   if (typeof body === 'object' && body !== null && 'message' in body) {
     const { message } = body;
