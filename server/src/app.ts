@@ -214,12 +214,17 @@ export async function buildApp(
     await db.destroy();
   });
 
+  // kept once listening: the port does not change, and every product in a reply asks for it
+  let listeningUrl: string | null = null;
   const publicUrl = (): string => {
     if (config.publicUrl) return config.publicUrl;
+    if (listeningUrl) return listeningUrl;
     const address = app.server.address() as AddressInfo | null;
     const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host;
     const shown = host.includes(':') ? `[${host}]` : host;
-    return `http://${shown}:${address?.port ?? config.port}`;
+    const url = `http://${shown}:${address?.port ?? config.port}`;
+    if (address) listeningUrl = url;
+    return url;
   };
   const media = new MediaUrls(publicUrl);
   const uploads = new UploadStore(config.dataDir);

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { reusableQuery } from '../db/reusableQuery.js';
 
 const SESSION_DAYS = 365;
 
@@ -44,18 +45,22 @@ export function parseCustomFields(value: string | null): string[] {
 
 const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
 
+// asked on every signed-in request
+const sessionUser = reusableQuery((db, [tokenHash]: readonly [string]) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.diet', 'users.custom_fields', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
 export async function userForToken(
   db: Db,
   token: string,
   now: Date = new Date(),
 ): Promise<SessionUser | undefined> {
   if (!TOKEN.test(token)) return undefined;
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.diet', 'users.custom_fields', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [row] = await sessionUser(db, [hashToken(token)]);
   if (!row || row.expires_at <= now.toISOString()) return undefined;
   return { id: row.id, diet: row.diet, customFields: parseCustomFields(row.custom_fields) };
 }

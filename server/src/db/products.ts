@@ -1,6 +1,7 @@
 import type { Verification } from '../halal/index.js';
 import { toGtin14 } from './barcodes.js';
 import type { Db } from './database.js';
+import { reusableQuery } from './reusableQuery.js';
 
 export interface ProductRecord {
   readonly id: number;
@@ -31,17 +32,21 @@ function productQuery(db: Db) {
     ]);
 }
 
+const byGtinOrBarcode = reusableQuery((db, [gtin, code]: readonly [string, string]) =>
+  productQuery(db)
+    .where((eb) => eb.or([eb('products.gtin', '=', gtin), eb('products.barcode', '=', code)]))
+    .orderBy('products.id'),
+);
+
+const byBarcode = reusableQuery((db, [code]: readonly [string]) =>
+  productQuery(db).where('products.barcode', '=', code).orderBy('products.id'),
+);
+
 /** Finds a product by any form of its barcode (EAN-13, UPC-A, with or without leading zeros). */
 export async function findProduct(db: Db, code: string): Promise<ProductRecord | undefined> {
   const gtin = toGtin14(code);
-  return productQuery(db)
-    .where((eb) =>
-      gtin
-        ? eb.or([eb('products.gtin', '=', gtin), eb('products.barcode', '=', code)])
-        : eb('products.barcode', '=', code),
-    )
-    .orderBy('products.id')
-    .executeTakeFirst();
+  const rows = gtin ? await byGtinOrBarcode(db, [gtin, code]) : await byBarcode(db, [code]);
+  return rows[0];
 }
 
 /** Products by id, in the order of `ids`. */
@@ -64,17 +69,20 @@ export async function productsInCategory(db: Db, categoryId: number): Promise<Pr
 
 export type VerificationsByProduct = ReadonlyMap<number, ReadonlyMap<string, Verification>>;
 
+const verificationRows = reusableQuery((db, ids: readonly number[]) =>
+  db
+    .selectFrom('product_verifications')
+    .selectAll()
+    .where('product_id', 'in', [...ids]),
+);
+
 export async function verificationsFor(
   db: Db,
   productIds: readonly number[],
 ): Promise<VerificationsByProduct> {
   const out = new Map<number, Map<string, Verification>>();
   if (productIds.length === 0) return out;
-  const rows = await db
-    .selectFrom('product_verifications')
-    .selectAll()
-    .where('product_id', 'in', [...productIds])
-    .execute();
+  const rows = await verificationRows(db, productIds);
   for (const r of rows) {
     let forProduct = out.get(r.product_id);
     if (!forProduct) {
