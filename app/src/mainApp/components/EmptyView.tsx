@@ -20,6 +20,7 @@ export function EmptyView({ animation, message, width, height }: EmptyViewProps)
   const still = useReducedMotion();
   const screen = useWindowDimensions();
   const fontSize = Px.get(16);
+  const box = { width: width ?? screen.width * 0.7, height: height ?? screen.height * 0.2 };
   return (
     <View style={styles.column} testID="empty-view">
       <View style={{ height: Px.get(20) }} />
@@ -28,7 +29,9 @@ export function EmptyView({ animation, message, width, height }: EmptyViewProps)
         source={animation as LottieViewProps['source']}
         autoPlay={!still}
         loop={!still}
-        style={{ width: width ?? screen.width * 0.7, height: height ?? screen.height * 0.2 }}
+        style={box}
+        // the web player sizes its canvas from webStyle only
+        webStyle={box}
       />
       <View style={{ height: Px.get(12) }} />
       <Text

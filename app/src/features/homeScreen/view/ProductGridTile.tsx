@@ -15,18 +15,33 @@ import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 
+// A second tap while the first is still logging its click would open the product twice.
+let isOpening = false;
+
 /** Opens a product from a list: the click event, the status ahead of the lookup, the details. */
 export async function openProductFromTile(
   product: ProductModel,
   fetchKey: FetchProductKey,
   clickParam: string,
 ): Promise<void> {
-  // A failing analytics call must not keep the product from opening.
-  await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
-    FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, clickParam),
-  );
-  ProductViewModel.setHalalStatus(product.halalStatus);
-  await Nav.push('ProductDetailsScreen', { payload: product.barcode, fetchKey, fetchOnOpen: true });
+  if (isOpening) return;
+  isOpening = true;
+  let shown: Promise<unknown>;
+  try {
+    // A failing analytics call must not keep the product from opening.
+    await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
+      FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, clickParam),
+    );
+    ProductViewModel.setHalalStatus(product.halalStatus);
+    shown = Nav.push('ProductDetailsScreen', {
+      payload: product.barcode,
+      fetchKey,
+      fetchOnOpen: true,
+    });
+  } finally {
+    isOpening = false;
+  }
+  await shown;
 }
 
 /** What a tile shows of a product: its status look and its title-cased name. */
