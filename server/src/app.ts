@@ -26,6 +26,8 @@ import { HttpError, notFound, unauthorized } from './errors.js';
 import { knowledgeBase } from './halal/index.js';
 import { MediaUrls } from './media/MediaUrls.js';
 import { UploadGate } from './media/UploadGate.js';
+import type { PhotoStore } from './media/PhotoStore.js';
+import { S3UploadStore } from './media/S3UploadStore.js';
 import { MAX_UPLOAD_BYTES, UploadStore } from './media/uploads.js';
 import { FcmSender, readServiceAccount } from './push/FcmSender.js';
 import { adRoutes } from './routes/ads.js';
@@ -227,7 +229,15 @@ export async function buildApp(
     return url;
   };
   const media = new MediaUrls(publicUrl);
-  const uploads = new UploadStore(config.dataDir);
+  const uploads: PhotoStore = config.s3
+    ? new S3UploadStore(config.dataDir, config.s3, (err, name) =>
+        app.log.error(
+          { err, name, bucket: config.s3?.bucket },
+          'photo not copied to the bucket: kept on local disk, tried again in 30 s and at the next start',
+        ),
+      )
+    : new UploadStore(config.dataDir);
+  app.addHook('onClose', () => uploads.close());
   // photos of requests that a crash interrupted: kept when their row was stored, else removed
   const swept = await uploads.sweep((name) => isUploadReferenced(db, name));
   if (swept.completed + swept.removed > 0) {

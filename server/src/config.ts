@@ -20,10 +20,29 @@ export interface AppStatusOverrides {
   readonly maintenance?: boolean;
 }
 
+/** An S3-compatible bucket for uploaded photos. */
+export interface S3Settings {
+  readonly bucket: string;
+  /** Unset: Amazon S3 of `region`. */
+  readonly endpoint?: string;
+  readonly region: string;
+  /** Put before every object's name, e.g. `uploads/`. */
+  readonly prefix: string;
+  readonly forcePathStyle: boolean;
+  /** Unset: the SDK's own chain (AWS_* variables, shared files, instance roles). A function, so it is never printed with the settings. */
+  readonly credentials?: () => Promise<{
+    accessKeyId: string;
+    secretAccessKey: string;
+    sessionToken?: string;
+  }>;
+}
+
 export interface Config {
   readonly host: string;
   readonly port: number;
   readonly dataDir: string;
+  /** Uploaded photos in a bucket instead of `dataDir`/uploads */
+  readonly s3?: S3Settings;
   /** PostgreSQL instead of the SQLite file in `dataDir` */
   readonly databaseUrl: string | undefined;
   /** Base of every absolute address in replies; derived from the listening address when unset. */
@@ -81,6 +100,23 @@ const envSchema = z.object({
     .string()
     .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
     .optional(),
+  S3_BUCKET: z
+    .string()
+    .regex(/^[a-z0-9][a-z0-9._-]{1,61}[a-z0-9]$/, 'must be a bucket name')
+    .optional(),
+  S3_ENDPOINT: url.optional(),
+  S3_REGION: z
+    .string()
+    .regex(/^[a-z0-9-]{1,40}$/)
+    .default('us-east-1'),
+  S3_PREFIX: z
+    .string()
+    .regex(/^[A-Za-z0-9_./-]{0,200}$/, 'letters, digits and _ . / - only')
+    .default(''),
+  S3_FORCE_PATH_STYLE: flag.optional(),
+  S3_ACCESS_KEY_ID: z.string().min(1).optional(),
+  S3_SECRET_ACCESS_KEY: z.string().min(1).optional(),
+  S3_SESSION_TOKEN: z.string().min(1).optional(),
   DEV_IDENTITY: flag.default(false),
   DEV_IDENTITY_ALLOW_REMOTE: flag.default(false),
   NODE_ENV: z.string().optional(),
@@ -134,6 +170,35 @@ export function startupWarnings(config: Config): string[] {
   ];
 }
 
+function s3Settings(e: z.infer<typeof envSchema>): S3Settings | undefined {
+  const { S3_ACCESS_KEY_ID: keyId, S3_SECRET_ACCESS_KEY: secret, S3_SESSION_TOKEN: token } = e;
+  if (!e.S3_BUCKET) {
+    const stray = (['S3_ENDPOINT', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const).find(
+      (k) => e[k] !== undefined,
+    );
+    if (stray) throw new Error(`Invalid configuration: ${stray} is set but S3_BUCKET is not`);
+    return undefined;
+  }
+  if ((keyId === undefined) !== (secret === undefined)) {
+    throw new Error(
+      'Invalid configuration: S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together; set both, or neither for the SDK default credentials',
+    );
+  }
+  const credentials =
+    keyId !== undefined && secret !== undefined
+      ? { accessKeyId: keyId, secretAccessKey: secret, ...(token ? { sessionToken: token } : {}) }
+      : undefined;
+  return {
+    bucket: e.S3_BUCKET,
+    endpoint: e.S3_ENDPOINT?.replace(/\/+$/, ''),
+    region: e.S3_REGION,
+    prefix: e.S3_PREFIX,
+    // an S3-compatible server on its own address rarely has a DNS name per bucket
+    forcePathStyle: e.S3_FORCE_PATH_STYLE ?? e.S3_ENDPOINT !== undefined,
+    ...(credentials ? { credentials: () => Promise.resolve(credentials) } : {}),
+  };
+}
+
 /** Reads the configuration from environment variables; throws with a readable message on bad values. */
 export function loadConfig(env: Env = process.env): Config {
   const present = Object.fromEntries(
@@ -159,6 +224,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: e.HOST,
     port: e.PORT,
     dataDir: e.DATA_DIR ? path.resolve(e.DATA_DIR) : path.join(SERVER_ROOT, 'data-local'),
+    s3: s3Settings(e),
     databaseUrl: e.DATABASE_URL,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined,

@@ -9,7 +9,7 @@ import type { City } from './db/seed.js';
 import type { TrendCounts } from './db/TrendCounts.js';
 import type { MediaUrls } from './media/MediaUrls.js';
 import type { UploadGate } from './media/UploadGate.js';
-import type { UploadStore } from './media/uploads.js';
+import type { PhotoStore } from './media/PhotoStore.js';
 import type { ProductPresenter } from './routes/ProductPresenter.js';
 
 /** What every route module is given. */
@@ -20,7 +20,7 @@ export interface AppContext {
   readonly presenter: ProductPresenter;
   readonly scans: ScanRecorder;
   readonly trends: TrendCounts;
-  readonly uploads: UploadStore;
+  readonly uploads: PhotoStore;
   readonly uploadGate: UploadGate;
   readonly verifier: IdTokenVerifier;
   readonly devIdentity: DevIdentityProvider | null;

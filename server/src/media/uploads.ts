@@ -1,10 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { lstatSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createReadStream, lstatSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { open, rename, rm, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { fileTypeFromBuffer } from 'file-type';
 import { HttpError } from '../errors.js';
+import type { PhotoStore, StagedUpload, StoredPhoto } from './PhotoStore.js';
+
+export type { StagedUpload } from './PhotoStore.js';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -35,19 +38,12 @@ export const CONTENT_TYPES: ReadonlyMap<string, string> = new Map([
 export const UPLOAD_NAME =
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|webp|heic)$/;
 
-/** A photo received under a temporary name; `name` is what it is called once committed. */
-export interface StagedUpload {
-  readonly field: string;
-  readonly name: string;
-  readonly size: number;
-}
-
 /**
  * Photos sent by users, kept under generated names in DATA_DIR/uploads. A photo is streamed to
  * `<name>.part` while its type and size are checked, and renamed to `<name>` only after the row
  * that refers to it has been stored: a crash leaves no photo without its row.
  */
-export class UploadStore {
+export class UploadStore implements PhotoStore {
   readonly dir: string;
 
   constructor(dataDir: string) {
@@ -147,6 +143,22 @@ export class UploadStore {
       }
     }
     return { completed, removed };
+  }
+
+  async open(name: string): Promise<StoredPhoto | null> {
+    const file = this.pathOf(name);
+    if (!file) return null;
+    const handle = await open(file, 'r').catch(() => null);
+    if (!handle) return null;
+    const { size } = await handle.stat();
+    return { size, body: createReadStream('', { fd: handle }) };
+  }
+
+  async close(): Promise<void> {}
+
+  /** Names of the photos in place, committed but maybe not yet copied elsewhere. */
+  committedNames(): string[] {
+    return readdirSync(this.dir).filter((entry) => UPLOAD_NAME.test(entry));
   }
 
   /** The file of a stored photo; null for any other name, or for anything but a plain file. */

@@ -1,5 +1,3 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import { notFound } from '../errors.js';
@@ -83,13 +81,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/media/uploads/:file', async (request, reply) => {
     const name = param(request.params);
-    const file = ctx.uploads.pathOf(name);
-    const info = file ? await stat(file).catch(() => null) : null;
-    if (!file || !info?.isFile()) throw notFound('No such image');
+    const photo = await ctx.uploads.open(name);
+    if (!photo) throw notFound('No such image');
     return reply
       .type(CONTENT_TYPES.get(name.split('.').pop() ?? '') ?? 'application/octet-stream')
-      .header('content-length', info.size)
+      .header('content-length', photo.size)
       .header('cache-control', 'public, max-age=86400, immutable')
-      .send(createReadStream(file));
+      .send(photo.body);
   });
 }
