@@ -118,11 +118,6 @@ export function buildExpoConfig({ env, appEnv: appEnvText, exists }: BuildInputs
         ios: `https://apps.apple.com/app/id${appleId}`,
         android: 'https://play.google.com/store/apps/details?id=com.qorvel.app',
       },
-      webPages: {
-        about: 'https://qorvel.app/about',
-        privacy: 'https://qorvel.app/privacy',
-        terms: 'https://qorvel.app/terms',
-      },
     },
   };
 }

@@ -18,7 +18,7 @@ import Svg, { Path } from 'react-native-svg';
 import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
 import { AppLogo } from '@/mainApp/components/AppLogo';
 import { BouncingDots } from '@/mainApp/components/BouncingDots';
-import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { Env } from '@/mainApp/util/Env';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -362,9 +362,7 @@ export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
                 style={styles.link}
                 accessibilityRole="link"
                 onPress={() =>
-                  void Links.open(BuildConfig.termsPage).catch((e: unknown) =>
-                    Log.failure('Terms', e),
-                  )
+                  void Links.open(Env.termsLink).catch((e: unknown) => Log.failure('Terms', e))
                 }
               >
                 Terms of Use

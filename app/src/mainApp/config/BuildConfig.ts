@@ -5,7 +5,6 @@ import { PageOrigin } from '@/platform/PageOrigin';
 interface Extra {
   appStatusUrl?: string;
   storePages?: { ios?: string; android?: string };
-  webPages?: { about?: string; privacy?: string; terms?: string };
 }
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -20,7 +19,6 @@ export class BuildConfig {
   static iosStorePage = extra.storePages?.ios ?? 'https://apps.apple.com/app/id0000000000';
   static androidStorePage =
     extra.storePages?.android ?? 'https://play.google.com/store/apps/details?id=com.qorvel.app';
-  static termsPage = extra.webPages?.terms ?? 'https://qorvel.app/terms';
 
   /**
    * The backend's address for a configured link. The web build is served by the backend itself,

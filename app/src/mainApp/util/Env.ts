@@ -42,6 +42,8 @@ export class Env {
   /** The about, terms of service and privacy pages; the backend's own pages unless configured. */
   static aboutPage = '';
   static termsPage = '';
+  /** The terms page as opened outside the app (the sign-in screen's link): not embedded. */
+  static termsLink = '';
   static privacyPage = '';
   /** The Android package the Play Store page is opened for. */
   static playStoreId = '';
@@ -71,9 +73,8 @@ export class Env {
       Env.aboutPage = embedded(
         env.optional('ABOUT_PAGE') || `${BuildConfig.backendLink(Env.apiLink)}/about`,
       );
-      Env.termsPage = embedded(
-        env.optional('TERMS_PAGE') || `${BuildConfig.backendLink(Env.apiLink)}/terms`,
-      );
+      Env.termsLink = env.optional('TERMS_PAGE') || `${BuildConfig.backendLink(Env.apiLink)}/terms`;
+      Env.termsPage = embedded(Env.termsLink);
       Env.privacyPage = embedded(
         env.optional('PRIVACY_PAGE') || `${BuildConfig.backendLink(Env.apiLink)}/privacy`,
       );
@@ -92,6 +93,6 @@ export class Env {
     Env.initialized = false;
     Env.apiLink = Env.apiVersion = Env.appleId = '';
     Env.intercomAppId = Env.intercomAndroidId = Env.intercomIosId = '';
-    Env.aboutPage = Env.termsPage = Env.privacyPage = Env.playStoreId = '';
+    Env.aboutPage = Env.termsPage = Env.termsLink = Env.privacyPage = Env.playStoreId = '';
   }
 }

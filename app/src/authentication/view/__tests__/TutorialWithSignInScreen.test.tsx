@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
 import { TutorialWithSignInScreen } from '@/authentication/view/TutorialWithSignInScreen';
-import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { Env } from '@/mainApp/util/Env';
 import { Nav } from '@/mainApp/util/Nav';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
 import { linksState } from '@/platform/testing/FakeLinks';
@@ -166,7 +166,8 @@ describe('TutorialWithSignInScreen', () => {
   it('opens the terms of use outside the app', () => {
     show(false);
     swipeTo(2);
+    Env.termsLink = 'https://qorvel.test/terms';
     fireEvent.press(screen.getByText('Terms of Use'));
-    expect(linksState.opened).toEqual([BuildConfig.termsPage]);
+    expect(linksState.opened).toEqual(['https://qorvel.test/terms']);
   });
 });

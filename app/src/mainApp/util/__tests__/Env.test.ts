@@ -55,4 +55,21 @@ describe('Env.init', () => {
     expect(lines[0]).toMatch(/^\.env LOAD FAILED > /);
     expect(Env.apiLink + Env.apiVersion + Env.appleId).toBe('');
   });
+
+  it.each([
+    ['the backend serves', [], 'http://api.test/terms', 'http://api.test/terms?embed=1'],
+    [
+      'configured',
+      ['TERMS_PAGE=https://pages.test/terms?lang=en'],
+      'https://pages.test/terms?lang=en',
+      'https://pages.test/terms?lang=en&embed=1',
+    ],
+  ])(
+    'opens the terms page %s: as it is outside the app, embedded inside',
+    async (_case, extra, link, page) => {
+      envAssetState.text = [...allKeys, ...extra].join('\n');
+      await Env.init();
+      expect([Env.termsLink, Env.termsPage]).toEqual([link, page]);
+    },
+  );
 });
