@@ -1,14 +1,35 @@
 #!/usr/bin/env node
-// Mixed traffic against one backend instance: lookups 80 %, favourites added or removed 10 %,
-// reports 5 %, history pages 5 %, spread over signed-in users, at each connection count in turn.
-// Prints req/s, p50, p99, errors and the server's resident memory before and after each run.
+// Load and fault figures for one backend instance (printed, not timed tests):
 //
-//   node bench/load.mjs [--duration 60] [--connections 50,200] [--users 20]
-//   node server/scripts/withPostgres.mjs node bench/load.mjs --postgres   # on PostgreSQL
+//   mixed  mixed traffic — lookups 80 %, favourites added or removed 10 %, reports 5 %, history
+//          pages 5 % — spread over signed-in users, at each connection count in turn: req/s, p50,
+//          p99, errors and the server's resident memory before and after each run;
+//   kill   kill -9 under write load (favourites added, submissions with photos), --rounds times
+//          on the same data: after every restart the database's integrity check, and every
+//          acknowledged favourite and submission counted as found or missing;
+//   disk   (SQLite, as root: it mounts a small tmpfs) the data directory read-only, and full: does
+//          the server refuse to start or answer 503 to writes with a clear message, stay up, keep
+//          what it acknowledged, and recover once space is back?
 //
-// Starts the backend as a child process (node with tsx) on an ephemeral loopback port with a
-// fresh DATA_DIR (with --postgres: on the database of TEST_POSTGRES_URL); writes bench/.out/load.json.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+//   node bench/load.mjs [--quick] [--case mixed,kill,disk] [--db sqlite,postgres]
+//                       [--duration 60] [--connections 50,200] [--users 20] [--rounds 3]
+//
+// --quick: 5 s per mixed run and 1.5 s of writes per kill round, for `npm run bench`.
+// PostgreSQL runs under server/scripts/withPostgres.mjs (this script starts it when
+// TEST_POSTGRES_URL is unset); each case gets a database of its own there. Starts the backend as
+// a child process on an ephemeral loopback port with a fresh DATA_DIR; writes
+// bench/.out/load-<database>.json.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,21 +38,27 @@ import { root, rssMb, signIn, startServer, stopServer } from './lib/backend.mjs'
 
 const { values } = parseArgs({
   options: {
-    duration: { type: 'string', default: '60' },
+    quick: { type: 'boolean', default: false },
+    case: { type: 'string', default: 'mixed,kill,disk' },
+    db: { type: 'string', default: 'sqlite,postgres' },
+    duration: { type: 'string' },
     connections: { type: 'string', default: '50,200' },
     users: { type: 'string', default: '20' },
+    rounds: { type: 'string', default: '3' },
+    writers: { type: 'string', default: '8' },
+    'kill-ms': { type: 'string' },
+    // kept for older command lines: the same as --db postgres
     postgres: { type: 'boolean', default: false },
   },
 });
-const duration = Number(values.duration);
+const duration = Number(values.duration ?? (values.quick ? 5 : 60));
+const killAfterMs = Number(values['kill-ms'] ?? (values.quick ? 1500 : 4000));
 const connectionCounts = values.connections.split(',').map(Number);
 const userCount = Number(values.users);
-if (values.postgres && !process.env.TEST_POSTGRES_URL) {
-  console.error(
-    '--postgres needs TEST_POSTGRES_URL (run it under server/scripts/withPostgres.mjs)',
-  );
-  process.exit(2);
-}
+const rounds = Number(values.rounds);
+const writerCount = Number(values.writers);
+const cases = new Set(values.case.split(','));
+const databases = values.postgres ? ['postgres'] : values.db.split(',');
 
 const BIG = '100000000';
 const SERVER_ENV = {
@@ -41,11 +68,86 @@ const SERVER_ENV = {
   AUTH_RATE_LIMIT: '100000',
   DAILY_REPORTS: '1000000',
   DAILY_PHOTOS: '1000000',
+  DAILY_SUBMISSIONS: '1000000',
+  UPLOADS_PER_USER: '100',
+  UPLOADS_TOTAL: '1000',
   MAX_CONNECTIONS_PER_ADDRESS: '10000',
-  ...(values.postgres ? { DATABASE_URL: process.env.TEST_POSTGRES_URL } : {}),
 };
 
-function mixedRequest(tokens, barcodes) {
+const products = JSON.parse(readFileSync(path.join(root, 'server/data/products.json'), 'utf8'));
+const barcodes = products.map((p) => p.barcode);
+
+// a real 1×1 PNG with some filler, sent as both photos of a submission
+const photo = new Blob(
+  [
+    Buffer.concat([
+      Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
+      ),
+      Buffer.alloc(16 * 1024),
+    ]),
+  ],
+  { type: 'image/png' },
+);
+
+/** EAN-13 with its check digit, from 12 digits. */
+function ean13(first12) {
+  const sum = [...first12].reduce((s, d, i) => s + Number(d) * (i % 2 ? 3 : 1), 0);
+  return `${first12}${(10 - (sum % 10)) % 10}`;
+}
+let nextBarcode = 0;
+const unknownBarcode = () => ean13(`297${String(nextBarcode++).padStart(9, '0')}`);
+
+const pad = (cells, width = 12) =>
+  cells.map((c, i) => String(c).padEnd(Array.isArray(width) ? width[i] : width)).join('');
+
+/** A database of its own for one case: DATABASE_URL on PostgreSQL, nothing on SQLite. */
+function databaseFor(db) {
+  if (db !== 'postgres') return { env: {}, drop: () => {} };
+  const script = path.join(root, 'server/scripts/postgresDatabase.mjs');
+  const url = execFileSync(process.execPath, [script, 'create'], {
+    cwd: path.join(root, 'server'),
+    encoding: 'utf8',
+  }).trim();
+  return {
+    env: { DATABASE_URL: url },
+    drop: () =>
+      execFileSync(process.execPath, [script, 'drop', url], { cwd: path.join(root, 'server') }),
+  };
+}
+
+function run(options) {
+  return new Promise((resolve, reject) => {
+    autocannon(options, (err, result) => (err ? reject(err) : resolve(result)));
+  });
+}
+
+async function api(base, token, method, url, body) {
+  const res = await fetch(`${base}/api/v1${url}`, {
+    method,
+    headers: { authorization: `Bearer ${token}` },
+    body,
+  });
+  const text = await res.text();
+  let json = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // not JSON: kept as text
+  }
+  return { status: res.status, json, text };
+}
+
+function submissionForm(barcode) {
+  const form = new FormData();
+  form.append('barcode', barcode);
+  form.append('product_image', photo, 'front.png');
+  form.append('ingredient_image', photo, 'label.png');
+  return form;
+}
+
+function mixedRequest(tokens) {
   const pick = (list) => list[Math.floor(Math.random() * list.length)];
   return (req) => {
     const token = pick(tokens);
@@ -73,73 +175,408 @@ function mixedRequest(tokens, barcodes) {
   };
 }
 
-function run(options) {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (err, result) => (err ? reject(err) : resolve(result)));
-  });
+async function mixedTraffic(db) {
+  const database = databaseFor(db);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-load-'));
+  const rows = [];
+  let server;
+  try {
+    server = await startServer(dataDir, { ...SERVER_ENV, ...database.env }, { stderr: 'inherit' });
+    const { child, base } = server;
+    const tokens = [];
+    for (let i = 0; i < userCount; i++)
+      tokens.push(await signIn(base, `load${i}@example.com`, 'Load'));
+    const setupRequest = mixedRequest(tokens);
+    console.log(
+      `\nmixed traffic on ${db} — ${duration} s per run, ${userCount} users (lookups 80 %, favourites 10 %, reports 5 %, history 5 %)`,
+    );
+    console.log(
+      pad(['connections', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'RSS before', 'RSS after']),
+    );
+    for (const connections of connectionCounts) {
+      const before = rssMb(child.pid);
+      const result = await run({ url: base, connections, duration, requests: [{ setupRequest }] });
+      const after = rssMb(child.pid);
+      const row = {
+        connections,
+        requestsPerSecond: Math.round(result.requests.average),
+        p50ms: result.latency.p50,
+        p99ms: result.latency.p99,
+        errors: result.errors + result.timeouts + result.non2xx,
+        rssBeforeMb: before,
+        rssAfterMb: after,
+      };
+      rows.push(row);
+      console.log(
+        pad([
+          connections,
+          row.requestsPerSecond,
+          row.p50ms,
+          row.p99ms,
+          `${row.errors} (goal 0)`,
+          `${before} MB`,
+          `${after} MB`,
+        ]),
+      );
+      if (row.errors > 0) process.exitCode = 1;
+    }
+  } finally {
+    if (server) await stopServer(server);
+    rmSync(dataDir, { recursive: true, force: true });
+    database.drop();
+  }
+  return rows;
 }
 
-const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-load-'));
-const report = {
-  at: new Date().toISOString(),
-  database: values.postgres ? 'postgresql' : 'sqlite',
-  duration,
-  runs: [],
-};
-let server;
-try {
-  server = await startServer(dataDir, SERVER_ENV, { stderr: 'inherit' });
-  const { child, base } = server;
-  const tokens = [];
-  for (let i = 0; i < userCount; i++)
-    tokens.push(await signIn(base, `load${i}@example.com`, 'Load'));
-  const products = JSON.parse(readFileSync(path.join(root, 'server/data/products.json'), 'utf8'));
-  const barcodes = products.map((p) => p.barcode);
-  const setupRequest = mixedRequest(tokens, barcodes);
-  console.log(
-    `\nmixed traffic on ${report.database} — ${duration} s per run, ${userCount} users (lookups 80 %, favourites 10 %, reports 5 %, history 5 %)`,
-  );
-  console.log(
-    ['connections', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'RSS before', 'RSS after']
-      .map((c) => c.padEnd(12))
-      .join(''),
-  );
-  for (const connections of connectionCounts) {
-    const before = rssMb(child.pid);
-    const result = await run({ url: base, connections, duration, requests: [{ setupRequest }] });
-    const after = rssMb(child.pid);
-    const row = {
-      connections,
-      requestsPerSecond: Math.round(result.requests.average),
-      p50ms: result.latency.p50,
-      p99ms: result.latency.p99,
-      errors: result.errors + result.timeouts + result.non2xx,
-      rssBeforeMb: before,
-      rssAfterMb: after,
-    };
-    report.runs.push(row);
-    console.log(
-      [
-        connections,
-        row.requestsPerSecond,
-        row.p50ms,
-        row.p99ms,
-        row.errors,
-        `${before} MB`,
-        `${after} MB`,
-      ]
-        .map((c) => String(c).padEnd(12))
-        .join(''),
-    );
-    if (row.errors > 0) process.exitCode = 1;
-  }
-} finally {
-  if (server) await stopServer(server);
-  rmSync(dataDir, { recursive: true, force: true });
+/** SQLite's full integrity check through the admin command; PostgreSQL has its own tools. */
+function integrity(db, dataDir) {
+  if (db === 'postgres') return 'not checked here (pg_amcheck)';
+  const r = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', 'db', 'check'], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+  return r.status === 0 ? 'ok' : `FAILED: ${(r.stderr || r.stdout).trim()}`;
 }
-const outDir = path.join(root, 'bench/.out');
-mkdirSync(outDir, { recursive: true });
-writeFileSync(
-  path.join(outDir, `load-${report.database}.json`),
-  `${JSON.stringify(report, null, 2)}\n`,
-);
+
+/** Favourites and submissions the server holds for each writer, against what it acknowledged. */
+async function countAcknowledged(base, writers) {
+  const totals = { favourites: 0, favouritesFound: 0, submissions: 0, submissionsFound: 0 };
+  for (const w of writers) {
+    const favs = await api(base, w.token, 'GET', '/favorites');
+    const held = new Set((favs.json ?? []).map((p) => p.barcode));
+    const subs = await api(base, w.token, 'GET', '/submission/timeline');
+    const ids = new Set((subs.json ?? []).map((s) => s.id));
+    totals.favourites += w.favourites.size;
+    totals.favouritesFound += [...w.favourites].filter((b) => held.has(b)).length;
+    totals.submissions += w.submissions.size;
+    totals.submissionsFound += [...w.submissions].filter((id) => ids.has(id)).length;
+  }
+  return totals;
+}
+
+/** One writer's loop: a favourite, then a submission, … until stopped or the server is gone. */
+async function writeLoop(base, writer, stopped) {
+  let n = 0;
+  while (!stopped()) {
+    n++;
+    try {
+      if (n % 2) {
+        const barcode = writer.toAdd.pop();
+        if (!barcode) continue;
+        const res = await api(base, writer.token, 'POST', `/favorites/${barcode}`);
+        if (res.status === 200 && res.json?.success) writer.favourites.add(barcode);
+      } else {
+        const res = await api(
+          base,
+          writer.token,
+          'POST',
+          '/submitProductImages',
+          submissionForm(unknownBarcode()),
+        );
+        if (res.status === 200 && res.json?.success) writer.submissions.add(res.json.id);
+      }
+    } catch {
+      return; // connection refused or reset: the server was killed
+    }
+  }
+}
+
+async function killUnderWrites(db) {
+  const database = databaseFor(db);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-kill-'));
+  const env = { ...SERVER_ENV, ...database.env };
+  const writers = [];
+  const results = [];
+  console.log(
+    `\nkill -9 under write load on ${db} — ${rounds} rounds, ${writerCount} writers for ${killAfterMs} ms each (favourites added, submissions with two photos)`,
+  );
+  console.log(
+    pad(
+      ['restart', 'integrity', 'favourites acknowledged/found', 'submissions acknowledged/found'],
+      16,
+    ),
+  );
+  try {
+    for (let round = 1; round <= rounds + 1; round++) {
+      const server = await startServer(dataDir, env);
+      const { child, base } = server;
+      if (round > 1) {
+        // sessions are rows too: the tokens from before the kill still sign in
+        const counts = await countAcknowledged(base, writers);
+        const check = integrity(db, dataDir);
+        results.push({ afterKill: round - 1, integrity: check, ...counts });
+        console.log(
+          pad(
+            [
+              `after kill ${round - 1}`,
+              check,
+              `${counts.favourites}/${counts.favouritesFound}`,
+              `${counts.submissions}/${counts.submissionsFound}`,
+            ],
+            [16, 16, 32, 32],
+          ),
+        );
+        if (
+          (check !== 'ok' && db !== 'postgres') ||
+          counts.favouritesFound < counts.favourites ||
+          counts.submissionsFound < counts.submissions
+        )
+          process.exitCode = 1;
+      }
+      if (round > rounds) {
+        await stopServer(server);
+        break;
+      }
+      const fresh = [];
+      for (let i = 0; i < writerCount; i++) {
+        const email = `writer${round}-${i}@example.com`;
+        fresh.push({
+          token: await signIn(base, email, 'Writer'),
+          toAdd: [...barcodes].sort(() => Math.random() - 0.5),
+          favourites: new Set(),
+          submissions: new Set(),
+        });
+      }
+      writers.push(...fresh);
+      let stopped = false;
+      // the earlier rounds' writers write too: their data must survive every later kill
+      const loops = writers.map((w) => writeLoop(base, w, () => stopped));
+      await new Promise((r) => setTimeout(r, killAfterMs));
+      child.kill('SIGKILL');
+      await server.exited;
+      stopped = true;
+      await Promise.all(loops);
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+    database.drop();
+  }
+  return results;
+}
+
+// ---- disk: read-only and full (SQLite) -------------------------------------------------------
+
+function mountTmpfs(dir, mb) {
+  return spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${mb}m`, 'tmpfs', dir]).status === 0;
+}
+const remount = (dir, mode) => {
+  const r = spawnSync('mount', ['-o', `remount,${mode}`, dir], { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`remount ${mode} failed: ${r.stderr}`);
+};
+
+/** Fills a file system to the last byte; returns the filler's path. */
+function fill(dir) {
+  const file = path.join(dir, 'filler');
+  const fd = openSync(file, 'w');
+  const block = Buffer.alloc(1024 * 1024);
+  try {
+    for (;;) writeSync(fd, block);
+  } catch {
+    // ENOSPC: full
+  }
+  const small = Buffer.alloc(512);
+  try {
+    for (;;) writeSync(fd, small);
+  } catch {
+    // the last block
+  }
+  closeSync(fd);
+  return file;
+}
+
+/** The error messages seen, printed once at the end. */
+const messages = new Set();
+
+/** Tries every kind of write once and says what came back. */
+async function tryWrites(base, token) {
+  const brief = (r) => {
+    if (r.json?.message) messages.add(r.json.message);
+    return `${r.status}${r.json?.error ? ` ${r.json.error}` : ''}`;
+  };
+  const barcode = barcodes[Math.floor(Math.random() * barcodes.length)];
+  const answers = {
+    favourite: await api(base, token, 'POST', `/favorites/${barcode}`),
+    submission: await api(
+      base,
+      token,
+      'POST',
+      '/submitProductImages',
+      submissionForm(unknownBarcode()),
+    ),
+    report: await api(
+      base,
+      token,
+      'POST',
+      `/report_product?barcode=${barcode}&text=${encodeURIComponent('TYPE: OTHER, disk test')}`,
+    ),
+    lookup: await api(base, token, 'POST', `/search?barcode=${barcode}&setting=zabiha&source=2`),
+  };
+  return {
+    answers: Object.fromEntries(Object.entries(answers).map(([k, r]) => [k, brief(r)])),
+    acknowledged: {
+      favourite: answers.favourite.status === 200 ? barcode : null,
+      submission: answers.submission.status === 200 ? answers.submission.json?.id : null,
+    },
+  };
+}
+
+async function diskFaults() {
+  console.log('\nread-only and full data directory on sqlite (a 64 MB tmpfs)');
+  if (process.getuid?.() !== 0) {
+    console.log('  skipped: mounting a small file system needs root');
+    return { skipped: 'not root' };
+  }
+  const mnt = mkdtempSync(path.join(tmpdir(), 'qorvel-disk-'));
+  if (!mountTmpfs(mnt, 64)) {
+    console.log('  skipped: could not mount a tmpfs');
+    rmSync(mnt, { recursive: true, force: true });
+    return { skipped: 'mount failed' };
+  }
+  const dataDir = path.join(mnt, 'data');
+  const result = {};
+  const say = (label, text) => console.log(`  ${label.padEnd(38)}${text}`);
+  let server;
+  try {
+    // seed once, sign a user in, stop cleanly
+    server = await startServer(dataDir, SERVER_ENV);
+    const token = await signIn(server.base, 'disk@example.com', 'Disk');
+    await stopServer(server);
+    server = null;
+
+    // 1. read-only at start
+    remount(mnt, 'ro');
+    try {
+      await startServer(dataDir, SERVER_ENV);
+      result.readOnlyStart = 'started';
+      say('read-only at start:', 'STARTED (it should refuse)');
+    } catch (err) {
+      const line = String(err.message).split('\n').filter(Boolean).pop();
+      result.readOnlyStart = line;
+      say('read-only at start:', `refused — ${line}`);
+    }
+    remount(mnt, 'rw');
+
+    // (a file system with files open for writing cannot be made read-only under a running
+    // server: mount answers "busy"; the kernel does it only on errors)
+    const acknowledged = { favourites: [], submissions: [] };
+    const keep = (w) => {
+      if (w.acknowledged.favourite) acknowledged.favourites.push(w.acknowledged.favourite);
+      if (w.acknowledged.submission) acknowledged.submissions.push(w.acknowledged.submission);
+    };
+    server = await startServer(dataDir, SERVER_ENV);
+    let w;
+
+    // 2. full while running, then space again
+    const filler = fill(mnt);
+    w = await tryWrites(server.base, token);
+    keep(w);
+    result.fullRunning = w.answers;
+    say('disk full while running:', JSON.stringify(w.answers));
+    result.fullServerAlive = server.child.exitCode === null && server.child.signalCode === null;
+    say('server process after the full disk:', result.fullServerAlive ? 'running' : 'EXITED');
+    await stopServer(server);
+    server = null;
+
+    // 3. full at start, then space again while it runs
+    try {
+      server = await startServer(dataDir, SERVER_ENV);
+      w = await tryWrites(server.base, token);
+      keep(w);
+      result.fullStart = { started: true, ...w.answers };
+      say('disk full at start:', `started; ${JSON.stringify(w.answers)}`);
+    } catch (err) {
+      const line = String(err.message).split('\n').filter(Boolean).pop();
+      result.fullStart = { started: false, message: line };
+      say('disk full at start:', `refused — ${line}`);
+    }
+    rmSync(filler);
+    if (server) {
+      w = await tryWrites(server.base, token);
+      keep(w);
+      result.spaceAgain = w.answers;
+      say('space again (same process):', JSON.stringify(w.answers));
+      await stopServer(server);
+      server = null;
+    }
+
+    // 4. space again: everything acknowledged on the way is there
+    server = await startServer(dataDir, SERVER_ENV);
+    const counts = await countAcknowledged(server.base, [
+      {
+        token,
+        favourites: new Set(acknowledged.favourites),
+        submissions: new Set(acknowledged.submissions),
+      },
+    ]);
+    result.afterRecovery = { integrity: null, ...counts };
+    await stopServer(server);
+    server = null;
+    result.afterRecovery.integrity = integrity('sqlite', dataDir);
+    say(
+      'after it all (acknowledged/found):',
+      `favourites ${counts.favourites}/${counts.favouritesFound}, submissions ${counts.submissions}/${counts.submissionsFound}, integrity ${result.afterRecovery.integrity}`,
+    );
+    for (const m of messages) say('message:', m);
+    if (
+      counts.favouritesFound < counts.favourites ||
+      counts.submissionsFound < counts.submissions ||
+      result.afterRecovery.integrity !== 'ok'
+    )
+      process.exitCode = 1;
+  } finally {
+    if (server) await stopServer(server).catch(() => undefined);
+    spawnSync('umount', [mnt]);
+    rmSync(mnt, { recursive: true, force: true });
+  }
+  return result;
+}
+
+// ---- main ------------------------------------------------------------------------------------
+
+if (databases.includes('postgres') && !process.env.TEST_POSTGRES_URL) {
+  // the same cases, once more, next to a throw-away PostgreSQL
+  const rest = databases.filter((d) => d !== 'postgres');
+  const pgArgs = process.argv
+    .slice(2)
+    .filter((a, i, all) => a !== '--db' && all[i - 1] !== '--db' && !a.startsWith('--db='));
+  if (rest.length) {
+    const r = spawnSync(process.execPath, [process.argv[1], ...pgArgs, '--db', rest.join(',')], {
+      stdio: 'inherit',
+    });
+    if (r.status !== 0) process.exitCode = r.status ?? 1;
+  }
+  const r = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'server/scripts/withPostgres.mjs'),
+      process.execPath,
+      process.argv[1],
+      ...pgArgs,
+      '--db',
+      'postgres',
+    ],
+    { stdio: 'inherit' },
+  );
+  if (r.status !== 0) process.exitCode = r.status ?? 1;
+} else {
+  const outDir = path.join(root, 'bench/.out');
+  mkdirSync(outDir, { recursive: true });
+  for (const db of databases) {
+    const report = {
+      at: new Date().toISOString(),
+      database: db === 'postgres' ? 'postgresql' : 'sqlite',
+      duration,
+    };
+    if (cases.has('mixed')) report.runs = await mixedTraffic(db);
+    if (cases.has('kill')) report.kill = await killUnderWrites(db);
+    if (cases.has('disk')) {
+      if (db === 'sqlite') report.disk = await diskFaults();
+      else console.log(`\ndisk faults on ${db}: not run (its files are the database server's)`);
+    }
+    writeFileSync(
+      path.join(outDir, `load-${report.database}.json`),
+      `${JSON.stringify(report, null, 2)}\n`,
+    );
+  }
+}

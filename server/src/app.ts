@@ -23,6 +23,7 @@ import { loadCities } from './db/seed.js';
 import { isUploadReferenced } from './db/uploadRefs.js';
 import { TrendCounts } from './db/TrendCounts.js';
 import { HttpError, notFound, unauthorized } from './errors.js';
+import { checkDataDir, isStorageFailure, STORAGE_FAILURE_MESSAGE } from './storage.js';
 import { knowledgeBase } from './halal/index.js';
 import { MediaUrls } from './media/MediaUrls.js';
 import { UploadGate } from './media/UploadGate.js';
@@ -49,6 +50,8 @@ import { submissionRoutes } from './routes/submissions.js';
 import { userRoutes } from './routes/user.js';
 
 export const API_PREFIX = '/api/v1';
+
+const LOW_SPACE_BYTES = 100 * 2 ** 20;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -142,6 +145,8 @@ export async function buildApp(
   options: { now?: () => Date; logStream?: { write(line: string): void } } = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  // the uploads live there on PostgreSQL too
+  const { freeBytes } = checkDataDir(config.dataDir);
   let logIdleError = (err: Error): void => console.warn(`database connection lost: ${err.message}`);
   const db = await openDatabase(config.dataDir, {
     now: now(),
@@ -243,6 +248,12 @@ export async function buildApp(
   if (swept.completed + swept.removed > 0) {
     app.log.warn(swept, 'unfinished uploads from before the last stop cleaned up');
   }
+  if (freeBytes < LOW_SPACE_BYTES) {
+    app.log.warn(
+      { dataDir: config.dataDir, freeMb: Math.floor(freeBytes / 2 ** 20) },
+      'little space left in the data directory: writes answer 503 once it is full',
+    );
+  }
   const devIdentity = config.devIdentity ? await DevIdentityProvider.create() : null;
   const ctx: AppContext = {
     config,
@@ -276,6 +287,16 @@ export async function buildApp(
       return reply
         .code(err.statusCode)
         .send({ success: false, error: err.code, message: err.message });
+    }
+    if (isStorageFailure(err)) {
+      request.log.error(
+        { err, method: request.method, route: request.routeOptions.url },
+        'write refused: the storage is full or read-only',
+      );
+      return reply
+        .code(503)
+        .header('retry-after', '60')
+        .send({ success: false, error: 'storage_unavailable', message: STORAGE_FAILURE_MESSAGE });
     }
     const status =
       isFastifyError(err) &&

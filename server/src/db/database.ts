@@ -61,7 +61,16 @@ export async function openDatabase(
   if (options.url) return openPostgres(options.url, options.now, options.onIdleError);
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
-  const sqlite = new BetterSqlite3(file);
+  let sqlite: BetterSqlite3.Database;
+  try {
+    sqlite = new BetterSqlite3(file);
+  } catch (err) {
+    const code = (err as { code?: unknown }).code;
+    if (code !== 'SQLITE_CANTOPEN') throw err;
+    throw new Error(
+      `The database ${file} cannot be opened (${(err as Error).message}): ${DATABASE_FILE} must be a database file in a directory this user can write.`,
+    );
+  }
   try {
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');

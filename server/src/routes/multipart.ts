@@ -2,6 +2,7 @@ import type {} from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError } from '../errors.js';
 import { MAX_UPLOAD_BYTES, type StagedUpload } from '../media/uploads.js';
+import { isStorageFailure } from '../storage.js';
 import { requireUser } from './inputs.js';
 
 export interface MultipartForm {
@@ -59,7 +60,7 @@ export async function readMultipart(
     if (clientGone(request)) throw new Error('aborted');
   } catch (err) {
     await uploads.discard(files);
-    if (isClientError(err) || clientGone(request)) throw err;
+    if (isClientError(err) || clientGone(request) || isStorageFailure(err)) throw err;
     throw badRequest('Malformed multipart form');
   }
   return { files, fields };
