@@ -5,7 +5,8 @@
 //          pages 5 % — spread over signed-in users, at each connection count in turn: req/s, p50,
 //          p99, errors and the server's resident memory before and after each run;
 //   kill   kill -9 under write load (favourites added, submissions with photos), --rounds times
-//          on the same data: after every restart the database's integrity check, and every
+//          on the same data: after every restart the database's integrity check (pg_amcheck on
+//          PostgreSQL), and every
 //          acknowledged favourite and submission counted as found or missing;
 //   disk   (SQLite, as root: it mounts a small tmpfs) the data directory read-only, and full: does
 //          the server refuse to start or answer 503 to writes with a clear message, stay up, keep
@@ -22,6 +23,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   closeSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   openSync,
@@ -228,15 +230,26 @@ async function mixedTraffic(db) {
   return rows;
 }
 
-/** SQLite's full integrity check through the admin command; PostgreSQL has its own tools. */
-function integrity(db, dataDir) {
-  if (db === 'postgres') return 'not checked here (pg_amcheck)';
-  const r = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', 'db', 'check'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir },
-    encoding: 'utf8',
-  });
-  return r.status === 0 ? 'ok' : `FAILED: ${(r.stderr || r.stdout).trim()}`;
+/**
+ * The database's own full check: SQLite's integrity check through the admin command, or
+ * PostgreSQL's pg_amcheck (heap and every index entry) on the case's database.
+ */
+function integrity(db, dataDir, databaseUrl) {
+  const r =
+    db === 'postgres'
+      ? spawnSync(
+          ['15', '16', '17']
+            .map((v) => `/usr/lib/postgresql/${v}/bin/pg_amcheck`)
+            .find((f) => existsSync(f)) ?? 'pg_amcheck',
+          ['--install-missing', '--heapallindexed', databaseUrl],
+          { encoding: 'utf8' },
+        )
+      : spawnSync(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', 'db', 'check'], {
+          cwd: root,
+          env: { ...process.env, DATA_DIR: dataDir },
+          encoding: 'utf8',
+        });
+  return r.status === 0 ? 'ok' : `FAILED: ${(r.stderr || r.stdout || String(r.error)).trim()}`;
 }
 
 /** Favourites and submissions the server holds for each writer, against what it acknowledged. */
@@ -294,7 +307,7 @@ async function killUnderWrites(db) {
   console.log(
     pad(
       ['restart', 'integrity', 'favourites acknowledged/found', 'submissions acknowledged/found'],
-      16,
+      [16, 16, 32, 32],
     ),
   );
   try {
@@ -304,7 +317,7 @@ async function killUnderWrites(db) {
       if (round > 1) {
         // sessions are rows too: the tokens from before the kill still sign in
         const counts = await countAcknowledged(base, writers);
-        const check = integrity(db, dataDir);
+        const check = integrity(db, dataDir, database.env.DATABASE_URL);
         results.push({ afterKill: round - 1, integrity: check, ...counts });
         console.log(
           pad(
@@ -318,7 +331,7 @@ async function killUnderWrites(db) {
           ),
         );
         if (
-          (check !== 'ok' && db !== 'postgres') ||
+          check !== 'ok' ||
           counts.favouritesFound < counts.favourites ||
           counts.submissionsFound < counts.submissions
         )
@@ -512,7 +525,7 @@ async function diskFaults() {
     result.afterRecovery = { integrity: null, ...counts };
     await stopServer(server);
     server = null;
-    result.afterRecovery.integrity = integrity('sqlite', dataDir);
+    result.afterRecovery.integrity = integrity('sqlite', dataDir, undefined);
     say(
       'after it all (acknowledged/found):',
       `favourites ${counts.favourites}/${counts.favouritesFound}, submissions ${counts.submissions}/${counts.submissionsFound}, integrity ${result.afterRecovery.integrity}`,
