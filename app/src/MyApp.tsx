@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,14 +12,21 @@ import { SheetHost } from '@/mainApp/components/SheetHost';
 import { SnackHost } from '@/mainApp/components/SnackHost';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts, fontSources } from '@/mainApp/resources/AppFonts';
-import { AppScreens } from '@/mainApp/view/AppScreens';
+import { routeScreens, type AppStackParamList } from '@/mainApp/view/AppScreens';
 import { AppLinks } from '@/mainApp/util/AppLinks';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { NotificationRoutes } from '@/mainApp/util/NotificationRoutes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppStackParamList>();
 NotificationRoutes.register();
+
+// The registry's own keys: the param list is derived from them.
+const routeNames = Object.keys(routeScreens) as (keyof AppStackParamList)[];
+
+function screenOf<Name extends keyof AppStackParamList>(name: Name) {
+  return <Stack.Screen key={name} name={name} component={routeScreens[name]} />;
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -60,10 +66,7 @@ export function MyApp() {
           }}
         >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {Object.entries(AppScreens).map(([name, component]) => (
-              // Each screen reads its own params; the navigator only needs to mount it.
-              <Stack.Screen key={name} name={name} component={component as ComponentType} />
-            ))}
+            {routeNames.map(screenOf)}
           </Stack.Navigator>
         </NavigationContainer>
         <SheetHost />

@@ -29,6 +29,7 @@ import { Px } from '@/mainApp/util/Px';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pages: _TutorialPageProps[] = [
@@ -133,17 +134,16 @@ const AppleLogo = () => (
   </Svg>
 );
 
-export interface TutorialWithSignInScreenProps {
+export interface TutorialWithSignInScreenParams {
   tutorialOnly?: boolean;
-  route?: { params?: { tutorialOnly?: boolean } };
 }
 
 /**
  * Three pages that explain the app; on the last one, the sign-in with the platform's account.
  * Opened from the menu (`tutorialOnly`), it only explains and "Continue" closes it.
  */
-export function TutorialWithSignInScreen(props: TutorialWithSignInScreenProps) {
-  const tutorialOnly = props.tutorialOnly ?? props.route?.params?.tutorialOnly ?? false;
+export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSignInScreenParams>) {
+  const tutorialOnly = route.params.tutorialOnly ?? false;
   const still = useReducedMotion();
   const ios = AppInfo.os === 'ios';
 

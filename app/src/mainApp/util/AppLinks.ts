@@ -5,7 +5,7 @@ import type { PushMessage } from '@/platform/PlatformTypes';
 
 import { FCMHandler } from './FCMHandler';
 import { Log } from './Log';
-import type { RouteParams } from './Nav';
+import type { AppRoute, AppRouteParams } from '@/mainApp/view/Routes';
 
 /** What a link opens: the same routes a notification names. */
 export interface LinkTarget {
@@ -14,7 +14,7 @@ export interface LinkTarget {
 }
 
 type State = PartialState<NavigationState>;
-type Route = { name: string; params?: RouteParams; state?: unknown };
+type Route = AppRoute & { state?: unknown };
 
 const barcode = /^\d{6,15}$/;
 const restaurantId = /^\d{1,9}$/;
@@ -112,7 +112,6 @@ export class AppLinks {
   /** The address a screen shows in the web build; a reload of it opens that screen again. */
   static pathOf(state: State | undefined): string {
     const route = focused(state);
-    const params = route?.params ?? {};
     switch (route?.name) {
       case 'SplashScreen':
         // The launch keeps the address it was opened with, so a link survives a reload meanwhile.
@@ -120,10 +119,10 @@ export class AppLinks {
           ? '/'
           : window.location.pathname + window.location.search;
       case 'ProductDetailsScreen':
-        return `/product/${encodeURIComponent(String(params.payload ?? ''))}`;
+        return `/product/${encodeURIComponent(String(route.params?.payload ?? ''))}`;
       case 'RestaurantMenuScreen': {
-        const restaurant = params.restaurant as { id?: number } | undefined;
-        return `/restaurant/${encodeURIComponent(String(params.id ?? restaurant?.id ?? ''))}`;
+        const params = route.params;
+        return `/restaurant/${encodeURIComponent(String(params?.id ?? params?.restaurant?.id ?? ''))}`;
       }
       case 'Home':
       case undefined:
@@ -164,7 +163,7 @@ export class AppLinks {
   }
 
   /** The navigator's link handling: addresses on the web, qorvel:// links on devices. */
-  static readonly linking: LinkingOptions<Record<string, RouteParams>> = {
+  static readonly linking: LinkingOptions<AppRouteParams> = {
     prefixes: ['qorvel://'],
     getStateFromPath: (path) => AppLinks.stateOf(path),
     getPathFromState: (state) => AppLinks.pathOf(state as State),

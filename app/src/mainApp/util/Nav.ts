@@ -7,10 +7,10 @@ import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Alert, Platform } from 'react-native';
 
-export type RouteParams = Record<string, unknown> | undefined;
+import type { AppRoute, RouteArgs } from '@/mainApp/view/Routes';
 
-/** The navigator every screen lives in. */
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+/** The navigator every screen lives in, typed by the stack's routes. */
+export const navigationRef = createNavigationContainerRef();
 
 const resultParam = '__resultId';
 let nextId = 1;
@@ -61,7 +61,7 @@ function collectResultIds(state: unknown, into: Set<string>): Set<string> {
 /** Navigation for code outside components: push with a result, replace, reset, sheets, dialogs. */
 export class Nav {
   /** Pushes a screen; resolves with what it passed to `back` when it is removed. */
-  static push<R = unknown>(name: string, params?: RouteParams): Promise<R | undefined> {
+  static push<R = unknown>(...[name, params]: RouteArgs): Promise<R | undefined> {
     const id = `r${nextId++}`;
     return new Promise<R | undefined>((resolve) => {
       waiting.set(id, { resolve: resolve as (r: unknown) => void, result: undefined });
@@ -69,13 +69,14 @@ export class Nav {
     });
   }
 
-  static replace(name: string, params?: RouteParams): void {
+  static replace(...[name, params]: RouteArgs): void {
     navigationRef.dispatch(StackActions.replace(name, params));
   }
 
   /** Replaces the whole stack with one screen. */
-  static resetTo(name: string, params?: RouteParams): void {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  static resetTo(...[name, params]: RouteArgs): void {
+    const route = { name, params } as AppRoute;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
   }
 
   static canGoBack(): boolean {

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { RouteProp } from '@react-navigation/native';
+import type { FunctionComponent } from 'react';
 
 import { TutorialWithSignInScreen } from '@/authentication/view/TutorialWithSignInScreen';
 import { ExplorerProductViewScreen } from '@/features/homeScreen/view/ExplorerProductViewScreen';
@@ -29,4 +30,38 @@ export const AppScreens = {
   ExplorerProductViewScreen,
   RestaurantMenuScreen,
   NotificationViewScreen,
-} satisfies Record<string, ComponentType<never>>;
+};
+
+/** The params a screen reads from its `route` prop; a screen without one takes none. */
+type ParamsOf<Screen> = Screen extends (props: infer Props) => unknown
+  ? 'route' extends keyof Props
+    ? RouteParamsOf<NonNullable<Props['route']>>
+    : undefined
+  : undefined;
+
+type RouteParamsOf<Route> = Route extends { params: infer Params }
+  ? Params
+  : Route extends { params?: infer Params }
+    ? Params | undefined
+    : undefined;
+
+/** The stack's param list, read off the registry. */
+export type AppStackParamList = {
+  [Name in keyof typeof AppScreens]: ParamsOf<(typeof AppScreens)[Name]>;
+};
+
+declare global {
+  // React Navigation's own hook for typing every navigator, ref and link by these routes.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppStackParamList {}
+  }
+}
+
+/** The registry with each screen checked against its route: it takes the route the stack hands it. */
+export const routeScreens: {
+  [Name in keyof AppStackParamList]: FunctionComponent<{
+    route: RouteProp<AppStackParamList, Name>;
+  }>;
+} = AppScreens;

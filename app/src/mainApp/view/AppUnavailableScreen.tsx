@@ -9,6 +9,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
@@ -62,13 +63,14 @@ function contentFor(type: AppStatusErrorType): Content {
   }
 }
 
-/** Why the app cannot be used right now: maintenance, an outdated version, or a failed start. */
-export function AppUnavailableScreen(props: {
+export interface AppUnavailableScreenParams {
   type?: AppStatusErrorType;
-  route?: { params?: { type?: AppStatusErrorType } };
-}) {
+}
+
+/** Why the app cannot be used right now: maintenance, an outdated version, or a failed start. */
+export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreenParams>) {
   const still = useReducedMotion();
-  const type = props.type ?? props.route?.params?.type ?? AppStatusErrorType.ERROR;
+  const type = route.params.type ?? AppStatusErrorType.ERROR;
   const { width } = useWindowDimensions();
   const c = contentFor(type);
   const side = width * 0.8;

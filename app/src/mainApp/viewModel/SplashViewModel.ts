@@ -9,6 +9,7 @@ import { AppSettings } from '@/mainApp/util/AppSettings';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
+import type { AppRoute, RouteArgs } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 
 import { AppViewModel } from './AppViewModel';
@@ -39,7 +40,7 @@ export function firstRoute(
   signedIn: boolean,
   userPrefComplete: number,
   startWithCamera: boolean,
-): { name: string; params?: Record<string, unknown> } {
+): AppRoute<'TutorialWithSignInScreen' | 'SetUserPreferenceScreen' | 'ScanBarCodeScreen' | 'Home'> {
   if (!signedIn) return { name: 'TutorialWithSignInScreen', params: { tutorialOnly: false } };
   if (Number.isInteger(userPrefComplete) && userPrefComplete >= 0 && userPrefComplete <= 4) {
     return {
@@ -104,7 +105,8 @@ export class SplashViewModel {
       LocalStorage.userPrefComplete,
       AppSettings.appSetting.get().startWithCamera,
     );
-    Nav.resetTo(route.name, route.params);
+    // The route's type pairs each name with its params; the tuple only spreads them.
+    Nav.resetTo(...([route.name, route.params] as RouteArgs));
   }
 
   static reset(): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
 import { TutorialWithSignInScreen } from '@/authentication/view/TutorialWithSignInScreen';
@@ -7,11 +7,12 @@ import { Env } from '@/mainApp/util/Env';
 import { Nav } from '@/mainApp/util/Nav';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
 import { linksState } from '@/platform/testing/FakeLinks';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 const width = 400;
 
 function show(tutorialOnly: boolean) {
-  render(<TutorialWithSignInScreen tutorialOnly={tutorialOnly} />);
+  renderScreen('TutorialWithSignInScreen', TutorialWithSignInScreen, { tutorialOnly });
   fireEvent(screen.getByTestId('tutorial-page-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
   });

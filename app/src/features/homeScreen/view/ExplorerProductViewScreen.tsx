@@ -11,6 +11,7 @@ import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Log } from '@/mainApp/util/Log';
 import { Px } from '@/mainApp/util/Px';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 
 import { ProductGridTile } from './ProductGridTile';
 
@@ -22,11 +23,7 @@ export interface ExplorerProductViewParams {
 }
 
 /** One category's trending products in a two-column grid, asked for once when it opens. */
-export function ExplorerProductViewScreen({
-  route,
-}: {
-  route: { params: ExplorerProductViewParams };
-}) {
+export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProductViewParams>) {
   const [category] = useState(() => CategoryModel.fromJson(route.params.category));
   const [products, setProducts] = useState<ProductModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);

@@ -10,6 +10,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppInfo } from '@/platform/AppInfo';
 import type { PushMessage } from '@/platform/PlatformTypes';
 import { HtmlView } from '@/mainApp/components/HtmlView';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 
 export interface NotificationViewScreenParams {
   message: PushMessage;
@@ -48,13 +49,9 @@ function Shade() {
 }
 
 /** A rich notification: its picture, title, text and HTML payload; a missing part is left out. */
-export function NotificationViewScreen({
-  route,
-}: {
-  route: { params?: Partial<NotificationViewScreenParams> };
-}) {
+export function NotificationViewScreen({ route }: ScreenProps<NotificationViewScreenParams>) {
   const screen = useWindowDimensions();
-  const message = route.params?.message ?? {};
+  const message = route.params.message;
   const title = message.notification?.title?.trim() || null;
   const body = message.notification?.body?.trim() || null;
   const payload = message.data?.payload?.trim() || null;

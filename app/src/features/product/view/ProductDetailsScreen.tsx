@@ -34,6 +34,7 @@ import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import type { ShareOutcome } from '@/platform/PlatformTypes';
 import { ShareSheet } from '@/platform/ShareSheet';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 
 import { AlternativeSection } from './AlternativeSection';
 import { ExplanationSection } from './ExplanationSection';
@@ -417,7 +418,7 @@ function tellShareOutcome(outcome: ShareOutcome | null): void {
 }
 
 /** The product held in the product state: photo, name, verdict, ingredients, sources, alternatives. */
-function Screen({ route }: { route: { params: ProductDetailsParams } }) {
+function Screen({ route }: ScreenProps<ProductDetailsParams>) {
   const { payload, fetchKey, fetchOnOpen } = route.params;
   const [controller] = useState(() => new ProductTabController());
   const [vm] = useState(() => new ProductDetailsViewModel(payload, fetchKey, fetchOnOpen));

@@ -30,7 +30,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
-import { mainShellRoute } from '@/mainApp/view/Routes';
+import { mainShellRoute, type ScreenProps } from '@/mainApp/view/Routes';
 import { BackAction } from '@/platform/BackAction';
 import { BarcodeCameraView } from '@/platform/BarcodeCamera';
 
@@ -74,10 +74,13 @@ function CutOut({ width, height }: { width: number; height: number }) {
   );
 }
 
-export interface ScanBarCodeScreenProps {
+export interface ScanBarCodeScreenParams {
   fromSplash?: boolean;
-  route?: { params?: { fromSplash?: boolean } };
 }
+
+/** As a screen of the stack, from its route; as the shell's scan page, from the props. */
+export type ScanBarCodeScreenProps = Partial<ScreenProps<ScanBarCodeScreenParams>> &
+  ScanBarCodeScreenParams;
 
 /** Why there is no camera picture, and how to get one; the typed field works regardless. */
 const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {

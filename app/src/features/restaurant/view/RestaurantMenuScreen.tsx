@@ -19,6 +19,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppLinks } from '@/mainApp/util/AppLinks';
 import { ShareSheet } from '@/platform/ShareSheet';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 
 import type { RestaurantModel } from '../model/RestaurantModel';
 import { RestaurantRepo } from '../repository/RestaurantRepo';
@@ -204,13 +205,9 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
 });
 
 /** A restaurant's picture, facts and its zabiha and non-zabiha menus. */
-export function RestaurantMenuScreen({
-  route,
-}: {
-  route: { params?: RestaurantMenuScreenParams };
-}) {
-  const given = route.params?.restaurant;
-  const id = route.params?.id ?? (given ? String(given.id) : undefined);
+export function RestaurantMenuScreen({ route }: ScreenProps<RestaurantMenuScreenParams>) {
+  const given = route.params.restaurant;
+  const id = route.params.id ?? (given ? String(given.id) : undefined);
   const [fetched, setFetched] = useState<RestaurantModel | null | undefined>(given);
 
   useEffect(() => {

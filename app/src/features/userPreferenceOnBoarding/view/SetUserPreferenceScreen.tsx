@@ -29,6 +29,7 @@ import { Px } from '@/mainApp/util/Px';
 import { BackAction } from '@/platform/BackAction';
 import { LocationPermissions } from '@/platform/LocationPermissions';
 import { UserRepo } from '@/user/repository/UserRepo';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 
 import { ChooseDietPage } from './ChooseDietPage';
 import { ChooseGenderPage } from './ChooseGenderPage';
@@ -53,13 +54,17 @@ async function uploadDiet(plan: string, customs: string[], change: boolean): Pro
   Snack.showErrorSnack(dietNotSavedText);
 }
 
-export interface SetUserPreferenceScreenProps {
+export interface SetUserPreferenceScreenParams {
   startPage?: number;
   editMode?: boolean;
-  /** How the menu's sheet is closed in edit mode; a pushed screen goes back instead. */
-  onClose?: () => void;
-  route?: { params?: { startPage?: number; editMode?: boolean } };
 }
+
+/** As a screen of the stack, from its route; in the menu's sheet, from the props. */
+export type SetUserPreferenceScreenProps = Partial<ScreenProps<SetUserPreferenceScreenParams>> &
+  SetUserPreferenceScreenParams & {
+    /** How the menu's sheet is closed in edit mode; a pushed screen goes back instead. */
+    onClose?: () => void;
+  };
 
 function mainLabel(busy: boolean, editMode: boolean, page: number): string {
   if (busy) return '...';

@@ -1,16 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { BackHandler, Keyboard, Pressable, Text } from 'react-native';
 
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
+import { renderStack } from '@/platform/testing/renderScreen';
 
 import { IsScreenLoading } from '../IsScreenLoading';
 
 const busy = observable.box(true);
-const Stack = createNativeStackNavigator();
+// Two routes without params stand for a screen and the busy screen over it.
+const firstRoute = 'Home';
+const busyRoute = 'SubmittedProductListScreen';
 
 function First() {
   return <Text>first page</Text>;
@@ -27,16 +28,9 @@ const Busy = observer(function Busy() {
 });
 
 async function openBusyPage() {
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={(s) => Nav.onStateChange(s)}>
-      <Stack.Navigator initialRouteName="First">
-        <Stack.Screen name="First" component={First} />
-        <Stack.Screen name="Busy" component={Busy} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ [firstRoute]: First, [busyRoute]: Busy }, { name: firstRoute });
   act(() => {
-    void Nav.push('Busy');
+    void Nav.push(busyRoute);
   });
   await screen.findByText('busy page', { includeHiddenElements: true });
 }
@@ -49,12 +43,12 @@ describe('IsScreenLoading', () => {
     await openBusyPage();
 
     act(() => Nav.back());
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Busy');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(busyRoute);
 
     act(() => runInAction(() => busy.set(false)));
     act(() => Nav.back());
     expect(await screen.findByText('first page')).toBeOnTheScreen();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('First');
+    expect(navigationRef.getCurrentRoute()?.name).toBe(firstRoute);
   });
 
   it('swallows the hardware back button only while loading', async () => {

@@ -6,45 +6,43 @@ import { Alert, Platform, Text } from 'react-native';
 import { DialogHost } from '@/mainApp/components/DialogHost';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef, overlays } from '@/mainApp/util/Nav';
+import type { AppRouteParams } from '@/mainApp/view/Routes';
 import { resetAnalytics, screens } from '@/platform/testing/FakeAnalytics';
+import { renderStack } from '@/platform/testing/renderScreen';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppRouteParams>();
 const Page = ({ route }: { route: { name: string } }) => <Text>{`page ${route.name}`}</Text>;
+// Three routes without params, mounted as stub pages.
+const [first, second, third] = [
+  'Home',
+  'SubmittedProductListScreen',
+  'UserScanHistoryProductListScreen',
+] as const;
 
-function renderStack() {
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={(s) => Nav.onStateChange(s)}>
-      <Stack.Navigator initialRouteName="First">
-        {['First', 'Second', 'Third'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderPages = () => renderStack({}, { name: first });
 
 describe('Nav', () => {
   it('push resolves with the result passed to back', async () => {
-    renderStack();
+    renderPages();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = Nav.push('Second', { id: 1 });
+      pushed = Nav.push('RestaurantMenuScreen', { id: '1' });
     });
-    expect(await screen.findByText('page Second')).toBeTruthy();
+    expect(await screen.findByText('page RestaurantMenuScreen')).toBeTruthy();
     expect(Nav.canGoBack()).toBe(true);
     act(() => Nav.back(true));
     await expect(pushed).resolves.toBe(true);
-    expect(await screen.findByText('page First')).toBeTruthy();
+    expect(await screen.findByText(`page ${first}`)).toBeTruthy();
   });
 
   it('a pushed screen removed by replacing the whole stack resolves without a result', async () => {
-    renderStack();
+    renderPages();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = Nav.push('Second');
+      pushed = Nav.push(second);
     });
-    await screen.findByText('page Second');
-    act(() => Nav.resetTo('Third'));
+    await screen.findByText(`page ${second}`);
+    act(() => Nav.resetTo(third));
     await expect(pushed).resolves.toBeUndefined();
     expect(Nav.canGoBack()).toBe(false);
   });
@@ -126,21 +124,21 @@ describe('screen views through the navigator', () => {
           FAnalytics.analyticsObserver.onStateChange(s);
         }}
       >
-        <Stack.Navigator initialRouteName="First">
-          {['First', 'Second', 'Third'].map((name) => (
+        <Stack.Navigator initialRouteName={first}>
+          {[first, second, third].map((name) => (
             <Stack.Screen key={name} name={name} component={Page} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>,
     );
-    await screen.findByText('page First');
-    act(() => void Nav.push('Second'));
-    act(() => void Nav.push('Second'));
+    await screen.findByText(`page ${first}`);
+    act(() => void Nav.push(second));
+    act(() => void Nav.push(second));
     act(() => Nav.back());
-    act(() => Nav.replace('Second'));
+    act(() => Nav.replace(second));
     act(() => Nav.back());
-    await screen.findByText('page First');
+    await screen.findByText(`page ${first}`);
     await act(async () => undefined);
-    expect(screens).toEqual(['First', 'Second', 'Second', 'Second', 'Second', 'First']);
+    expect(screens).toEqual([first, second, second, second, second, first]);
   });
 });

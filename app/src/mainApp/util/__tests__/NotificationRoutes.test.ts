@@ -17,7 +17,7 @@ beforeEach(() => {
   NotificationRoutes.register();
   pushed = [];
   pages = [];
-  jest.spyOn(Nav, 'push').mockImplementation(async (name, params) => {
+  jest.spyOn(Nav, 'push').mockImplementation(async (...[name, params]) => {
     pushed.push([name, params]);
     return undefined;
   });

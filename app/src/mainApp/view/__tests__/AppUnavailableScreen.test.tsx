@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
@@ -6,6 +6,7 @@ import { Nav } from '@/mainApp/util/Nav';
 import { AppUnavailableScreen } from '@/mainApp/view/AppUnavailableScreen';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
 import { linksState } from '@/platform/testing/FakeLinks';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 beforeEach(() => {
   linksState.canOpen = true;
@@ -37,7 +38,7 @@ describe('AppUnavailableScreen', () => {
       null,
     ],
   ])('for %s says %j', (type, heading, text, second, button) => {
-    render(<AppUnavailableScreen route={{ params: { type } }} />);
+    renderScreen('AppUnavailableScreen', AppUnavailableScreen, { type });
     expect(screen.getByRole('header').props.children).toBe(heading);
     expect(screen.getByText(text)).toBeTruthy();
     if (second) expect(screen.getByText(second)).toBeTruthy();
@@ -48,7 +49,9 @@ describe('AppUnavailableScreen', () => {
 
   it('"Try again" closes the maintenance screen with true', () => {
     const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
-    render(<AppUnavailableScreen route={{ params: { type: AppStatusErrorType.MAINTENANCE } }} />);
+    renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
+      type: AppStatusErrorType.MAINTENANCE,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(back).toHaveBeenCalledWith(true);
   });
@@ -58,14 +61,18 @@ describe('AppUnavailableScreen', () => {
     ['android', BuildConfig.androidStorePage],
   ] as const)('"Update" on %s opens the store page', async (os, page) => {
     appInfoState.os = os;
-    render(<AppUnavailableScreen route={{ params: { type: AppStatusErrorType.VERSION } }} />);
+    renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
+      type: AppStatusErrorType.VERSION,
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
     expect(linksState.opened).toEqual([page]);
   });
 
   it('"Update" does nothing when the store page cannot be opened', async () => {
     linksState.canOpen = false;
-    render(<AppUnavailableScreen route={{ params: { type: AppStatusErrorType.VERSION } }} />);
+    renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
+      type: AppStatusErrorType.VERSION,
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
     expect(linksState.opened).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { ExplorerViewModel } from '@/features/homeScreen/viewModel/ExplorerViewM
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav } from '@/mainApp/util/Nav';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { ExplorerProductViewScreen } from '../ExplorerProductViewScreen';
 import { ExplorerScreen } from '../ExplorerScreen';
@@ -107,7 +108,9 @@ describe('ExplorerScreen', () => {
 
 describe('ExplorerProductViewScreen', () => {
   const open = () =>
-    render(<ExplorerProductViewScreen route={{ params: { category: category(4, 'Sweets') } }} />);
+    renderScreen('ExplorerProductViewScreen', ExplorerProductViewScreen, {
+      category: category(4, 'Sweets'),
+    });
 
   it('shows the grid placeholder, then the products in reply order under the category name', async () => {
     products = [product('2', 'ZED BAR'), product('1', 'Apple crisps')];

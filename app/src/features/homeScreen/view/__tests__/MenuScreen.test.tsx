@@ -50,7 +50,7 @@ beforeEach(() => {
   Env.termsPage = 'https://qorvel.test/terms?embed=1';
   Env.privacyPage = 'https://qorvel.test/privacy?embed=1';
   pushed = [];
-  jest.spyOn(Nav, 'push').mockImplementation(async (name, params) => {
+  jest.spyOn(Nav, 'push').mockImplementation(async (...[name, params]) => {
     pushed.push([name, params]);
     return undefined;
   });

@@ -1,12 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { PushMessage } from '@/platform/PlatformTypes';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { NotificationViewScreen } from '../NotificationViewScreen';
 
-const show = (message?: PushMessage) =>
-  render(<NotificationViewScreen route={{ params: message ? { message } : undefined }} />);
+const show = (message: PushMessage = {}) =>
+  renderScreen('NotificationViewScreen', NotificationViewScreen, { message });
 
 const full: PushMessage = {
   data: { route: 'NotificationViewScreen', payload: '<p>Open <b>every day</b> in Ramadan</p>' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
@@ -11,7 +11,6 @@ import { IngredientExplanationModel } from '@/features/product/model/IngredientE
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
-import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
 import { overlays } from '@/mainApp/util/Nav';
@@ -22,6 +21,7 @@ import { shareState } from '@/platform/testing/FakeShareSheet';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { ExplanationSection } from '../ExplanationSection';
 import { IngredientsSection } from '../IngredientsSection';
@@ -102,12 +102,7 @@ afterEach(() => {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 function open(params: { payload: string; fetchKey?: FetchProductKey; fetchOnOpen: boolean }) {
-  return render(
-    <>
-      <ProductDetailsScreen route={{ params }} />
-      <SheetHost />
-    </>,
-  );
+  return renderScreen('ProductDetailsScreen', ProductDetailsScreen, params);
 }
 
 function showProduct(barcode: string) {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { shareState } from '@/platform/testing/FakeShareSheet';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { RestaurantModel } from '../../model/RestaurantModel';
 import { RestaurantMenuScreen } from '../RestaurantMenuScreen';
@@ -26,7 +27,7 @@ const json = {
 };
 
 function show(params: { restaurant?: RestaurantModel; id?: string }) {
-  return render(<RestaurantMenuScreen route={{ params }} />);
+  return renderScreen('RestaurantMenuScreen', RestaurantMenuScreen, params);
 }
 
 beforeEach(() => {

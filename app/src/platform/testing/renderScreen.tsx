@@ -1,0 +1,101 @@
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { FunctionComponent, ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { DialogHost } from '@/mainApp/components/DialogHost';
+import { SheetHost } from '@/mainApp/components/SheetHost';
+import { SnackHost } from '@/mainApp/components/SnackHost';
+import { Nav, navigationRef } from '@/mainApp/util/Nav';
+import type { AppRoute, AppRouteParams, RouteName } from '@/mainApp/view/Routes';
+
+/** A component mounted at a route, taking the route the stack hands it. */
+export type RouteScreen<Name extends RouteName> = FunctionComponent<{
+  route: RouteProp<AppRouteParams, Name>;
+}>;
+
+export type StackScreens = { [Name in RouteName]?: RouteScreen<Name> };
+
+// Every route of the app, so that a push from the screen under test lands somewhere real.
+const allRoutes: Record<RouteName, true> = {
+  SplashScreen: true,
+  AppUnavailableScreen: true,
+  TutorialWithSignInScreen: true,
+  SetUserPreferenceScreen: true,
+  Home: true,
+  ScanBarCodeScreen: true,
+  ProductDetailsScreen: true,
+  SubmittedProductListScreen: true,
+  SubmitNewProductScreen: true,
+  UserScanHistoryProductListScreen: true,
+  ExplorerProductViewScreen: true,
+  RestaurantMenuScreen: true,
+  NotificationViewScreen: true,
+};
+const routeNames = Object.keys(allRoutes) as RouteName[];
+
+/** Stands for every screen a test does not mount: says which route it is. */
+function StubPage({ route }: { route: { name: string } }) {
+  return <Text>{`page ${route.name}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<AppRouteParams>();
+
+function screenOf<Name extends RouteName>(
+  name: Name,
+  screens: StackScreens,
+  initialParams?: AppRouteParams[Name],
+) {
+  const component: RouteScreen<Name> = screens[name] ?? StubPage;
+  return (
+    <Stack.Screen key={name} name={name} component={component} initialParams={initialParams} />
+  );
+}
+
+/**
+ * Renders the app's stack as the app does (the navigator behind `Nav`, and the sheet, dialog and
+ * snack hosts) starting at `initial`; routes missing from `screens` show a stub page.
+ */
+export function renderStack(screens: StackScreens, initial: AppRoute): RenderResult {
+  return render(
+    <>
+      <NavigationContainer ref={navigationRef} onStateChange={(state) => Nav.onStateChange(state)}>
+        <Stack.Navigator
+          initialRouteName={initial.name}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {routeNames.map((name) =>
+            screenOf(name, screens, name === initial.name ? initial.params : undefined),
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SheetHost />
+      <DialogHost />
+      <SnackHost />
+    </>,
+  );
+}
+
+type ParamsArg<Name extends RouteName> = undefined extends AppRouteParams[Name]
+  ? [params?: AppRouteParams[Name]]
+  : [params: AppRouteParams[Name]];
+
+/** Renders a screen of the stack at its route with these params. */
+export function renderScreen<Name extends RouteName>(
+  name: Name,
+  screen: RouteScreen<Name>,
+  ...[params]: ParamsArg<Name>
+): RenderResult;
+/** Renders a part of a screen (a tab page, a tile) as the main shell's content. */
+export function renderScreen(element: ReactElement): RenderResult;
+export function renderScreen(
+  ...args: [ReactElement] | [RouteName, RouteScreen<RouteName>, AppRouteParams[RouteName]?]
+): RenderResult {
+  if (typeof args[0] !== 'string') {
+    const element = args[0];
+    return renderStack({ Home: () => element }, { name: 'Home' });
+  }
+  const [name, screen, params] = args as [RouteName, RouteScreen<RouteName>, object?];
+  return renderStack({ [name]: screen }, { name, params } as AppRoute);
+}
