@@ -109,6 +109,27 @@ export default tseslint.config(
     rules: restrictImports(httpClientImports),
   },
   {
+    // Screens show state; they change it only through a view model's named actions.
+    files: [
+      'app/src/**/view/**/*.{ts,tsx}',
+      'app/src/mainApp/components/**/*.{ts,tsx}',
+      'app/src/MyApp.tsx',
+      'app/src/SplashScreen.tsx',
+    ],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='mobx'] > ImportSpecifier[imported.name=/^(runInAction|action)$/]",
+          message:
+            'A view changes state through a named action of its view model, not with runInAction/action.',
+        },
+      ],
+    },
+  },
+  {
     // Import cycles make module start-up order matter. Type-only imports are erased at build time,
     // so they cannot form one and are not counted (the rule's default).
     files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],

@@ -7,10 +7,6 @@ import type { ApiClient } from '@/mainApp/config/ApiService';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 
-function setLoading(value: boolean): void {
-  runInAction(() => FavRepository.loading.set(value));
-}
-
 /** A barcode as one path segment: digits pass unchanged, nothing can step out of the path. */
 function segment(barcode: string): string {
   return encodeURIComponent(barcode);
@@ -24,21 +20,25 @@ export class FavRepository {
   /** True while one of the three requests is under way. */
   static readonly loading = observable.box(false);
 
+  static setLoading(value: boolean): void {
+    runInAction(() => FavRepository.loading.set(value));
+  }
+
   static async getFavList(): Promise<ProductModel[]> {
     const list = await ApiRequest.run<ProductModel[] | null>(
       'GET_FAV_LIST',
       null,
       async (client) => {
-        setLoading(true);
+        FavRepository.setLoading(true);
         const reply = await client.get('/favorites');
-        setLoading(false);
+        FavRepository.setLoading(false);
         const products = ApiRequest.asList(reply.data, ProductModel.fromJson);
         FavouritesViewModel.setFav(products);
         return products;
       },
     );
     if (list == null) {
-      if (FavRepository.loading.get()) setLoading(false);
+      if (FavRepository.loading.get()) FavRepository.setLoading(false);
       return [];
     }
     return list;
@@ -47,14 +47,14 @@ export class FavRepository {
   static async addToFav(barcode: string): Promise<void> {
     await FavRepository.command('ADD_FAV_LIST', async (client) => {
       await FAnalytics.logEvent(AnalyticsEvent.USER_FAVORITED_PRODUCT);
-      setLoading(true);
+      FavRepository.setLoading(true);
       return client.post(`/favorites/${segment(barcode)}`);
     });
   }
 
   static async removeFromFav(barcode: string): Promise<void> {
     await FavRepository.command('DELETE_FAV_LIST', async (client) => {
-      setLoading(true);
+      FavRepository.setLoading(true);
       return client.get(`/favorites/delete/${segment(barcode)}`);
     });
   }
@@ -66,10 +66,10 @@ export class FavRepository {
   ): Promise<void> {
     const ok = await ApiRequest.run(where, false, async (client) => {
       const reply = await send(client);
-      setLoading(false);
+      FavRepository.setLoading(false);
       if ('success' in ApiRequest.asObject(reply.data)) await FavRepository.getFavList();
       return true;
     });
-    if (!ok && FavRepository.loading.get()) setLoading(false);
+    if (!ok && FavRepository.loading.get()) FavRepository.setLoading(false);
   }
 }

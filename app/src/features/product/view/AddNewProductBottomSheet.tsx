@@ -12,7 +12,7 @@ import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 
-import { SubmitNewProductScreen } from './SubmitNewProductScreen';
+import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const scanProduct: number = require('../../../../assets/images/scanProduct.png');
@@ -47,7 +47,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
   const helper = once(() => {
     close();
     void logSubmitted('SUBMITTED');
-    SubmitNewProductScreen.barcode.set(barcode);
+    SubmitNewProductViewModel.setBarcode(barcode);
     void Nav.push('SubmitNewProductScreen');
   });
   const closeSheet = once(() => {

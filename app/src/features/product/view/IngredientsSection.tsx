@@ -8,7 +8,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
 import { HtmlView } from '@/mainApp/components/HtmlView';
 
-import { ProductTabController } from './ProductTabController';
+import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 
 const integer = /^[-+]?\d+$/;
 // Stable inputs: the HTML engine is built again whenever one of them changes.

@@ -15,7 +15,7 @@ import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Px } from '@/mainApp/util/Px';
 
-import { ProductTabController } from './ProductTabController';
+import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 
 export interface ItemCardProps {
   product: ProductModel;

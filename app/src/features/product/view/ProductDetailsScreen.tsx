@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -39,7 +38,7 @@ import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AlternativeSection } from './AlternativeSection';
 import { ExplanationSection } from './ExplanationSection';
 import { IngredientsSection } from './IngredientsSection';
-import { ProductTabController } from './ProductTabController';
+import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ReportProductBottomSheet } from './ReportProductBottomSheet';
 
 export interface ProductDetailsParams {
@@ -427,7 +426,7 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
 
   // Before the first frame, so that a lookup the screen starts shows its placeholders at once.
   useLayoutEffect(() => {
-    runInAction(() => FavRepository.loading.set(false));
+    FavRepository.setLoading(false);
     IngredientsSection.selected = -111;
     ProductTabController.current = controller;
     const timers = new Set<ReturnType<typeof setTimeout>>();

@@ -1,5 +1,4 @@
 import LottieView, { type LottieViewProps } from 'lottie-react-native';
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Image } from 'expo-image';
@@ -8,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
 import { FadeIn } from '@/mainApp/components/FadeIn';
 import { Icon } from '@/mainApp/components/Icon';
 import { IsScreenLoading } from '@/mainApp/components/IsScreenLoading';
@@ -37,12 +37,7 @@ const stepTitles = ['Product Image (Front)', 'Ingredient Label Image', 'Review a
 const panelGrey = '#F2F2F2';
 const lineGrey = '#C4C4C4';
 
-const barcode = observable.box('');
-const processIndex = observable.box(0);
-
-function setStep(step: number): void {
-  runInAction(() => processIndex.set(step));
-}
+const { barcode, processIndex } = SubmitNewProductViewModel;
 
 /**
  * The step the title bar's action moves to, or null when it may not move: it never reaches a step
@@ -159,7 +154,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
   // Every opening starts at the first step, before the first frame is drawn.
-  useState(() => setStep(0));
+  useState(() => SubmitNewProductViewModel.setStep(0));
   const step = processIndex.get();
 
   useEffect(() => {
@@ -187,10 +182,10 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
       if (photo == null) return;
       if (processIndex.get() === 0) {
         setFrontImage(photo);
-        setStep(1);
+        SubmitNewProductViewModel.setStep(1);
       } else if (processIndex.get() === 1) {
         setIngredientImage(photo);
-        setStep(2);
+        SubmitNewProductViewModel.setStep(2);
       }
     });
 
@@ -274,7 +269,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
               accessibilityLabel={step === 2 ? 'Back to the first step' : 'Next step'}
               accessibilityState={{ disabled: next == null }}
               disabled={next == null}
-              onPress={() => next != null && setStep(next)}
+              onPress={() => next != null && SubmitNewProductViewModel.setStep(next)}
               hitSlop={8}
               style={{
                 marginRight: Px.get(20),
@@ -376,9 +371,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
 
 /** Sends in a product the backend does not know: a photo of its front, one of its label, review. */
 export const SubmitNewProductScreen = Object.assign(SubmitNewProductView, {
-  /** The barcode being sent in; the add-product sheet sets it before opening the screen. */
   barcode,
-  /** The current step: 0 the front photo, 1 the ingredient label, 2 review and confirm. */
   processIndex,
 });
 

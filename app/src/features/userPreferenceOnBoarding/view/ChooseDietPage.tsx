@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -33,10 +32,7 @@ const CustomOptions = observer(function CustomOptions({ options }: { options: st
         const on = selected.includes(name);
         const toggle = (value: boolean) => {
           if (i === 0) return;
-          runInAction(() => {
-            if (value) selected.push(name);
-            else selected.remove(name);
-          });
+          UserPreferenceViewModel.setCustomDiet(name, value);
         };
         return (
           <View key={`${i}-${name}`} style={styles.optionRow}>
@@ -61,8 +57,7 @@ function ChooseDietPageView({ editMode }: { editMode: boolean }) {
   const [options, setOptions] = useState<string[] | null>(null);
 
   useEffect(() => {
-    if (editMode)
-      runInAction(() => UserPreferenceViewModel.selectedDietPlan.set(UserViewModel.userDiet.get()));
+    if (editMode) UserPreferenceViewModel.setDietPlan(UserViewModel.userDiet.get());
     let alive = true;
     const options = DietRepo.getCustomDiet().catch((e: unknown) => {
       Log.failure('getCustomDiet', e);
@@ -72,7 +67,7 @@ function ChooseDietPageView({ editMode }: { editMode: boolean }) {
       if (!alive) return;
       const first = list[0];
       // Opening the page again must not send the first option twice.
-      if (first !== undefined && !selected.includes(first)) runInAction(() => selected.push(first));
+      if (first !== undefined) UserPreferenceViewModel.setCustomDiet(first, true);
       setOptions(list);
     });
     return () => {
@@ -92,7 +87,7 @@ function ChooseDietPageView({ editMode }: { editMode: boolean }) {
             accessibilityRole="radio"
             accessibilityLabel={p.displayName}
             aria-checked={isSelected}
-            onPress={() => runInAction(() => UserPreferenceViewModel.selectedDietPlan.set(p.value))}
+            onPress={() => UserPreferenceViewModel.setDietPlan(p.value)}
             style={{ marginBottom: Px.get(20) }}
           >
             <CustomExpansionTile

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -92,7 +91,7 @@ function GenderButton({
 
 function ChooseGenderPageView() {
   const gender = UserPreferenceViewModel.selectedGender.get();
-  const choose = (g: string) => runInAction(() => UserPreferenceViewModel.selectedGender.set(g));
+  const choose = (g: string) => UserPreferenceViewModel.setGender(g);
   return (
     <View style={styles.page}>
       <TitleText title="Set your gender" />

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,20 +15,13 @@ const { interests, selectedInterests } = UserPreferenceViewModel;
 
 const bySortOrder = (a: InterestModel, b: InterestModel) => a.sortOrder - b.sortOrder;
 
-function toggle(interest: InterestModel): void {
-  runInAction(() => {
-    if (selectedInterests.includes(interest)) selectedInterests.remove(interest);
-    else selectedInterests.push(interest);
-  });
-}
-
 function ChooseInterestsPageView() {
   const shown = interests.slice().sort(bySortOrder);
   useEffect(() => {
     // Kept in sort order for everyone who reads the list after this page.
     const current = interests.slice();
     const sorted = current.slice().sort(bySortOrder);
-    if (sorted.some((x, i) => x !== current[i])) runInAction(() => interests.replace(sorted));
+    if (sorted.some((x, i) => x !== current[i])) UserPreferenceViewModel.setInterests(sorted);
   });
   return (
     <View style={styles.page}>
@@ -43,7 +35,7 @@ function ChooseInterestsPageView() {
             key={interest.id}
             interest={interest}
             selected={selectedInterests.includes(interest)}
-            onPress={() => toggle(interest)}
+            onPress={() => UserPreferenceViewModel.toggleInterest(interest)}
           />
         ))}
       </ScrollView>

@@ -17,6 +17,32 @@ export class UserPreferenceViewModel {
   static readonly selectedInterests = observable.array<InterestModel>([], { deep: false });
   static readonly progressBarValue = observable.box(0.1);
 
+  static setDietPlan(plan: string): void {
+    runInAction(() => UserPreferenceViewModel.selectedDietPlan.set(plan));
+  }
+
+  /** Turns a custom diet's option on (at the end of the order) or off. */
+  static setCustomDiet(name: string, on: boolean): void {
+    const selected = UserPreferenceViewModel.selectedCustomDiets;
+    runInAction(() => {
+      if (!on) selected.remove(name);
+      else if (!selected.includes(name)) selected.push(name);
+    });
+  }
+
+  static setGender(gender: string): void {
+    runInAction(() => UserPreferenceViewModel.selectedGender.set(gender));
+  }
+
+  /** Selects an interest that is not selected, unselects one that is. */
+  static toggleInterest(interest: InterestModel): void {
+    const selected = UserPreferenceViewModel.selectedInterests;
+    runInAction(() => {
+      if (selected.includes(interest)) selected.remove(interest);
+      else selected.push(interest);
+    });
+  }
+
   static setInterests(list: InterestModel[]): void {
     runInAction(() => UserPreferenceViewModel.interests.replace(list));
   }
