@@ -1,4 +1,5 @@
-import type { Ingredient, Language, Source } from './knowledgeBase.js';
+import type { Ingredient, Language } from './knowledgeBase.js';
+import { NOT_VEGAN, NOT_VEGETARIAN, sourcesFrom, type Source } from './sources.js';
 import { foldWord, wordTokens, type Token } from './text.js';
 
 /** What a phrase of a label can be. One phrase can be several ("pork": an ingredient and a source). */
@@ -56,31 +57,9 @@ export interface Analysis {
   readonly together: boolean;
 }
 
-const NON_ANIMAL: readonly Source[] = [
-  'poultry',
-  'bovine',
-  'ovine',
-  'animal',
-  'porcine',
-  'blood',
-  'human',
-  'fish',
-  'shellfish',
-  'insect',
-];
-export const VEGETARIAN_REMOVES = NON_ANIMAL;
-export const VEGAN_REMOVES: readonly Source[] = [
-  ...NON_ANIMAL,
-  'dairy',
-  'egg',
-  'bee',
-  'wool',
-  'insect_secretion',
-];
-
 /** Removing "animal" ("non-animal", "animal-free") rules out everything animal. */
 function removalOf(source: Source): readonly Source[] {
-  return source === 'animal' ? VEGAN_REMOVES : [source];
+  return source === 'animal' ? NOT_VEGAN : [source];
 }
 
 const LINKS = ['', 's', 'e', 'n', 'en', 'er', 'es'];
@@ -110,26 +89,13 @@ const FROM_WORDS: ReadonlySet<string> = new Set([
   'من',
 ]);
 /** Kinds that a one-kind ingredient after "from" names as a source. */
-const SOURCE_KINDS: ReadonlySet<Source> = new Set([
-  'plant',
-  'porcine',
-  'bovine',
-  'poultry',
-  'ovine',
-  'animal',
-  'fish',
-  'shellfish',
-  'insect',
-]);
-const ANIMAL_HEADS: ReadonlySet<Source> = new Set([
-  'porcine',
-  'bovine',
-  'poultry',
-  'ovine',
-  'fish',
-  'shellfish',
-  'blood',
-]);
+const SOURCE_KINDS: ReadonlySet<Source> = new Set(
+  sourcesFrom('plant', 'land animal', 'sea animal', 'insect'),
+);
+/** Named animals (and their blood) that a compound word can start with: "Schweinegelatine". */
+const ANIMAL_HEADS: ReadonlySet<Source> = new Set(
+  sourcesFrom('land animal', 'sea animal', 'blood').filter((s) => s !== 'animal'),
+);
 const NEGATIONS: ReadonlySet<Role['kind']> = new Set(['negateNext', 'negateRest', 'negateBefore']);
 
 /** Words of a name list, folded the same way as the label's words. */
@@ -187,9 +153,8 @@ export class Lexicon {
       for (const w of language.certified) this.add(phraseOf(w), { kind: 'halal', strong: true });
       for (const w of language.forbidden) this.add(phraseOf(w), { kind: 'forbidden' });
       for (const w of language.vegetarian)
-        this.add(phraseOf(w), { kind: 'claim', remove: VEGETARIAN_REMOVES });
-      for (const w of language.vegan)
-        this.add(phraseOf(w), { kind: 'claim', remove: VEGAN_REMOVES });
+        this.add(phraseOf(w), { kind: 'claim', remove: NOT_VEGETARIAN });
+      for (const w of language.vegan) this.add(phraseOf(w), { kind: 'claim', remove: NOT_VEGAN });
       for (const w of language.negateNext) this.add(phraseOf(w), { kind: 'negateNext' });
       for (const w of language.negateRest) this.add(phraseOf(w), { kind: 'negateRest' });
       for (const w of language.negateBefore) {

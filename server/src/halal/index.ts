@@ -16,10 +16,9 @@ export {
 export {
   knowledgeBase,
   loadKnowledgeBase,
-  SOURCES,
   type CustomOption,
   type Ingredient,
   type KnowledgeBase,
-  type Source,
 } from './knowledgeBase.js';
+export { SOURCES, type Source } from './sources.js';
 export { parseStatement, type StatementNode } from './parseStatement.js';

@@ -1,17 +1,16 @@
 import {
-  ANIMAL_KINDS,
   knowledgeBase as bundledKnowledgeBase,
   sourceVerdict,
   type CustomOption,
   type DietPlan,
   type Ingredient,
   type KnowledgeBase,
-  type Source,
   type UnstatedRule,
   type Verdict,
 } from './knowledgeBase.js';
 import type { Analysis, Lexicon } from './Lexicon.js';
 import { parseStatement, type StatementNode } from './parseStatement.js';
+import { ANIMAL_KINDS, ANIMAL_SOURCES, type Source } from './sources.js';
 import { asciiDigits, type Token } from './text.js';
 
 export type { Verdict } from './knowledgeBase.js';
@@ -339,29 +338,30 @@ function customVerdict(
   return { verdict, text: '' };
 }
 
-/** What the label says an ingredient's source is, as a verification the app can show. */
-const LABEL_SOURCES: Record<Source, readonly [source: string, notes: string | null]> = {
-  plant: ['plant', null],
-  synthetic: ['synthetic', null],
-  mineral: ['mineral', null],
-  microbial: ['microbial', null],
-  dairy: ['animal', 'milk'],
-  egg: ['animal', 'egg'],
-  bee: ['animal', 'bees'],
-  wool: ['animal', 'wool'],
-  insect_secretion: ['animal', 'insect resin'],
-  fish: ['animal', 'fish'],
-  shellfish: ['animal', 'shellfish'],
-  insect: ['animal', 'insects'],
-  poultry: ['animal', 'poultry'],
-  bovine: ['animal', 'beef'],
-  ovine: ['animal', 'sheep or goat'],
-  animal: ['animal', null],
-  porcine: ['animal', 'pork'],
-  blood: ['animal', 'blood'],
-  alcohol: ['other', 'Alcohol'],
-  human: ['other', 'Human hair'],
+/** What a label's source is called besides its kind ("animal"), as the app shows it. */
+const LABEL_NOTES: Partial<Record<Source, string>> = {
+  dairy: 'milk',
+  egg: 'egg',
+  bee: 'bees',
+  wool: 'wool',
+  insect_secretion: 'insect resin',
+  fish: 'fish',
+  shellfish: 'shellfish',
+  insect: 'insects',
+  poultry: 'poultry',
+  bovine: 'beef',
+  ovine: 'sheep or goat',
+  porcine: 'pork',
+  blood: 'blood',
+  alcohol: 'Alcohol',
+  human: 'Human hair',
 };
+
+/** The kind of source a label's verification names. */
+function labelKind(source: Source): string {
+  if (ANIMAL_SOURCES.has(source)) return 'animal';
+  return source === 'alcohol' || source === 'human' ? 'other' : source;
+}
 
 function labelVerification(sources: readonly Source[], notHalal: boolean): Verification | null {
   if (notHalal) {
@@ -373,8 +373,13 @@ function labelVerification(sources: readonly Source[], notHalal: boolean): Verif
     };
   }
   if (sources.length !== 1) return null;
-  const [source, notes] = LABEL_SOURCES[sources[0]];
-  return { source, notes, representative: null, method: LABEL_METHOD };
+  const [source] = sources;
+  return {
+    source: labelKind(source),
+    notes: LABEL_NOTES[source] ?? null,
+    representative: null,
+    method: LABEL_METHOD,
+  };
 }
 
 interface Match {

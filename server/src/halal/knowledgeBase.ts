@@ -3,37 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { Lexicon } from './Lexicon.js';
 import { grammarFor, type StatementGrammar } from './parseStatement.js';
+import { SOURCES, type Source } from './sources.js';
 import { normaliseTokens } from './text.js';
-
-/** Where an ingredient can come from. Every knowledge-base entry lists one or more. */
-export const SOURCES = [
-  'plant',
-  'synthetic',
-  'mineral',
-  'microbial',
-  'dairy',
-  'egg',
-  'bee',
-  'wool',
-  'insect_secretion',
-  'fish',
-  'shellfish',
-  'insect',
-  'poultry',
-  'bovine',
-  'ovine',
-  'animal',
-  'porcine',
-  'blood',
-  'alcohol',
-  'human',
-] as const;
-export type Source = (typeof SOURCES)[number];
-
-/** Land animals that need slaughter; "animal" stands for one whose species is not named. */
-export const SLAUGHTERED: ReadonlySet<Source> = new Set(['poultry', 'bovine', 'ovine', 'animal']);
-/** Everything an unnamed "animal" can stand for, pigs included. */
-export const ANIMAL_KINDS: ReadonlySet<Source> = new Set([...SLAUGHTERED, 'porcine']);
 
 export const DIET_PLANS = ['zabiha', 'nonzabiha'] as const;
 export type DietPlan = (typeof DIET_PLANS)[number];
