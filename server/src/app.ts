@@ -11,10 +11,12 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify';
 import { DevIdentityProvider } from './auth/DevIdentityProvider.js';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { configuredIssuers, IdTokenVerifier } from './auth/IdTokenVerifier.js';
-import { userForToken } from './auth/sessions.js';
+import { userForToken, type SessionUser } from './auth/sessions.js';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -46,6 +48,7 @@ import { pageRoutes } from './routes/pages.js';
 import { ProductPresenter } from './routes/ProductPresenter.js';
 import { productRoutes } from './routes/products.js';
 import { restaurantRoutes } from './routes/restaurants.js';
+import { serializerCompiler, validatorCompiler } from './routes/schemaCompilers.js';
 import { submissionRoutes } from './routes/submissions.js';
 import { userRoutes } from './routes/user.js';
 
@@ -273,7 +276,20 @@ export async function buildApp(
     now,
   };
   app.decorate('qorvel', ctx);
-  app.decorateRequest('user', null);
+  // set by the token check in front of the signed-in routes; anywhere else there is no user
+  const signedInUsers = new WeakMap<FastifyRequest, SessionUser>();
+  app.decorateRequest('user', {
+    getter(this: FastifyRequest): SessionUser {
+      const user = signedInUsers.get(this);
+      if (!user) throw unauthorized();
+      return user;
+    },
+    setter(this: FastifyRequest, user: SessionUser) {
+      signedInUsers.set(this, user);
+    },
+  });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
 
   app.setErrorHandler((err: unknown, request, reply) => {
     if (clientGone(request)) {
@@ -384,17 +400,25 @@ export async function buildApp(
 
   if (devIdentity) {
     // also outside the API prefix, where a development page can reach it without configuration
-    await app.register(async (scope) => devIdentityRoutes(scope, ctx, devIdentity));
+    await app.register(async (scope) =>
+      devIdentityRoutes(scope.withTypeProvider<ZodTypeProvider>(), ctx, devIdentity),
+    );
   }
-  await app.register(async (scope) => appStatusRoutes(scope, ctx));
-  await app.register(async (scope) => mediaRoutes(scope, ctx));
-  await app.register(async (scope) => pageRoutes(scope, config));
+  await app.register(async (scope) =>
+    appStatusRoutes(scope.withTypeProvider<ZodTypeProvider>(), ctx),
+  );
+  await app.register(async (scope) => mediaRoutes(scope.withTypeProvider<ZodTypeProvider>(), ctx));
+  await app.register(async (scope) =>
+    pageRoutes(scope.withTypeProvider<ZodTypeProvider>(), config),
+  );
 
   await app.register(
-    async (api) => {
+    async (untyped) => {
+      const api = untyped.withTypeProvider<ZodTypeProvider>();
       authRoutes(api, ctx);
       if (devIdentity) devIdentityRoutes(api, ctx, devIdentity);
-      await api.register(async (signedIn) => {
+      await api.register(async (untypedSignedIn) => {
+        const signedIn = untypedSignedIn.withTypeProvider<ZodTypeProvider>();
         signedIn.addHook('onRequest', async (request) => {
           const header = request.headers.authorization ?? '';
           const match = /^Bearer\s+(\S+)\s*$/i.exec(header);

@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { IdTokenVerifier } from './auth/IdTokenVerifier.js';
 import type { DevIdentityProvider } from './auth/DevIdentityProvider.js';
 import type { SessionUser } from './auth/sessions.js';
@@ -30,9 +37,16 @@ export interface AppContext {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user; set by the bearer-token check of every protected route. */
-    user: SessionUser | null;
+    /** The signed-in user, set by the bearer-token check in front of the signed-in routes; elsewhere reading it answers 401. */
+    user: SessionUser;
   }
 }
 
-export type App = FastifyInstance;
+/** The app as route modules see it: inputs and replies typed by their routes' zod schemas. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  ZodTypeProvider
+>;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
-import { submissionListShape } from '../routes/__tests__/replyShapes.js';
+import { submissionListShape } from '../routes/replies.js';
 import { API, JPEG, multipartBody, startTestServer, type TestServer } from './testServer.js';
 
 let server: TestServer;

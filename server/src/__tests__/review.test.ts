@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
-import { errorShape, submissionListShape } from '../routes/__tests__/replyShapes.js';
+import { errorShape, submissionListShape } from '../routes/replies.js';
 import { API, JPEG, multipartBody, PNG, startTestServer, type TestServer } from './testServer.js';
 
 let server: TestServer;

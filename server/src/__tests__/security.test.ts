@@ -13,7 +13,7 @@ import {
   type DevIdentityProvider,
 } from '../auth/DevIdentityProvider.js';
 import { FIXTURES } from '../db/seedInfo.js';
-import { errorShape } from '../routes/__tests__/replyShapes.js';
+import { errorShape } from '../routes/replies.js';
 import {
   API,
   JPEG,

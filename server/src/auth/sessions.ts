@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
-import { reusableQuery } from '../db/reusableQuery.js';
+import { insertSession, sessionByTokenHash } from '../db/sessions.js';
 
 const SESSION_DAYS = 365;
 
@@ -15,15 +15,8 @@ export async function createSession(
   now: Date = new Date(),
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + SESSION_DAYS * 86_400_000).toISOString(),
-    })
-    .execute();
+  const expires = new Date(now.getTime() + SESSION_DAYS * 86_400_000);
+  await insertSession(db, hashToken(token), userId, now, expires);
   return token;
 }
 
@@ -45,22 +38,13 @@ export function parseCustomFields(value: string | null): string[] {
 
 const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
 
-// asked on every signed-in request
-const sessionUser = reusableQuery((db, [tokenHash]: readonly [string]) =>
-  db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.diet', 'users.custom_fields', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', tokenHash),
-);
-
 export async function userForToken(
   db: Db,
   token: string,
   now: Date = new Date(),
 ): Promise<SessionUser | undefined> {
   if (!TOKEN.test(token)) return undefined;
-  const [row] = await sessionUser(db, [hashToken(token)]);
+  const row = await sessionByTokenHash(db, hashToken(token));
   if (!row || row.expires_at <= now.toISOString()) return undefined;
   return { id: row.id, diet: row.diet, customFields: parseCustomFields(row.custom_fields) };
 }

@@ -98,3 +98,13 @@ export async function verificationsFor(
   }
   return out;
 }
+
+/** What the product's generated picture shows. */
+export async function productArtwork(db: Db, id: number) {
+  return db
+    .selectFrom('products')
+    .leftJoin('categories', 'categories.id', 'products.category_id')
+    .select(['products.name', 'products.brand', 'products.barcode', 'categories.color'])
+    .where('products.id', '=', id)
+    .executeTakeFirst();
+}

@@ -227,3 +227,14 @@ export async function completeSubmission(
     return { productId, barcode: known?.barcode ?? barcode, created: !known };
   });
 }
+
+/** How many products the user has sent in, or sent in since a time. */
+export async function countSubmissionsOf(db: Db, userId: number, since?: string): Promise<number> {
+  let q = db
+    .selectFrom('submissions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId);
+  if (since !== undefined) q = q.where('created_at', '>=', since);
+  const { n } = await q.executeTakeFirstOrThrow();
+  return Number(n);
+}

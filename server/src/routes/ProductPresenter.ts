@@ -13,36 +13,12 @@ import {
   type Verification,
 } from '../halal/index.js';
 import type { MediaUrls } from '../media/MediaUrls.js';
+import type { ProductJson } from './replies.js';
 
 /** The diet a product is judged for: a plan, and for "custom" the user's avoid-list. */
 export interface DietChoice {
   readonly diet: Diet;
   readonly avoid: readonly string[];
-}
-
-export interface ExplanationJson {
-  id: number;
-  name: string;
-  halal_status: string;
-  explanation: string;
-  verification: {
-    source: string | null;
-    notes: string | null;
-    representative: string | null;
-    method: string | null;
-  } | null;
-}
-
-export interface ProductJson {
-  id: number;
-  product_name: string;
-  brand: string;
-  barcode: string;
-  image_url: string;
-  produced_by: string | null;
-  halal_status: string;
-  explanation: ExplanationJson[];
-  category: { id: number; name: string } | null;
 }
 
 const CACHE_LIMIT = 5000;

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { AppContext } from '../context.js';
-import { notFound, parseInput } from '../errors.js';
-import { latitude, longitude, positiveInt, requireUser, source } from './inputs.js';
+import type { App, AppContext } from '../context.js';
+import { adOfSize, countAdImpression } from '../db/ads.js';
+import { notFound } from '../errors.js';
+import { latitude, longitude, positiveInt, source } from './inputs.js';
+import { adShape, doneShape } from './replies.js';
 
 const adsQuery = z.object({ size: z.enum(['featured', 'banner', 'fullscreen']) });
 const impressionQuery = z.object({
@@ -13,27 +14,26 @@ const impressionQuery = z.object({
   lng: longitude,
 });
 
-export function adRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function adRoutes(app: App, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/ads', async (request) => {
-    requireUser(request);
-    const { size } = parseInput(adsQuery, request.query, 'query');
-    const ad = await db.selectFrom('ads').selectAll().where('size', '=', size).executeTakeFirst();
-    if (!ad) throw notFound('No ad of this size');
-    return { id: ad.id, ad: ctx.media.ad(ad.id), link: ad.link, type: ad.type };
-  });
+  app.get(
+    '/ads',
+    { schema: { querystring: adsQuery, response: { 200: adShape } } },
+    async (request) => {
+      const ad = await adOfSize(db, request.query.size);
+      if (!ad) throw notFound('No ad of this size');
+      return { id: ad.id, ad: ctx.media.ad(ad.id), link: ad.link, type: ad.type };
+    },
+  );
 
-  app.get('/ads/impression', async (request) => {
-    requireUser(request);
-    const q = parseInput(impressionQuery, request.query, 'query');
-    const column = q.impression === 'click' ? 'clicks' : 'views';
-    const result = await db
-      .updateTable('ads')
-      .set((eb) => ({ [column]: eb(column, '+', 1) }))
-      .where('id', '=', q.ad_id)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound('No such ad');
-    return { success: true };
-  });
+  app.get(
+    '/ads/impression',
+    { schema: { querystring: impressionQuery, response: { 200: doneShape() } } },
+    async (request) => {
+      const q = request.query;
+      if (!(await countAdImpression(db, q.ad_id, q.impression))) throw notFound('No such ad');
+      return { success: true as const };
+    },
+  );
 }

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { decodeFingerprint, signInRefused } from '../auth/fingerprint.js';
 import type { Provider, VerifiedIdentity } from '../auth/IdTokenVerifier.js';
 import { createSession } from '../auth/sessions.js';
-import type { AppContext } from '../context.js';
-import { parseInput } from '../errors.js';
+import type { App, AppContext } from '../context.js';
+import { findOrCreateUser, type ClaimedProfile } from '../db/identities.js';
+import { doneShape } from './replies.js';
 
 const token = z.string().min(20).max(8192);
 const email = z.string().trim().max(254);
@@ -33,78 +33,16 @@ function claimed(value: string | null | undefined): string | null {
   return v && !PLACEHOLDERS.has(v) ? v : null;
 }
 
-async function findOrCreateUser(
-  ctx: AppContext,
-  verified: VerifiedIdentity,
-  display: { name: string | null; photo: string | null; email: string | null },
-): Promise<number> {
-  const now = ctx.now().toISOString();
-  return ctx.db.transaction().execute(async (trx) => {
-    const identity = await trx
-      .selectFrom('identities')
-      .select('user_id')
-      .where('provider', '=', verified.provider)
-      .where('subject', '=', verified.subject)
-      .executeTakeFirst();
-    if (identity) return identity.user_id;
-
-    const verifiedEmail =
-      verified.email && verified.emailVerified ? verified.email.toLowerCase() : null;
-    let userId: number | undefined;
-    if (verifiedEmail) {
-      // the same verified address through the other provider is the same person
-      const existing = await trx
-        .selectFrom('users')
-        .select('id')
-        .where('email', '=', verifiedEmail)
-        .where('email_verified_at', 'is not', null)
-        .executeTakeFirst();
-      userId = existing?.id;
-    }
-    if (userId === undefined) {
-      const photo = display.photo && /^https:\/\//.test(display.photo) ? display.photo : null;
-      const created = await trx
-        .insertInto('users')
-        .values({
-          email: verifiedEmail ?? display.email?.toLowerCase() ?? null,
-          name: verified.name ?? display.name,
-          photo,
-          gender: null,
-          diet: 'zabiha',
-          custom_fields: null,
-          email_verified_at: verifiedEmail ? now : null,
-          created_at: now,
-          updated_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      userId = created.id;
-    }
-    await trx
-      .insertInto('identities')
-      .values({
-        user_id: userId,
-        provider: verified.provider,
-        subject: verified.subject,
-        email: verifiedEmail,
-        created_at: now,
-      })
-      .execute();
-    return userId;
-  });
-}
-
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function authRoutes(app: App, ctx: AppContext): void {
   const rateLimit = {
     max: ctx.config.authRateLimit.max,
     timeWindow: ctx.config.authRateLimit.windowMs,
   };
 
-  async function signIn(provider: Provider, query: unknown) {
-    const { fingerprint } = parseInput(signInQuery, query, 'query');
+  async function signIn(provider: Provider, fingerprint: string) {
     const identity = decodeFingerprint(fingerprint);
     let verified: VerifiedIdentity;
-    let display: { name: string | null; photo: string | null; email: string | null };
+    let display: ClaimedProfile;
     if (provider === 'google') {
       const claim = googleIdentity.safeParse(identity);
       if (!claim.success) throw signInRefused('The identity carries no valid ID token', 400);
@@ -134,10 +72,17 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       // the e-mail the app sends is not vouched for by anyone: only the token's verified one is kept
       display = { name: claimed(claim.data.name), photo: null, email: null };
     }
-    const userId = await findOrCreateUser(ctx, verified, display);
-    return { success: true, token: await createSession(ctx.db, userId, ctx.now()) };
+    const userId = await findOrCreateUser(ctx.db, verified, display, ctx.now());
+    return { success: true as const, token: await createSession(ctx.db, userId, ctx.now()) };
   }
 
-  app.post('/auth/google', { config: { rateLimit } }, (request) => signIn('google', request.query));
-  app.post('/auth/apple', { config: { rateLimit } }, (request) => signIn('apple', request.query));
+  const options = () => ({
+    config: { rateLimit },
+    schema: {
+      querystring: signInQuery,
+      response: { 200: doneShape({ token: z.string() }) },
+    },
+  });
+  app.post('/auth/google', options(), (request) => signIn('google', request.query.fingerprint));
+  app.post('/auth/apple', options(), (request) => signIn('apple', request.query.fingerprint));
 }

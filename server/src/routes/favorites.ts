@@ -1,55 +1,42 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { AppContext } from '../context.js';
+import type { App, AppContext } from '../context.js';
+import { addFavorite, favoriteProductIds, removeFavorite } from '../db/favorites.js';
 import { findProduct, productsByIds } from '../db/products.js';
-import { notFound, parseInput } from '../errors.js';
-import { barcode, dietChoice, requireUser } from './inputs.js';
+import { notFound } from '../errors.js';
+import { barcode, dietChoice } from './inputs.js';
+import { doneShape, productListShape } from './replies.js';
 
-const params = z.object({ barcode });
+const params = z.object({ barcode }).describe('barcode');
 
-export function favoriteRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function favoriteRoutes(app: App, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/favorites', async (request) => {
-    const user = requireUser(request);
-    const rows = await db
-      .selectFrom('favorites')
-      .select('product_id')
-      .where('user_id', '=', user.id)
-      .orderBy('created_at', 'desc')
-      .orderBy('product_id', 'desc')
-      .execute();
-    const products = await productsByIds(
-      db,
-      rows.map((r) => r.product_id),
-    );
+  app.get('/favorites', { schema: { response: { 200: productListShape } } }, async (request) => {
+    const { user } = request;
+    const products = await productsByIds(db, await favoriteProductIds(db, user.id));
     return ctx.presenter.present(products, dietChoice(user));
   });
 
-  app.post('/favorites/:barcode', async (request) => {
-    const user = requireUser(request);
-    const { barcode: code } = parseInput(params, request.params, 'barcode');
-    const product = await findProduct(db, code);
-    if (!product) throw notFound('No product with this barcode');
-    await db
-      .insertInto('favorites')
-      .values({ user_id: user.id, product_id: product.id, created_at: ctx.now().toISOString() })
-      .onConflict((oc) => oc.columns(['user_id', 'product_id']).doNothing())
-      .execute();
-    return { success: true };
-  });
+  app.post(
+    '/favorites/:barcode',
+    { schema: { params, response: { 200: doneShape() } } },
+    async (request) => {
+      const product = await findProduct(db, request.params.barcode);
+      if (!product) throw notFound('No product with this barcode');
+      await addFavorite(db, request.user.id, product.id, ctx.now());
+      return { success: true as const };
+    },
+  );
 
   // the app removes with a GET
-  app.get('/favorites/delete/:barcode', async (request) => {
-    const user = requireUser(request);
-    const { barcode: code } = parseInput(params, request.params, 'barcode');
-    const product = await findProduct(db, code);
-    if (!product) throw notFound('No product with this barcode');
-    const result = await db
-      .deleteFrom('favorites')
-      .where('user_id', '=', user.id)
-      .where('product_id', '=', product.id)
-      .executeTakeFirst();
-    return { success: true, removed: Number(result.numDeletedRows) > 0 };
-  });
+  app.get(
+    '/favorites/delete/:barcode',
+    { schema: { params, response: { 200: doneShape({ removed: z.boolean() }) } } },
+    async (request) => {
+      const product = await findProduct(db, request.params.barcode);
+      if (!product) throw notFound('No product with this barcode');
+      const removed = await removeFavorite(db, request.user.id, product.id);
+      return { success: true as const, removed };
+    },
+  );
 }

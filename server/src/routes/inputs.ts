@@ -1,8 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { SessionUser } from '../auth/sessions.js';
 import { BARCODE_PATTERN } from '../db/barcodes.js';
-import { unauthorized } from '../errors.js';
 import { DIETS, type Diet } from '../halal/index.js';
 import { ProductPresenter, type DietChoice } from './ProductPresenter.js';
 
@@ -40,11 +38,6 @@ export const positiveInt = z
       .transform(Number),
   ])
   .pipe(z.number().int().min(1).max(999_999_999));
-
-export function requireUser(request: FastifyRequest): SessionUser {
-  if (!request.user) throw unauthorized();
-  return request.user;
-}
 
 /** The diet to judge by: the request's "setting" when sent, otherwise the user's own. */
 export function dietChoice(user: SessionUser, requested?: Diet): DietChoice {

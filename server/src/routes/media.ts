@@ -1,5 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { App, AppContext } from '../context.js';
+import { adById } from '../db/ads.js';
+import { categoryBySlug } from '../db/categories.js';
+import { productArtwork } from '../db/products.js';
+import { restaurantArtwork } from '../db/restaurants.js';
 import { notFound } from '../errors.js';
 import { adSvg, categorySvg, productSvg, restaurantSvg } from '../media/svg.js';
 import { CONTENT_TYPES } from '../media/uploads.js';
@@ -14,28 +19,18 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
     .send(svg);
 }
 
-function param(params: unknown): string {
-  const file = (params as { file?: unknown }).file;
-  return typeof file === 'string' ? file : '';
-}
+const params = z.object({ file: z.string() });
 
 /** Product, category, ad and restaurant artwork, and the photos users uploaded. */
-export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function mediaRoutes(app: App, ctx: AppContext): void {
   const { db } = ctx;
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
 
-  app.get('/media/products/:file', async (request, reply) => {
-    const m = ID_SVG.exec(param(request.params));
-    const product = m
-      ? await db
-          .selectFrom('products')
-          .leftJoin('categories', 'categories.id', 'products.category_id')
-          .select(['products.name', 'products.brand', 'products.barcode', 'categories.color'])
-          .where('products.id', '=', Number(m[1]))
-          .executeTakeFirst()
-      : undefined;
+  app.get('/media/products/:file', { schema: { params } }, async (request, reply) => {
+    const m = ID_SVG.exec(request.params.file);
+    const product = m ? await productArtwork(db, Number(m[1])) : undefined;
     if (!product) throw notFound('No such image');
     return sendSvg(
       reply,
@@ -48,39 +43,29 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/media/categories/:file', async (request, reply) => {
-    const m = /^([a-z0-9-]{1,40})\.svg$/.exec(param(request.params));
-    const category = m
-      ? await db.selectFrom('categories').selectAll().where('slug', '=', m[1]).executeTakeFirst()
-      : undefined;
+  app.get('/media/categories/:file', { schema: { params } }, async (request, reply) => {
+    const m = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.file);
+    const category = m ? await categoryBySlug(db, m[1]) : undefined;
     if (!category) throw notFound('No such image');
     return sendSvg(reply, categorySvg({ name: category.name, color: category.color }));
   });
 
-  app.get('/media/ads/:file', async (request, reply) => {
-    const m = ID_SVG.exec(param(request.params));
-    const ad = m
-      ? await db.selectFrom('ads').selectAll().where('id', '=', Number(m[1])).executeTakeFirst()
-      : undefined;
+  app.get('/media/ads/:file', { schema: { params } }, async (request, reply) => {
+    const m = ID_SVG.exec(request.params.file);
+    const ad = m ? await adById(db, Number(m[1])) : undefined;
     if (!ad) throw notFound('No such image');
     return sendSvg(reply, adSvg(ad));
   });
 
-  app.get('/media/restaurants/:file', async (request, reply) => {
-    const m = /^(\d{1,9})(-thumb)?\.svg$/.exec(param(request.params));
-    const restaurant = m
-      ? await db
-          .selectFrom('restaurants')
-          .select(['name', 'color'])
-          .where('id', '=', Number(m[1]))
-          .executeTakeFirst()
-      : undefined;
+  app.get('/media/restaurants/:file', { schema: { params } }, async (request, reply) => {
+    const m = /^(\d{1,9})(-thumb)?\.svg$/.exec(request.params.file);
+    const restaurant = m ? await restaurantArtwork(db, Number(m[1])) : undefined;
     if (!m || !restaurant) throw notFound('No such image');
     return sendSvg(reply, restaurantSvg({ ...restaurant, thumb: m[2] !== undefined }));
   });
 
-  app.get('/media/uploads/:file', async (request, reply) => {
-    const name = param(request.params);
+  app.get('/media/uploads/:file', { schema: { params } }, async (request, reply) => {
+    const name = request.params.file;
     const photo = await ctx.uploads.open(name);
     if (!photo) throw notFound('No such image');
     return reply

@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest, HttpError } from '../errors.js';
 import { MAX_UPLOAD_BYTES, type StagedUpload } from '../media/uploads.js';
 import { isStorageFailure } from '../storage.js';
-import { requireUser } from './inputs.js';
 
 export interface MultipartForm {
   /** Photos staged on disk under temporary names, in the order they arrived. */
@@ -77,7 +76,7 @@ export async function receiveUploads<T>(
   maxFiles: number,
   store: (form: MultipartForm) => Promise<T>,
 ): Promise<T> {
-  const user = requireUser(request);
+  const { user } = request;
   const { uploads, uploadGate } = request.server.qorvel;
   const leave = uploadGate.enter(user.id);
   try {

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Config } from '../config.js';
+import type { App } from '../context.js';
 
 interface Page {
   title: string;
@@ -79,6 +80,9 @@ h1{font-size:1.6rem;margin:.2em 0 .6em}h2{font-size:1.15rem;margin:1.4em 0 .4em}
 header,footer{background:#7433FF;color:#fff;padding:14px 20px}
 header a,footer a{color:#fff;margin-right:16px}`;
 
+// any other query is ignored, as a web page does
+const pageQuery = z.object({ embed: z.unknown().optional() });
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -100,7 +104,7 @@ ${embedded ? '' : `<footer>${nav}</footer>`}</body></html>`;
  * The web site's about, terms of service and privacy pages. The app shows them in a frame of its
  * web build (served from here, or from the configured origins and, in development, loopback).
  */
-export function pageRoutes(app: FastifyInstance, config: Config): void {
+export function pageRoutes(app: App, config: Config): void {
   const framers = [
     "'self'",
     ...config.corsOrigins,
@@ -108,8 +112,8 @@ export function pageRoutes(app: FastifyInstance, config: Config): void {
   ].join(' ');
   const policy = `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${framers}`;
   for (const name of Object.keys(PAGES) as (keyof typeof PAGES)[]) {
-    app.get(`/${name}`, async (request, reply) => {
-      const { embed } = request.query as Record<string, unknown>;
+    app.get(`/${name}`, { schema: { querystring: pageQuery } }, async (request, reply) => {
+      const { embed } = request.query;
       return reply
         .type('text/html; charset=utf-8')
         .header('content-security-policy', policy)

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
-import { isPostgres } from '../db/database.js';
+import { reportsSince } from '../db/reports.js';
+import { countSubmissionsOf } from '../db/submissions.js';
 import { HttpError } from '../errors.js';
 
 export type QuotaKind = 'submission' | 'report';
@@ -13,30 +13,10 @@ export async function dailyUsage(
   userId: number,
 ): Promise<{ submissions: number; reports: number; photos: number }> {
   const since = new Date(ctx.now().getTime() - DAY_MS).toISOString();
-  const submissions = await ctx.db
-    .selectFrom('submissions')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('created_at', '>=', since)
-    .executeTakeFirstOrThrow();
-  const reports = await ctx.db
-    .selectFrom('reports')
-    .select([
-      (eb) => eb.fn.countAll<number>().as('n'),
-      (isPostgres(ctx.db)
-        ? sql<number>`coalesce(sum(json_array_length(images::json)), 0)`
-        : sql<number>`coalesce(sum(json_array_length(images)), 0)`
-      ).as('photos'),
-    ])
-    .where('user_id', '=', userId)
-    .where('created_at', '>=', since)
-    .executeTakeFirstOrThrow();
-  return {
-    submissions: Number(submissions.n),
-    reports: Number(reports.n),
-    // a submission has two photos
-    photos: Number(submissions.n) * 2 + Number(reports.photos),
-  };
+  const submissions = await countSubmissionsOf(ctx.db, userId, since);
+  const { reports, photos } = await reportsSince(ctx.db, userId, since);
+  // a submission has two photos
+  return { submissions, reports, photos: submissions * 2 + photos };
 }
 
 /**

@@ -1,22 +1,39 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { AppContext } from '../context.js';
-import { badRequest, parseInput } from '../errors.js';
+import type { App, AppContext } from '../context.js';
+import { appleSubjectOf } from '../db/identities.js';
+import { associatePushToken } from '../db/pushTokens.js';
+import { countSubmissionsOf } from '../db/submissions.js';
+import { setCustomDiet, setDiet, setGender, userById } from '../db/users.js';
+import { badRequest } from '../errors.js';
 import { DIETS, knowledgeBase } from '../halal/index.js';
-import { requireUser } from './inputs.js';
+import { doneShape, userShape } from './replies.js';
 
-const statusQuery = z.object({ status: z.string().trim().toLowerCase().pipe(z.enum(DIETS)) });
+const diet = z.string().trim().toLowerCase().pipe(z.enum(DIETS));
+const statusQuery = z.object({ status: diet });
 const customQuery = z.object({
   func: z.enum(['get', 'set']),
   fields: z.string().max(2000).optional(),
 });
-const updateBody = z.object({
-  gender: z
+const gender = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .pipe(z.enum(['male', 'female']));
+const updateBody = z.object({ gender });
+const associateBody = z.object({
+  fcm_id: z
     .string()
     .trim()
-    .toLowerCase()
-    .pipe(z.enum(['male', 'female'])),
+    .min(1)
+    .max(4096)
+    .regex(/^[A-Za-z0-9_:.-]+$/),
+  topics: z.array(z.string().regex(/^TOPIC_[A-Z_]{1,40}$/)).max(20),
 });
+
+const customReply = z.union([
+  doneShape({ results: z.string(), selected: z.string() }),
+  doneShape({ status: z.literal('custom'), fields: z.string() }),
+]);
 
 /** Names the client sent, matched case-insensitively to the option list; the first option is always kept. */
 function customFields(raw: string | undefined): string[] {
@@ -37,33 +54,18 @@ function customFields(raw: string | undefined): string[] {
   return kb.customOptions.map((o) => o.name).filter((n) => chosen.has(n));
 }
 
-export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function userRoutes(app: App, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/test_auth', async (request) => {
-    requireUser(request);
-    return { success: true };
-  });
+  app.get('/test_auth', { schema: { response: { 200: doneShape() } } }, async () => ({
+    success: true as const,
+  }));
 
-  app.get('/user', async (request) => {
-    const { id, customFields: fields } = requireUser(request);
-    const user = await db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
-    const apple = await db
-      .selectFrom('identities')
-      .select('subject')
-      .where('user_id', '=', id)
-      .where('provider', '=', 'apple')
-      .executeTakeFirst();
-    const { n } = await db
-      .selectFrom('submissions')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', id)
-      .executeTakeFirstOrThrow();
-    const submitted = Number(n);
+  app.get('/user', { schema: { response: { 200: userShape } } }, async (request) => {
+    const { id, customFields: fields } = request.user;
+    const user = await userById(db, id);
+    const appleId = await appleSubjectOf(db, id);
+    const submitted = await countSubmissionsOf(db, id);
     return {
       id: user.id,
       name: user.name,
@@ -81,7 +83,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
       lat: null,
       lng: null,
       submittedproducts: submitted,
-      apple_id: apple?.subject ?? null,
+      apple_id: appleId,
       status: 'active',
       settings: {
         id: user.id,
@@ -98,69 +100,52 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get('/user/status/set', async (request) => {
-    const { id } = requireUser(request);
-    const { status } = parseInput(statusQuery, request.query, 'query');
-    await db
-      .updateTable('users')
-      .set({ diet: status, updated_at: ctx.now().toISOString() })
-      .where('id', '=', id)
-      .execute();
-    return { success: true, status };
-  });
+  app.get(
+    '/user/status/set',
+    { schema: { querystring: statusQuery, response: { 200: doneShape({ status: diet }) } } },
+    async (request) => {
+      const { status } = request.query;
+      await setDiet(db, request.user.id, status, ctx.now());
+      return { success: true as const, status };
+    },
+  );
 
-  app.get('/user/status/custom', async (request) => {
-    const user = requireUser(request);
-    const query = parseInput(customQuery, request.query, 'query');
-    const options = knowledgeBase().customOptions.map((o) => o.name);
-    if (query.func === 'get') {
-      return { success: true, results: options.join(','), selected: user.customFields.join(',') };
-    }
-    const fields = customFields(query.fields);
-    await db
-      .updateTable('users')
-      .set({
-        diet: 'custom',
-        custom_fields: JSON.stringify(fields),
-        updated_at: ctx.now().toISOString(),
-      })
-      .where('id', '=', user.id)
-      .execute();
-    return { success: true, status: 'custom', fields: fields.join(',') };
-  });
+  app.get(
+    '/user/status/custom',
+    { schema: { querystring: customQuery, response: { 200: customReply } } },
+    async (request) => {
+      const { user, query } = request;
+      const options = knowledgeBase().customOptions.map((o) => o.name);
+      if (query.func === 'get') {
+        return {
+          success: true as const,
+          results: options.join(','),
+          selected: user.customFields.join(','),
+        };
+      }
+      const fields = customFields(query.fields);
+      await setCustomDiet(db, user.id, fields, ctx.now());
+      return { success: true as const, status: 'custom' as const, fields: fields.join(',') };
+    },
+  );
 
-  app.post('/user/update', async (request) => {
-    const { id } = requireUser(request);
-    const { gender } = parseInput(updateBody, request.body, 'body');
-    await db
-      .updateTable('users')
-      .set({ gender, updated_at: ctx.now().toISOString() })
-      .where('id', '=', id)
-      .execute();
-    return { success: true, gender };
-  });
+  app.post(
+    '/user/update',
+    { schema: { body: updateBody, response: { 200: doneShape({ gender }) } } },
+    async (request) => {
+      const { gender: chosen } = request.body;
+      await setGender(db, request.user.id, chosen, ctx.now());
+      return { success: true as const, gender: chosen };
+    },
+  );
 
-  const associateBody = z.object({
-    fcm_id: z
-      .string()
-      .trim()
-      .min(1)
-      .max(4096)
-      .regex(/^[A-Za-z0-9_:.-]+$/),
-    topics: z.array(z.string().regex(/^TOPIC_[A-Z_]{1,40}$/)).max(20),
-  });
-
-  app.post('/notifications/associate', async (request) => {
-    const { id } = requireUser(request);
-    const body = parseInput(associateBody, request.body, 'body');
-    const now = ctx.now().toISOString();
-    const topics = JSON.stringify([...new Set(body.topics)]);
-    // a device token belongs to whoever registered it last
-    await db
-      .insertInto('push_tokens')
-      .values({ token: body.fcm_id, user_id: id, topics, updated_at: now })
-      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: id, topics, updated_at: now }))
-      .execute();
-    return { success: true };
-  });
+  app.post(
+    '/notifications/associate',
+    { schema: { body: associateBody, response: { 200: doneShape() } } },
+    async (request) => {
+      const { fcm_id: token, topics } = request.body;
+      await associatePushToken(db, token, request.user.id, [...new Set(topics)], ctx.now());
+      return { success: true as const };
+    },
+  );
 }

@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
-import { errorShape } from './replyShapes.js';
+import { errorShape } from '../replies.js';
 
 let server: TestServer;
 let token: string;

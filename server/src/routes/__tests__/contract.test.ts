@@ -13,7 +13,7 @@ import {
   productShape,
   restaurantShape,
   userShape,
-} from './replyShapes.js';
+} from '../replies.js';
 
 let server: TestServer;
 let token: string;

@@ -7,7 +7,7 @@ import {
   type TestServer,
 } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
-import { errorShape } from './replyShapes.js';
+import { errorShape } from '../replies.js';
 
 let server: TestServer;
 let token: string;

@@ -7,7 +7,7 @@ import {
   type TestServer,
 } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
-import { productListShape, submissionListShape } from './replyShapes.js';
+import { productListShape, submissionListShape } from '../replies.js';
 
 let server: TestServer;
 let alice: string;

@@ -14,7 +14,7 @@ import {
   type TestServer,
 } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
-import { errorShape } from './replyShapes.js';
+import { errorShape } from '../replies.js';
 
 const uploadsOf = (server: TestServer) => readdirSync(path.join(server.dataDir, 'uploads')).sort();
 

@@ -12,7 +12,7 @@ import {
   type TestServer,
 } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
-import { errorShape, submissionListShape } from './replyShapes.js';
+import { errorShape, submissionListShape } from '../replies.js';
 
 let server: TestServer;
 let token: string;

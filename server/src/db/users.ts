@@ -1,0 +1,36 @@
+import type { Db } from './database.js';
+import type { UserRow } from './schema.js';
+
+export async function userById(db: Db, id: number): Promise<UserRow> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+export async function setDiet(db: Db, id: number, diet: string, now: Date): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ diet, updated_at: now.toISOString() })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** The custom diet with its avoid-list. */
+export async function setCustomDiet(
+  db: Db,
+  id: number,
+  fields: readonly string[],
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ diet: 'custom', custom_fields: JSON.stringify(fields), updated_at: now.toISOString() })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function setGender(db: Db, id: number, gender: string, now: Date): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ gender, updated_at: now.toISOString() })
+    .where('id', '=', id)
+    .execute();
+}
