@@ -13,8 +13,8 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { DevIdentityProvider } from './auth/DevIdentityProvider.js';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { DevIdentityProvider } from './auth/DevIdentityProvider.js';
 import { configuredIssuers, IdTokenVerifier } from './auth/IdTokenVerifier.js';
 import { userForToken, type SessionUser } from './auth/sessions.js';
 import type { Config } from './config.js';
