@@ -9,14 +9,19 @@ import { loadCities } from './db/seed.js';
 import { simulateScans } from './db/simulatedScans.js';
 import { MaintenanceError, runDbCommand } from './db/maintenance.js';
 import { findProduct } from './db/products.js';
+import { allNotifications, enqueuePush } from './db/outbox.js';
+import { answerReport, listReports, reportById } from './db/reports.js';
+import { restaurantExists } from './db/restaurants.js';
 import {
   advanceSubmission,
   completeSubmission,
   listSubmissions,
   ReviewError,
+  submissionById,
+  updateSubmission,
 } from './db/submissions.js';
+import { userIdByEmail } from './db/users.js';
 import { MediaUrls } from './media/MediaUrls.js';
-import { enqueuePush } from './push/outbox.js';
 import { REVIEW_STATUSES, type ReviewStatus } from './routes/submissions.js';
 
 const USAGE = `Usage: npm run -w server admin -- <command>
@@ -112,24 +117,16 @@ async function moveSubmission(
   details: { name?: string; brand?: string },
   now: Date,
 ): Promise<string> {
-  const submission = await db
-    .selectFrom('submissions')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const submission = await submissionById(db, id);
   if (!submission) throw new UsageError(`no submission ${id}`);
   const product = await findProduct(db, submission.barcode);
-  await db
-    .updateTable('submissions')
-    .set({
-      status,
-      product_name: details.name ?? submission.product_name,
-      brand: details.brand ?? submission.brand,
-      product_id: status === 'complete' ? (product?.id ?? null) : submission.product_id,
-      updated_at: now.toISOString(),
-    })
-    .where('id', '=', id)
-    .execute();
+  await updateSubmission(db, id, {
+    status,
+    product_name: details.name ?? submission.product_name,
+    brand: details.brand ?? submission.brand,
+    product_id: status === 'complete' ? (product?.id ?? null) : submission.product_id,
+    updated_at: now.toISOString(),
+  });
   if (submission.status === status) return `submission ${id} already ${status}`;
   const name = details.name ?? (submission.product_name || `barcode ${submission.barcode}`);
   const data =
@@ -154,21 +151,17 @@ async function moveSubmission(
   return `submission ${id}: ${submission.status} -> ${status}`;
 }
 
-async function answerReport(db: Db, id: number, answer: string, now: Date): Promise<string> {
-  const report = await db.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst();
+async function answer(db: Db, id: number, text: string, now: Date): Promise<string> {
+  const report = await reportById(db, id);
   if (!report) throw new UsageError(`no report ${id}`);
-  await db
-    .updateTable('reports')
-    .set({ status: 'answered', answer, answered_at: now.toISOString() })
-    .where('id', '=', id)
-    .execute();
+  await answerReport(db, id, text, now);
   await enqueuePush(
     db,
     {
       userId: report.user_id,
       kind: 'report_answered',
       title: 'Thank you for your report',
-      body: answer,
+      body: text,
       data: { route: 'ProductViewScreen', payload: report.barcode },
       image: null,
     },
@@ -266,23 +259,13 @@ async function notify(db: Db, options: NotifyOptions, now: Date): Promise<string
   if (!(NOTIFY_ROUTES as readonly string[]).includes(route)) {
     throw new UsageError(`--route must be one of ${NOTIFY_ROUTES.join(', ')}`);
   }
-  const user = await db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', email.trim().toLowerCase())
-    .executeTakeFirst();
-  if (!user) throw new UsageError(`no user with the e-mail ${email}`);
+  const userId = await userIdByEmail(db, email.trim().toLowerCase());
+  if (userId === undefined) throw new UsageError(`no user with the e-mail ${email}`);
   if (route === 'ProductViewScreen' && !/^\d{6,15}$/.test(payload)) {
     throw new UsageError('--payload of ProductViewScreen is a barcode of 6 to 15 digits');
   }
   if (route === 'RestaurantViewScreen') {
-    const found = /^\d{1,9}$/.test(payload)
-      ? await db
-          .selectFrom('restaurants')
-          .select('id')
-          .where('id', '=', Number(payload))
-          .executeTakeFirst()
-      : undefined;
+    const found = /^\d{1,9}$/.test(payload) && (await restaurantExists(db, Number(payload)));
     if (!found) throw new UsageError(`--payload of RestaurantViewScreen is the id of a restaurant`);
   }
   if (route === 'WebViewScreen') webAddress(payload, 'payload');
@@ -290,7 +273,7 @@ async function notify(db: Db, options: NotifyOptions, now: Date): Promise<string
   const id = await enqueuePush(
     db,
     {
-      userId: user.id,
+      userId,
       kind: 'operator',
       title: title.trim(),
       body: body.trim(),
@@ -388,24 +371,20 @@ export async function runAdmin(
         return [await moveSubmission(db, media, id, status as ReviewStatus, values, now)];
       }
       case 'reports': {
-        let q = db.selectFrom('reports').selectAll().orderBy('id');
-        if (values.status) q = q.where('status', '=', values.status);
-        return (await q.execute()).map((r) =>
+        return (await listReports(db, values.status)).map((r) =>
           JSON.stringify({ ...r, images: JSON.parse(r.images) as unknown }),
         );
       }
       case 'answer-report': {
         const id = positiveId(rest[0]);
-        const answer = rest.slice(1).join(' ').trim();
-        if (!answer) throw new UsageError('answer-report needs a message');
-        return [await answerReport(db, id, answer, now)];
+        const text = rest.slice(1).join(' ').trim();
+        if (!text) throw new UsageError('answer-report needs a message');
+        return [await answer(db, id, text, now)];
       }
       case 'notify':
         return [await notify(db, values, now)];
       case 'outbox':
-        return (await db.selectFrom('outbox').selectAll().orderBy('id').execute()).map((o) =>
-          JSON.stringify(o),
-        );
+        return (await allNotifications(db)).map((o) => JSON.stringify(o));
       case 'simulate-scans': {
         const rate = number(values.rate, 'rate', 0.5, [0.01, 200]);
         const seconds = number(values.for, 'for', 60, [1, 7 * 86_400]);

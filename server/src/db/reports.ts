@@ -1,7 +1,7 @@
 import type { Insertable } from 'kysely';
 import { sql } from 'kysely';
 import { isPostgres, type Db } from './database.js';
-import type { ReportsTable } from './schema.js';
+import type { ReportRow, ReportsTable } from './schema.js';
 
 export async function storeReport(db: Db, values: Insertable<ReportsTable>): Promise<number> {
   const { id } = await db
@@ -31,4 +31,22 @@ export async function reportsSince(
     .where('created_at', '>=', since)
     .executeTakeFirstOrThrow();
   return { reports: Number(row.n), photos: Number(row.photos) };
+}
+
+export async function reportById(db: Db, id: number): Promise<ReportRow | undefined> {
+  return db.selectFrom('reports').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function listReports(db: Db, status?: string): Promise<ReportRow[]> {
+  let q = db.selectFrom('reports').selectAll().orderBy('id');
+  if (status) q = q.where('status', '=', status);
+  return q.execute();
+}
+
+export async function answerReport(db: Db, id: number, answer: string, now: Date): Promise<void> {
+  await db
+    .updateTable('reports')
+    .set({ status: 'answered', answer, answered_at: now.toISOString() })
+    .where('id', '=', id)
+    .execute();
 }

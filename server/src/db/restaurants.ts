@@ -12,3 +12,12 @@ export async function restaurantArtwork(db: Db, id: number) {
     .where('id', '=', id)
     .executeTakeFirst();
 }
+
+export async function restaurantExists(db: Db, id: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('restaurants')
+    .select('id')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row !== undefined;
+}

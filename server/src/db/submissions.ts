@@ -1,6 +1,6 @@
 import type { Insertable, Transaction } from 'kysely';
 import type { MediaUrls } from '../media/MediaUrls.js';
-import { enqueuePush } from '../push/outbox.js';
+import { enqueuePush } from './outbox.js';
 import { toGtin14 } from './barcodes.js';
 import type { Db } from './database.js';
 import { findProduct } from './products.js';
@@ -237,4 +237,23 @@ export async function countSubmissionsOf(db: Db, userId: number, since?: string)
   if (since !== undefined) q = q.where('created_at', '>=', since);
   const { n } = await q.executeTakeFirstOrThrow();
   return Number(n);
+}
+
+export async function submissionById(db: Db, id: number): Promise<SubmissionRow | undefined> {
+  return db.selectFrom('submissions').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Sets a submission's review state and what the review found. */
+export async function updateSubmission(
+  db: Db,
+  id: number,
+  values: {
+    status: string;
+    product_name: string;
+    brand: string;
+    product_id: number | null;
+    updated_at: string;
+  },
+): Promise<void> {
+  await db.updateTable('submissions').set(values).where('id', '=', id).execute();
 }

@@ -34,3 +34,13 @@ export async function setGender(db: Db, id: number, gender: string, now: Date): 
     .where('id', '=', id)
     .execute();
 }
+
+/** The user with this e-mail address, as stored (in lower case). */
+export async function userIdByEmail(db: Db, email: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirst();
+  return row?.id;
+}

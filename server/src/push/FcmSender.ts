@@ -3,6 +3,8 @@ import { importPKCS8, SignJWT } from 'jose';
 import { z } from 'zod';
 import type { Transaction } from 'kysely';
 import { isPostgres, type Db } from '../db/database.js';
+import { nextUnsent, recordAttempt } from '../db/outbox.js';
+import { dropPushToken, pushTokensOf } from '../db/pushTokens.js';
 import type { Database, OutboxRow } from '../db/schema.js';
 
 const serviceAccountSchema = z.object({
@@ -102,61 +104,40 @@ export class FcmSender {
       const claimed = isPostgres(this.db)
         ? // instances sharing the database each take other rows: none is sent twice
           await this.db.transaction().execute(async (trx) => {
-            const row = await this.nextRow(trx, after).forUpdate().skipLocked().executeTakeFirst();
+            const row = await nextUnsent(trx, after, MAX_ATTEMPTS, true);
             if (row) await this.deliver(trx, row);
             return row;
           })
-        : await this.nextRow(this.db, after)
-            .executeTakeFirst()
-            .then(async (row) => {
-              if (row) await this.deliver(this.db, row);
-              return row;
-            });
+        : await nextUnsent(this.db, after, MAX_ATTEMPTS, false).then(async (row) => {
+            if (row) await this.deliver(this.db, row);
+            return row;
+          });
       if (!claimed) return;
       after = claimed.id;
     }
   }
 
-  private nextRow(db: Db | Transaction<Database>, after: number) {
-    return db
-      .selectFrom('outbox')
-      .selectAll()
-      .where('sent_at', 'is', null)
-      .where('attempts', '<', MAX_ATTEMPTS)
-      .where('id', '>', after)
-      .orderBy('id')
-      .limit(1);
-  }
-
   private async deliver(db: Db | Transaction<Database>, row: OutboxRow): Promise<void> {
-    const devices = await db
-      .selectFrom('push_tokens')
-      .select('token')
-      .where('user_id', '=', row.user_id)
-      .execute();
+    const devices = await pushTokensOf(db, row.user_id);
     let error: string | null = devices.length === 0 ? 'no registered device' : null;
     let delivered = 0;
-    for (const { token } of devices) {
+    for (const token of devices) {
       try {
         const outcome = await this.sendOne(token, row);
         if (outcome === 'sent') delivered += 1;
         if (outcome === 'unregistered') {
-          await db.deleteFrom('push_tokens').where('token', '=', token).execute();
+          await dropPushToken(db, token);
         }
       } catch (err) {
         error = err instanceof Error ? err.message : String(err);
       }
     }
     const done = delivered > 0 || devices.length === 0 || error === null;
-    await db
-      .updateTable('outbox')
-      .set({
-        attempts: row.attempts + 1,
-        sent_at: done ? this.now().toISOString() : null,
-        last_error: error,
-      })
-      .where('id', '=', row.id)
-      .execute();
+    await recordAttempt(db, row.id, {
+      attempts: row.attempts + 1,
+      sent_at: done ? this.now().toISOString() : null,
+      last_error: error,
+    });
   }
 
   private async sendOne(

@@ -1,19 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
+import {
+  API,
+  startTestServer,
+  type TestServer,
+  useTestServer,
+} from '../../__tests__/testServer.js';
 import { loadConfig } from '../../config.js';
 import { exportPKCS8, generateKeyPair } from 'jose';
 import { FcmSender, type Fetch } from '../../push/FcmSender.js';
-import { enqueuePush } from '../../push/outbox.js';
+import { enqueuePush } from '../outbox.js';
 import pg from 'pg';
 import { isPostgres } from '../database.js';
 import { FIXTURES } from '../seedInfo.js';
 
 describe('the database in use', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const server = useTestServer();
 
   it('is PostgreSQL when the suite is given one, and the SQLite file otherwise', () => {
     expect(isPostgres(server.app.qorvel.db)).toBe(Boolean(process.env.TEST_POSTGRES_URL));

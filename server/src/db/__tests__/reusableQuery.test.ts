@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../__tests__/testServer.js';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../../__tests__/testServer.js';
 import { reusableQuery } from '../reusableQuery.js';
 
 describe('reusableQuery', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(() => server.close());
+  const server = useTestServer();
 
   const byBarcodes = reusableQuery((db, [a, b]: readonly [string, string]) =>
     db

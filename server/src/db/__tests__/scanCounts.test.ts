@@ -4,7 +4,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, failInserts, startTestServer, type TestServer } from '../../__tests__/testServer.js';
+import { API, failInserts, startTestServer, useTestServer } from '../../__tests__/testServer.js';
 import { openDatabase, type Db } from '../database.js';
 import { migrations } from '../migrations.js';
 import type { Database } from '../schema.js';
@@ -158,11 +158,7 @@ describe('daily lookup counts', () => {
 });
 
 describe('trends over HTTP', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ LOOKUP_RATE_LIMIT: '200' });
-  });
-  afterAll(() => server.close());
+  const server = useTestServer({ LOOKUP_RATE_LIMIT: '200' });
 
   const categoryOrder = async (token: string) =>
     (await server.get(`${API}/trending_categories`, token)).json<Array<{ name: string }>>();
@@ -198,11 +194,7 @@ describe('trends over HTTP', () => {
 });
 
 describe('lookup rate limit', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ LOOKUP_RATE_LIMIT: '3' });
-  });
-  afterAll(() => server.close());
+  const server = useTestServer({ LOOKUP_RATE_LIMIT: '3' });
 
   it('refuses a user past the limit with the error shape, and only that user', async () => {
     const busy = await server.signIn('script@example.com');
@@ -220,13 +212,9 @@ describe('lookup rate limit', () => {
 
 describe('a lookup that cannot be recorded', () => {
   const lines: string[] = [];
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ LOG_LEVEL: 'error' }, (c) => c, {
-      logStream: { write: (line) => void lines.push(line) },
-    });
+  const server = useTestServer({ LOG_LEVEL: 'error' }, (c) => c, {
+    logStream: { write: (line) => void lines.push(line) },
   });
-  afterAll(() => server.close());
 
   it('is logged as an error with how many were lost, and counted', async () => {
     const { db, scans } = server.app.qorvel;

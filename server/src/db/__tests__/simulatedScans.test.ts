@@ -1,25 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../admin.js';
-import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
+import { API, useTestServer } from '../../__tests__/testServer.js';
 import { openDatabase, type Db } from '../database.js';
 import { loadCities } from '../seed.js';
 import { seededRandom, SIMULATED_USERS, simulateScans } from '../simulatedScans.js';
 
 type FeedRow = [string, string, string, string, string];
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 let db: Db;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await server.signIn('feed-watcher@example.com');
   db = await openDatabase(server.dataDir, { url: server.env.DATABASE_URL });
 });
-afterAll(async () => {
-  await db.destroy();
-  await server.close();
-});
+afterAll(() => db.destroy());
 
 const feed = async () =>
   (await server.post(`${API}/happening_now`, token, { setting: 'zabiha' })).json<FeedRow[]>();

@@ -5,7 +5,7 @@ import { exportPKCS8, generateKeyPair } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../../db/database.js';
 import { FcmSender, type Fetch } from '../FcmSender.js';
-import { enqueuePush } from '../outbox.js';
+import { enqueuePush } from '../../db/outbox.js';
 
 let db: Db;
 let dir: string;
