@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { submissionListShape } from '../routes/replies.js';
-import { API, JPEG, multipartBody, startTestServer, type TestServer } from './testServer.js';
+import { API, JPEG, multipartBody, useTestServer } from './testServer.js';
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 let env: Record<string, string>;
 
 beforeAll(async () => {
-  server = await startTestServer();
   env = { ...server.env };
   token = await server.signIn('reviewer-test@example.com');
 });
-afterAll(() => server.close());
 
 async function submitProduct(barcode: string): Promise<number> {
   const { payload, headers } = await multipartBody([

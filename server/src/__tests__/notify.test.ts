@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
-import { API, startTestServer, type TestServer } from './testServer.js';
+import { API, useTestServer } from './testServer.js';
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 let otherToken: string;
 let env: Record<string, string>;
 
 beforeAll(async () => {
-  server = await startTestServer();
   env = { ...server.env };
   token = await server.signIn('Notify-Test@example.com');
   otherToken = await server.signIn('someone-else@example.com');
 });
-afterAll(() => server.close());
 
 interface Delivered {
   id: number;

@@ -2,23 +2,21 @@ import { readdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { errorShape, submissionListShape } from '../routes/replies.js';
-import { API, JPEG, multipartBody, PNG, startTestServer, type TestServer } from './testServer.js';
+import { API, JPEG, multipartBody, PNG, useTestServer } from './testServer.js';
 
-let server: TestServer;
+const server = useTestServer();
 let env: Record<string, string>;
 let port: number;
 
 beforeAll(async () => {
-  server = await startTestServer();
   env = { ...server.env };
   await server.app.listen({ host: '127.0.0.1', port: 0 });
   port = (server.app.server.address() as AddressInfo).port;
 });
-afterAll(() => server.close());
 
 const uploads = () => readdirSync(path.join(server.dataDir, 'uploads')).sort();
 

@@ -22,6 +22,7 @@ import {
   startTestServer,
   wrapIdentity,
   type TestServer,
+  useTestServer,
 } from './testServer.js';
 
 const ran = new Map<string, number>();
@@ -419,19 +420,17 @@ describe('upload polyglots', () => {
 });
 
 describe('slow bodies', () => {
-  let slow: TestServer;
+  const slow = useTestServer({
+    REQUEST_TIMEOUT_MS: '400',
+    HEADERS_TIMEOUT_MS: '300',
+    IDLE_TIMEOUT_MS: '2000',
+    MAX_CONNECTIONS_PER_ADDRESS: '4',
+  });
   let port: number;
   beforeAll(async () => {
-    slow = await startTestServer({
-      REQUEST_TIMEOUT_MS: '400',
-      HEADERS_TIMEOUT_MS: '300',
-      IDLE_TIMEOUT_MS: '2000',
-      MAX_CONNECTIONS_PER_ADDRESS: '4',
-    });
     await slow.app.listen({ host: '127.0.0.1', port: 0 });
     port = (slow.app.server.address() as net.AddressInfo).port;
   });
-  afterAll(() => slow.close());
 
   /** Sends raw bytes and collects everything until the server closes the connection. */
   function exchange(bytes: string): Promise<string> {

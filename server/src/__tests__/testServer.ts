@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig, type Config } from '../config.js';
 import { isPostgres, type Db } from '../db/database.js';
@@ -113,6 +114,44 @@ export async function startTestServer(
       await app.close();
       await postgres?.drop();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The suite's test server (or its describe block's): started before the first test, closed after
+ * the last. The returned handle reaches the running server once the tests run.
+ */
+export function useTestServer(...args: Parameters<typeof startTestServer>): TestServer {
+  let started: TestServer | undefined;
+  const live = (): TestServer => {
+    if (!started) throw new Error('The test server runs only while the tests do');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer(...args);
+  });
+  afterAll(async () => {
+    await started?.close();
+    started = undefined;
+  });
+  return {
+    get app() {
+      return live().app;
+    },
+    get dataDir() {
+      return live().dataDir;
+    },
+    get env() {
+      return live().env;
+    },
+    signIn: (...a) => live().signIn(...a),
+    get: (...a) => live().get(...a),
+    post: (...a) => live().post(...a),
+    close: async () => {
+      const server = live();
+      started = undefined;
+      await server.close();
     },
   };
 }

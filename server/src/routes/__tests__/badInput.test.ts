@@ -1,17 +1,15 @@
 import type { InjectOptions } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { API, useTestServer } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { errorShape } from '../replies.js';
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await server.signIn('bad-input@example.com');
 });
-afterAll(() => server.close());
 
 const PROTECTED: Array<[InjectOptions['method'], string]> = [
   ['GET', '/test_auth'],

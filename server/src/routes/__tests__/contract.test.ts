@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, startTestServer, type TestServer } from '../../__tests__/testServer.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { API, useTestServer } from '../../__tests__/testServer.js';
 import { writeAppStatus } from '../../db/appStatus.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import {
@@ -15,14 +15,12 @@ import {
   userShape,
 } from '../replies.js';
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await server.signIn('amina@example.com');
 });
-afterAll(() => server.close());
 
 const search = (barcode: string, query: Record<string, string> = {}, t = token) =>
   server.post(`${API}/search`, t, { barcode, source: '2', device_id: 'x', ...query });

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  API,
-  JPEG,
-  multipartBody,
-  startTestServer,
-  type TestServer,
-} from '../../__tests__/testServer.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { API, JPEG, multipartBody, useTestServer } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { errorShape } from '../replies.js';
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await server.signIn('coordinates@example.com');
 });
-afterAll(() => server.close());
 
 type Send = (lat: string, lng: string) => Promise<{ statusCode: number; json(): unknown }>;
 

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  API,
-  JPEG,
-  multipartBody,
-  startTestServer,
-  type TestServer,
-} from '../../__tests__/testServer.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { API, JPEG, multipartBody, useTestServer } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { productListShape, submissionListShape } from '../replies.js';
 
-let server: TestServer;
+const server = useTestServer();
 let alice: string;
 let bob: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   alice = await server.signIn('alice@example.com');
   bob = await server.signIn('bob@example.com', 'apple');
 
@@ -36,7 +29,6 @@ beforeAll(async () => {
     payload,
   });
 });
-afterAll(() => server.close());
 
 describe("one user never sees another's data", () => {
   it('keeps favourites, history and submissions apart, whatever "device_id" says', async () => {

@@ -3,7 +3,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   API,
   JPEG,
@@ -12,6 +12,7 @@ import {
   failInserts,
   startTestServer,
   type TestServer,
+  useTestServer,
 } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { errorShape } from '../replies.js';
@@ -83,13 +84,11 @@ function holdUpload(port: number, token: string) {
 }
 
 describe('malformed multipart bodies', () => {
-  let server: TestServer;
+  const server = useTestServer();
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
     token = await server.signIn('malformed@example.com');
   });
-  afterAll(() => server.close());
 
   const truncated = async () => {
     const whole = await submission();
@@ -144,19 +143,17 @@ describe('malformed multipart bodies', () => {
 });
 
 describe('uploads received at once', () => {
-  let server: TestServer;
-  let port: number;
   const lines: string[] = [];
+  const server = useTestServer(
+    { UPLOADS_PER_USER: '1', UPLOADS_TOTAL: '2', LOG_LEVEL: 'info' },
+    (c) => c,
+    { logStream: { write: (line) => void lines.push(line) } },
+  );
+  let port: number;
   beforeAll(async () => {
-    server = await startTestServer(
-      { UPLOADS_PER_USER: '1', UPLOADS_TOTAL: '2', LOG_LEVEL: 'info' },
-      (c) => c,
-      { logStream: { write: (line) => void lines.push(line) } },
-    );
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     port = (server.app.server.address() as AddressInfo).port;
   });
-  afterAll(() => server.close());
 
   it('caps them per user and in all with a 429, frees the places when clients give up, and logs no error for that', async () => {
     const [a, b, c] = await Promise.all(
@@ -187,15 +184,11 @@ describe('uploads received at once', () => {
 });
 
 describe('daily quotas', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({
-      DAILY_SUBMISSIONS: '2',
-      DAILY_REPORTS: '3',
-      DAILY_PHOTOS: '6',
-    });
+  const server = useTestServer({
+    DAILY_SUBMISSIONS: '2',
+    DAILY_REPORTS: '3',
+    DAILY_PHOTOS: '6',
   });
-  afterAll(() => server.close());
 
   it.each<[string, Array<['submit' | 'report', number, number]>]>([
     [
@@ -258,13 +251,11 @@ describe('daily quotas', () => {
 });
 
 describe('photos and their rows', () => {
-  let server: TestServer;
+  const server = useTestServer();
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
     token = await server.signIn('rows@example.com');
   });
-  afterAll(() => server.close());
 
   it.each([
     ['submissions', submitUrl, () => submission()],

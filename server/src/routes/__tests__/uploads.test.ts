@@ -1,27 +1,24 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   API,
   HEIC,
   JPEG,
   multipartBody,
   PNG,
-  startTestServer,
+  useTestServer,
   WEBP,
-  type TestServer,
 } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { errorShape, submissionListShape } from '../replies.js';
 
-let server: TestServer;
+const server = useTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
   token = await server.signIn('uploader@example.com');
 });
-afterAll(() => server.close());
 
 type Part = Parameters<typeof multipartBody>[0][number];
 
