@@ -6,8 +6,7 @@
 //          p99, errors and the server's resident memory before and after each run;
 //   kill   kill -9 under write load (favourites added, submissions with photos), --rounds times
 //          on the same data: after every restart the database's integrity check (pg_amcheck on
-//          PostgreSQL), and every
-//          acknowledged favourite and submission counted as found or missing;
+//          PostgreSQL), and every acknowledged favourite and submission counted as found or missing;
 //   disk   (SQLite, as root: it mounts a small tmpfs) the data directory read-only, and full: does
 //          the server refuse to start or answer 503 to writes with a clear message, stay up, keep
 //          what it acknowledged, and recover once space is back?

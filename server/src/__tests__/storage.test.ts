@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
@@ -7,7 +8,7 @@ import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
 import { isPostgres, type Db } from '../db/database.js';
 import { FIXTURES } from '../db/seedInfo.js';
-import { API, startTestServer, type TestServer } from './testServer.js';
+import { API, JPEG, multipartBody, PNG, startTestServer, type TestServer } from './testServer.js';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -89,6 +90,58 @@ describe('a full disk', () => {
       source: '2',
     });
     expect(lookup.statusCode).toBe(200);
+  });
+});
+
+/** A tiny tmpfs on `dir`, filled to the last byte; null where mounting is not allowed (not root). */
+function fullFileSystem(dir: string): (() => void) | null {
+  mkdirSync(dir, { recursive: true });
+  if (process.getuid?.() !== 0) return null;
+  if (spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', dir]).status !== 0) return null;
+  const fd = openSync(path.join(dir, 'filler'), 'w');
+  try {
+    for (;;) writeSync(fd, Buffer.alloc(1024));
+  } catch {
+    // full
+  } finally {
+    closeSync(fd);
+  }
+  return () => spawnSync('umount', [dir]);
+}
+
+describe('a full disk under the uploads', () => {
+  it('answers a submission 503, not a complaint about the form', async (t) => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-fullup-'));
+    const unmount = fullFileSystem(path.join(dataDir, 'uploads'));
+    if (!unmount) {
+      rmSync(dataDir, { recursive: true, force: true });
+      t.skip();
+      return;
+    }
+    try {
+      server = await startTestServer({ DATA_DIR: dataDir });
+      const token = await server.signIn('fullup@example.com');
+      const { payload, headers } = await multipartBody([
+        { name: 'product_image', file: PNG, filename: 'a.png', type: 'image/png' },
+        { name: 'ingredient_image', file: JPEG, filename: 'b.jpg', type: 'image/jpeg' },
+        { name: 'barcode', value: FIXTURES.unknownBarcode },
+      ]);
+      const res = await server.app.inject({
+        method: 'POST',
+        url: `${API}/submitProductImages`,
+        headers: { ...headers, authorization: `Bearer ${token}` },
+        payload,
+      });
+      expect(res.statusCode).toBe(503);
+      expect(res.json()).toMatchObject({ success: false, error: 'storage_unavailable' });
+      const list = await server.get(`${API}/submission/timeline`, token);
+      expect(list.json()).toEqual([]);
+    } finally {
+      await server?.close();
+      server = null;
+      unmount();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
