@@ -203,11 +203,23 @@ async function mixedTraffic(db) {
         requestsPerSecond: Math.round(result.requests.average),
         p50ms: result.latency.p50,
         p99ms: result.latency.p99,
-        errors: result.errors + result.timeouts + result.non2xx,
+        // autocannon counts a time-out among its errors too
+        errors: result.errors + result.non2xx,
+        // what the errors were: time-outs, other transport errors, answers by status
+        errorKinds: {
+          timeouts: result.timeouts,
+          transport: result.errors - result.timeouts,
+          ...Object.fromEntries(
+            Object.entries(result.statusCodeStats ?? {})
+              .filter(([code]) => !code.startsWith('2'))
+              .map(([code, { count }]) => [code, count]),
+          ),
+        },
         rssBeforeMb: before,
         rssAfterMb: after,
       };
       rows.push(row);
+      const kinds = Object.entries(row.errorKinds).filter(([, n]) => n > 0);
       console.log(
         pad([
           connections,
@@ -217,6 +229,7 @@ async function mixedTraffic(db) {
           `${row.errors} (goal 0)`,
           `${before} MB`,
           `${after} MB`,
+          kinds.map(([k, n]) => `${k}: ${n}`).join(', '),
         ]),
       );
       if (row.errors > 0) process.exitCode = 1;
