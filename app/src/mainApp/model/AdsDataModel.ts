@@ -27,6 +27,8 @@ const schema = z.object({
   type: z.string(),
 });
 
+export type AdsDataJson = z.infer<typeof schema>;
+
 function contentType(type: string): AdContentType {
   if (type === 'image') return AdContentType.IMAGE;
   if (type === 'video') return AdContentType.VIDEO;
@@ -47,7 +49,7 @@ export class AdsDataModel {
     return new AdsDataModel(j.id, j.ad, j.link, contentType(j.type));
   }
 
-  toJson(): { id: number; ad: string; link: string; type: string } {
+  toJson(): AdsDataJson {
     const type =
       this.type === AdContentType.IMAGE
         ? 'image'

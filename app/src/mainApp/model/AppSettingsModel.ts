@@ -6,6 +6,8 @@ const schema = z.object({
   shareLocation: z.boolean(),
 });
 
+export type AppSettingsJson = z.infer<typeof schema>;
+
 /** The user's three app settings. Callers change a field in place, then apply the record. */
 export class AppSettingsModel {
   constructor(
@@ -19,7 +21,7 @@ export class AppSettingsModel {
     return new AppSettingsModel(j.allowNotification, j.startWithCamera, j.shareLocation);
   }
 
-  toJson(): { allowNotification: boolean; startWithCamera: boolean; shareLocation: boolean } {
+  toJson(): AppSettingsJson {
     return {
       allowNotification: this.allowNotification,
       startWithCamera: this.startWithCamera,

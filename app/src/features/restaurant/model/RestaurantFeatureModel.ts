@@ -2,6 +2,8 @@ import { z } from 'zod';
 
 const schema = z.object({ id: z.number().int(), name: z.string() });
 
+export type RestaurantFeatureJson = z.infer<typeof schema>;
+
 /** One type or feature of a restaurant ("Grill", "Takeaway"). */
 export class RestaurantFeatureModel {
   constructor(
@@ -14,7 +16,7 @@ export class RestaurantFeatureModel {
     return new RestaurantFeatureModel(j.id, j.name);
   }
 
-  toJson(): { id: number; name: string } {
+  toJson(): RestaurantFeatureJson {
     return { id: this.id, name: this.name };
   }
 }

@@ -7,6 +7,8 @@ const schema = z.object({
   sort_order: z.number().int(),
 });
 
+export type InterestJson = z.infer<typeof schema>;
+
 /** One interest the backend offers; the selection keeps these very objects. */
 export class InterestModel {
   constructor(
@@ -21,7 +23,7 @@ export class InterestModel {
     return new InterestModel(j.id, j.emoji, j.name, j.sort_order);
   }
 
-  toJson(): { id: number; emoji: string; name: string; sort_order: number } {
+  toJson(): InterestJson {
     return { id: this.id, emoji: this.emoji, name: this.name, sort_order: this.sortOrder };
   }
 }
