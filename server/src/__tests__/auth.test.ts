@@ -1,33 +1,30 @@
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   DEV_AUDIENCES,
   DEV_ISSUER,
   type DevIdentityProvider,
 } from '../auth/DevIdentityProvider.js';
 import { hashToken } from '../auth/sessions.js';
-import { API, startTestServer, wrapIdentity, type TestServer } from './testServer.js';
-
-let server: TestServer;
-let dev: DevIdentityProvider;
+import { API, startTestServer, useTestServer, wrapIdentity } from './testServer.js';
 
 // A second, "real" issuer with a locally generated key set, trusted through the configuration.
 const EXTERNAL = { issuer: 'https://accounts.example.test', audience: 'qorvel-test-client' };
-let externalKey: CryptoKey;
+const pair = await generateKeyPair('ES256');
+const externalKey: CryptoKey = pair.privateKey;
+const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'ext-1', alg: 'ES256' };
 
-beforeAll(async () => {
-  const pair = await generateKeyPair('ES256');
-  externalKey = pair.privateKey;
-  const jwk = { ...(await exportJWK(pair.publicKey)), kid: 'ext-1', alg: 'ES256' };
-  server = await startTestServer({}, (config) => ({
-    ...config,
-    trustedIssuers: [{ provider: 'google', ...EXTERNAL, keys: createLocalJWKSet({ keys: [jwk] }) }],
-  }));
+const server = useTestServer({}, (config) => ({
+  ...config,
+  trustedIssuers: [{ provider: 'google', ...EXTERNAL, keys: createLocalJWKSet({ keys: [jwk] }) }],
+}));
+let dev: DevIdentityProvider;
+
+beforeAll(() => {
   const provider = server.app.qorvel.devIdentity;
   if (!provider) throw new Error('the development identity provider is off');
   dev = provider;
 });
-afterAll(() => server.close());
 
 const now = () => Math.floor(Date.now() / 1000);
 

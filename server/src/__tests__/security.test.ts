@@ -14,16 +14,7 @@ import {
 } from '../auth/DevIdentityProvider.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { errorShape } from '../routes/replies.js';
-import {
-  API,
-  JPEG,
-  multipartBody,
-  PNG,
-  startTestServer,
-  wrapIdentity,
-  type TestServer,
-  useTestServer,
-} from './testServer.js';
+import { API, JPEG, multipartBody, PNG, useTestServer, wrapIdentity } from './testServer.js';
 
 const ran = new Map<string, number>();
 const count = (group: string) => ran.set(group, (ran.get(group) ?? 0) + 1);
@@ -33,28 +24,27 @@ afterAll(() => {
 });
 
 const SECRET = 'QORVEL-SECRET-7f3a';
-let server: TestServer;
-let dev: DevIdentityProvider;
-// made before the tables below are read
+// made before the tables below are read, and before the server that serves them starts
 const webDir = mkdtempSync(path.join(tmpdir(), 'qorvel-sec-web-'));
 const outside = mkdtempSync(path.join(tmpdir(), 'qorvel-sec-outside-'));
+writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+mkdirSync(path.join(webDir, 'assets'));
+writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+writeFileSync(path.join(webDir, '.env'), SECRET);
+writeFileSync(path.join(webDir, 'assets', '.hidden'), SECRET);
+writeFileSync(path.join(outside, 'secret.txt'), SECRET);
+symlinkSync(outside, path.join(webDir, 'linked'));
+symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'assets', 'secret.js'));
 
-beforeAll(async () => {
-  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
-  mkdirSync(path.join(webDir, 'assets'));
-  writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
-  writeFileSync(path.join(webDir, '.env'), SECRET);
-  writeFileSync(path.join(webDir, 'assets', '.hidden'), SECRET);
-  writeFileSync(path.join(outside, 'secret.txt'), SECRET);
-  symlinkSync(outside, path.join(webDir, 'linked'));
-  symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'assets', 'secret.js'));
-  server = await startTestServer({ WEB_DIR: webDir });
+const server = useTestServer({ WEB_DIR: webDir });
+let dev: DevIdentityProvider;
+
+beforeAll(() => {
   const provider = server.app.qorvel.devIdentity;
   if (!provider) throw new Error('the development identity provider is off');
   dev = provider;
 });
-afterAll(async () => {
-  await server.close();
+afterAll(() => {
   rmSync(webDir, { recursive: true, force: true });
   rmSync(outside, { recursive: true, force: true });
 });

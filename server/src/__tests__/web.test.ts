@@ -1,26 +1,19 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig, SERVER_ROOT, startupWarnings } from '../config.js';
 import { FIXTURES } from '../db/seedInfo.js';
-import { API, startTestServer, type TestServer } from './testServer.js';
+import { API, startTestServer, useTestServer } from './testServer.js';
 
-let webDir: string;
-let server: TestServer;
-
-beforeAll(async () => {
-  webDir = mkdtempSync(path.join(tmpdir(), 'qorvel-web-'));
-  mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
-  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
-  writeFileSync(path.join(webDir, '_expo/static/js/web/entry.js'), 'console.log("app")');
-  server = await startTestServer({ WEB_DIR: webDir, CORS_ORIGINS: 'https://app.qorvel.example' });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(webDir, { recursive: true, force: true });
-});
+// the web build, there before the server that serves it starts
+const webDir = mkdtempSync(path.join(tmpdir(), 'qorvel-web-'));
+mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+writeFileSync(path.join(webDir, '_expo/static/js/web/entry.js'), 'console.log("app")');
+const server = useTestServer({ WEB_DIR: webDir, CORS_ORIGINS: 'https://app.qorvel.example' });
+afterAll(() => rmSync(webDir, { recursive: true, force: true }));
 
 describe('one origin for the web build and the API', () => {
   it('serves the exported web build with a fallback to index.html for app routes', async () => {
