@@ -23,6 +23,7 @@ import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
@@ -101,7 +102,7 @@ function _TutorialPage({
   );
 }
 
-/** Fades its content in over 400 ms whenever `id` changes. */
+/** Fades its content in whenever `id` changes. */
 function FadeSwitch({ id, children }: { id: string; children: ReactNode }) {
   const opacity = useRef(new Animated.Value(1)).current;
   const first = useRef(true);
@@ -111,7 +112,11 @@ function FadeSwitch({ id, children }: { id: string; children: ReactNode }) {
       return;
     }
     opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 400, useNativeDriver }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: Timings.tutorialFadeMs,
+      useNativeDriver,
+    }).start();
   }, [id, opacity]);
   return <Animated.View style={[styles.fade, { opacity }]}>{children}</Animated.View>;
 }

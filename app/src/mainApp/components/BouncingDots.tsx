@@ -1,8 +1,10 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { Timings } from '@/mainApp/resources/Timings';
+
 import { useLoopProgress } from './useLoopProgress';
 
-const cycleMs = 1400;
+const cycleMs = Timings.busyDotsCycleMs;
 
 // Each dot swells and shrinks once per cycle, a fifth of a cycle after the one before it.
 const samples = Array.from({ length: 21 }, (_, i) => i / 20);
@@ -16,7 +18,7 @@ export interface BouncingDotsProps {
   color: string;
 }
 
-/** Three dots that bounce in turn, one cycle per 1400 ms: the busy face of small buttons. */
+/** Three dots that bounce in turn, one cycle per `cycleMs`: the busy face of small buttons. */
 export function BouncingDots({ size, color }: BouncingDotsProps) {
   const progress = useLoopProgress(cycleMs);
 

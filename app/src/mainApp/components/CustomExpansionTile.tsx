@@ -4,6 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Px } from '@/mainApp/util/Px';
 
 const headerHeight = 70;
@@ -54,7 +55,7 @@ function OpeningPanel({ open, children }: { open: boolean; children: ReactNode }
     if (open) setMounted(true);
     const run = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: 400,
+      duration: Timings.expansionPanelMs,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     });
@@ -99,7 +100,7 @@ export function CustomExpansionTile({
   useEffect(() => {
     const run = Animated.timing(check, {
       toValue: selected ? 1 : 0,
-      duration: 200,
+      duration: Timings.expansionIconMs,
       useNativeDriver,
     });
     run.start();

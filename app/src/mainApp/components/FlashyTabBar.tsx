@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 
 import { _CustomPath } from './CustomPath';
 
@@ -137,7 +138,7 @@ export function FlashyTabBar({
   height = 50,
   iconSize = 26,
   showElevation = true,
-  animationDuration = 400,
+  animationDuration = Timings.tabAnimationMs,
   animationCurve = Easing.linear,
   backgroundColor = AppColors.white,
   scanIndex = 2,

@@ -3,6 +3,7 @@ import { type ReactNode, useContext, useEffect } from 'react';
 import { Animated, BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Px } from '@/mainApp/util/Px';
 import { useLoopProgress } from './useLoopProgress';
 
@@ -17,9 +18,9 @@ function fadeCurve(start: number): number[] {
   });
 }
 
-/** Twelve dots on a circle fading one after another, one round per 1200 ms. */
+/** Twelve dots on a circle fading one after another, one round per spinner cycle. */
 function FadingCircle({ size, color }: { size: number; color: string }) {
-  const progress = useLoopProgress(1200);
+  const progress = useLoopProgress(Timings.spinnerCycleMs);
 
   const dot = size * 0.15;
   return (

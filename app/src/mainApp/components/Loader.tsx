@@ -2,12 +2,13 @@ import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Px } from '@/mainApp/util/Px';
 import { useLoopProgress } from './useLoopProgress';
 
-/** The shared loading indicator: two accent arcs turning once per 1200 ms, centred in its space. */
+/** The shared loading indicator: two accent arcs turning once per spinner cycle, centred in its space. */
 export function Loader() {
-  const turn = useLoopProgress(1200);
+  const turn = useLoopProgress(Timings.spinnerCycleMs);
 
   const size = Px.get(40);
   const stroke = Px.get(4);

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Px } from '@/mainApp/util/Px';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -22,7 +23,7 @@ export interface MainButtonProps {
 export function MainButton({ label, onPress, disabled = false, fontSize = 16 }: MainButtonProps) {
   const pressed = useRef(new Animated.Value(0)).current;
   const animateTo = (toValue: number) =>
-    Animated.timing(pressed, { toValue, duration: 200, useNativeDriver }).start();
+    Animated.timing(pressed, { toValue, duration: Timings.buttonPressMs, useNativeDriver }).start();
 
   return (
     <Pressable

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { Timings } from '@/mainApp/resources/Timings';
 import { DeviceValues, StorageKeys } from '@/mainApp/util/DeviceValues';
 import { Env } from '@/mainApp/util/Env';
 
@@ -30,8 +31,8 @@ export class ApiService {
     if (ApiService._options) return ApiService._options;
     const options = {
       baseURL: BuildConfig.backendLink(Env.apiLink) + Env.apiVersion,
-      connectTimeout: 30000,
-      receiveTimeout: 10000,
+      connectTimeout: Timings.connectTimeoutMs,
+      receiveTimeout: Timings.receiveTimeoutMs,
     };
     if (Env.initialized) ApiService._options = options;
     return options;

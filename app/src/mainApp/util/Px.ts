@@ -10,18 +10,37 @@ export interface EdgeInsets {
   paddingBottom: number;
 }
 
+/** A window's size in logical pixels. */
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** Scales a design size to logical pixels. */
+export type PxScale = (x: number) => number;
+
 /** Scales a design size to logical pixels; sizes of 2 or less collapse to nothing. */
 export class Px {
+  /** `x` scaled for the current window (read when called: a style kept from before does not follow). */
   static get(x: number): number {
+    return Px.of(x, Dimensions.get('window'));
+  }
+
+  /** `x` scaled for a window of the given size. */
+  static of(x: number, window: WindowSize): number {
     if (x <= 2) return 0;
-    const { width, height } = Dimensions.get('window');
-    const s = Math.min(width / designSize.width, height / designSize.height);
+    const s = Math.min(window.width / designSize.width, window.height / designSize.height);
     return (x - 2) * 3.4 * s;
   }
 
-  static basicEdgeInset(): EdgeInsets {
-    const h = Px.get(20);
-    const v = Px.get(12);
+  /** The scale for a window of the given size, as one function. */
+  static scaleFor(window: WindowSize): PxScale {
+    return (x) => Px.of(x, window);
+  }
+
+  static basicEdgeInset(px: PxScale = Px.get): EdgeInsets {
+    const h = px(20);
+    const v = px(12);
     return { paddingLeft: h, paddingRight: h, paddingTop: v, paddingBottom: v };
   }
 }

@@ -19,6 +19,7 @@ import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { useRouteController } from '@/mainApp/util/Controllers';
 import { AppLinks } from '@/mainApp/util/AppLinks';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
@@ -114,7 +115,10 @@ export const Home = observer(function Home() {
   useEffect(() => {
     const opening = FCMHandler.openingMessage;
     const timer = opening
-      ? setTimeout(() => void FCMHandler.onNotificationClick(opening), 200)
+      ? setTimeout(
+          () => void FCMHandler.onNotificationClick(opening),
+          Timings.openingNotificationDelayMs,
+        )
       : null;
     void ApiRequest.guard('ExplorerRepo', [], () => ExplorerRepo.getCategories());
     AppLinks.onShellReached();
@@ -166,7 +170,7 @@ export const Home = observer(function Home() {
           height={50}
           iconSize={iconSize}
           showElevation
-          animationDuration={400}
+          animationDuration={Timings.tabAnimationMs}
         />
         {showHint ? (
           <View style={styles.hint} pointerEvents="none">

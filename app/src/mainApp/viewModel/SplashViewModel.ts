@@ -5,6 +5,7 @@ import { AuthRepository } from '@/authentication/repository/AuthRepository';
 import { WebViewHelper } from '@/mainApp/helper/WebViewHelper';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { Timings } from '@/mainApp/resources/Timings';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Log } from '@/mainApp/util/Log';
@@ -97,7 +98,7 @@ export class SplashViewModel {
   /** Replaces the stack with the first screen once the animation has ended. */
   static processNav(): void {
     if (!SplashViewModel.animationCompleted.get()) {
-      setTimeout(() => SplashViewModel.processNav(), 1);
+      setTimeout(() => SplashViewModel.processNav(), Timings.splashRetryMs);
       return;
     }
     const route = firstRoute(

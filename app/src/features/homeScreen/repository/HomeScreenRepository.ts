@@ -1,10 +1,11 @@
 import { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { HomeScreenViewModel } from '@/features/homeScreen/viewModel/HomeScreenViewModel';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { Timings } from '@/mainApp/resources/Timings';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 /** Time between one list's arrival and the next fetch. */
-export const pollPeriodMs = 2000;
+export const pollPeriodMs = Timings.feedPollMs;
 
 export interface FeedListener {
   onData: (list: HappeningNowProductModel[]) => void;

@@ -11,6 +11,7 @@ import { Spinner } from '@/mainApp/components/Spinner';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Log } from '@/mainApp/util/Log';
 import { Px } from '@/mainApp/util/Px';
 
@@ -96,7 +97,7 @@ const LiveList = observer(function LiveList() {
             kind="pulse"
             color={AppColors.accent}
             size={50}
-            periodMs={1000}
+            periodMs={Timings.pulseCycleMs}
             label="Loading the live feed"
           />
         </View>

@@ -2,13 +2,14 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Px } from '@/mainApp/util/Px';
 
 import { FeedProfiler } from './FeedProfiler';
 import { HappeningNowProductTile, happeningNowTileHeight } from './HappeningNowProductTile';
 
 /** Length of every insertion and removal. */
-export const feedAnimationMs = 500;
+export const feedAnimationMs = Timings.feedRowAnimationMs;
 /** The share of a transition in which the row changes size; in the rest it fades. */
 const sizeFraction = 2 / 3;
 

@@ -10,6 +10,7 @@ import { Spinner } from '@/mainApp/components/Spinner';
 import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 
@@ -80,7 +81,12 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
   } else if (alternatives == null) {
     body = (
       <View style={styles.centre}>
-        <Spinner kind="pulse" color={AppColors.brandYellow} size={Px.get(50)} periodMs={1000} />
+        <Spinner
+          kind="pulse"
+          color={AppColors.brandYellow}
+          size={Px.get(50)}
+          periodMs={Timings.pulseCycleMs}
+        />
       </View>
     );
   } else if (alternatives.length === 0) {

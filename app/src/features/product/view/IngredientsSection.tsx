@@ -78,10 +78,13 @@ const Section = observer(function IngredientsSectionView({
   );
 });
 
+/** `IngredientsSection.selected` when no explanation is to open expanded. */
+export const noExplanationSelected = -111;
+
 /** The ingredient statement; a tapped ingredient link opens its explanation. */
 export const IngredientsSection: typeof Section & { selected: number } = Object.assign(Section, {
-  /** The id of the explanation to show expanded; -111 means none. */
-  selected: -111,
+  /** The id of the explanation to show expanded, or `noExplanationSelected`. */
+  selected: noExplanationSelected,
 });
 
 const styles = StyleSheet.create({

@@ -28,6 +28,7 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { AppLinks } from '@/mainApp/util/AppLinks';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
@@ -37,7 +38,7 @@ import type { ScreenProps } from '@/mainApp/view/Routes';
 
 import { AlternativeSection } from './AlternativeSection';
 import { ExplanationSection } from './ExplanationSection';
-import { IngredientsSection } from './IngredientsSection';
+import { IngredientsSection, noExplanationSelected } from './IngredientsSection';
 import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ReportProductBottomSheet } from './ReportProductBottomSheet';
 
@@ -427,14 +428,14 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
   // Before the first frame, so that a lookup the screen starts shows its placeholders at once.
   useLayoutEffect(() => {
     FavRepository.setLoading(false);
-    IngredientsSection.selected = -111;
+    IngredientsSection.selected = noExplanationSelected;
     ProductTabController.current = controller;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const stop = controller.addListener(() => {
       const t = setTimeout(() => {
         timers.delete(t);
-        IngredientsSection.selected = -111;
-      }, 100);
+        IngredientsSection.selected = noExplanationSelected;
+      }, Timings.explanationsResetMs);
       timers.add(t);
     });
     if (fetchOnOpen) void vm.load();

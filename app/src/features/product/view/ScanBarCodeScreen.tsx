@@ -28,6 +28,7 @@ import { TheTextField } from '@/mainApp/components/TheTextField';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { mainShellRoute, type ScreenProps } from '@/mainApp/view/Routes';
@@ -134,7 +135,7 @@ export const ScanBarCodeScreen = observer(function ScanBarCodeScreen({
     if (cover) setCoverShown(true);
     Animated.timing(coverOpacity, {
       toValue: cover ? 1 : 0,
-      duration: 400,
+      duration: Timings.scannerCoverMs,
       useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
       if (finished && !cover) setCoverShown(false);
@@ -180,7 +181,7 @@ export const ScanBarCodeScreen = observer(function ScanBarCodeScreen({
               color={yellow}
               size={Px.get(50)}
               lineWidth={Px.get(7)}
-              periodMs={1200}
+              periodMs={Timings.spinnerCycleMs}
             />
           </Animated.View>
         ) : null}
@@ -223,7 +224,13 @@ export const ScanBarCodeScreen = observer(function ScanBarCodeScreen({
           },
         ]}
       >
-        <Spinner kind="wave" color={yellow} size={Px.get(50)} periodMs={1200} label="Scanning" />
+        <Spinner
+          kind="wave"
+          color={yellow}
+          size={Px.get(50)}
+          periodMs={Timings.spinnerCycleMs}
+          label="Scanning"
+        />
         {/* The message takes the hint's place, so it never covers the field. */}
         {message ? (
           <Text

@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { _InvertedTriangleBoxClip } from '@/mainApp/components/InvertedTriangleBoxClip';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Px } from '@/mainApp/util/Px';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -16,7 +17,7 @@ function ScanHelperBox() {
   const bounce = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const half = {
-      duration: 2000,
+      duration: Timings.scanCalloutBounceMs / 2,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     };

@@ -16,6 +16,7 @@ import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Controllers } from '@/mainApp/util/Controllers';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
@@ -161,7 +162,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
     // Leaving the screen lands on the home feed.
     const timer = setTimeout(() => {
       void Controllers.find(HomeController)?.bottomNavChange(0);
-    }, 10);
+    }, Timings.submitHomeTabMs);
     return () => clearTimeout(timer);
   }, []);
 

@@ -12,6 +12,7 @@ import { Spinner } from '@/mainApp/components/Spinner';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { useRouteController } from '@/mainApp/util/Controllers';
 import { Px } from '@/mainApp/util/Px';
 
@@ -68,7 +69,7 @@ export const UserScanHistoryProductListScreen = observer(
                   waveFrom="start"
                   color={AppColors.accent}
                   size={20}
-                  periodMs={1200}
+                  periodMs={Timings.spinnerCycleMs}
                   label="Loading more history"
                 />
               </View>

@@ -7,6 +7,7 @@ import { AddNewProductBottomSheet } from '@/features/product/view/AddNewProductB
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
+import { Timings } from '@/mainApp/resources/Timings';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
@@ -65,7 +66,7 @@ export class ScanViewModel {
 
   /** Starts the start-up cover's timer and finds out whether the camera can be used. */
   init(): void {
-    this._timer = setTimeout(() => this.showCamera(), 400);
+    this._timer = setTimeout(() => this.showCamera(), Timings.scannerCoverMs);
     void this.checkCamera();
   }
 

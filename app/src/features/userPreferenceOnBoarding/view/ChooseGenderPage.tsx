@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Px } from '@/mainApp/util/Px';
 
 import { TitleText } from './TitleText';
@@ -52,10 +53,14 @@ function GenderButton({
     shown.current = selected;
     Animated.timing(colour, {
       toValue: selected ? 1 : 0,
-      duration: 100,
+      duration: Timings.genderColourMs,
       useNativeDriver: false,
     }).start();
-    Animated.timing(icon, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver }).start();
+    Animated.timing(icon, {
+      toValue: selected ? 1 : 0,
+      duration: Timings.genderIconMs,
+      useNativeDriver,
+    }).start();
   }, [selected, colour, icon]);
   const background = colour.interpolate({
     inputRange: [0, 1],

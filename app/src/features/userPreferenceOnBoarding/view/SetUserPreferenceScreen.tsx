@@ -19,6 +19,7 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { VibrationHelper } from '@/mainApp/helper/VibrationHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Timings } from '@/mainApp/resources/Timings';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
@@ -109,7 +110,10 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
 
   useEffect(() => {
     if (startPage == null) {
-      initialProgress.current = setTimeout(() => vm.setProgressBarValue(0.1), 500);
+      initialProgress.current = setTimeout(
+        () => vm.setProgressBarValue(0.1),
+        Timings.onboardingFirstProgressMs,
+      );
       return () => {
         if (initialProgress.current) clearTimeout(initialProgress.current);
       };
@@ -131,7 +135,7 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
       setTarget(n);
       Animated.timing(position, {
         toValue: n,
-        duration: 400,
+        duration: Timings.onboardingPageMs,
         easing: Easing.out(Easing.quad),
         useNativeDriver: false,
       }).start(() => resolve());
@@ -207,7 +211,7 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
     step(5, 1.0);
     await FAnalytics.logEvent(AnalyticsEvent.LOCATION_SETTINGS, 'NOT_ALLOWED');
     // Still busy until the shell takes over, so nothing is sent twice meanwhile.
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, Timings.onboardingHandOverMs));
     Nav.resetTo('Home');
   };
 
