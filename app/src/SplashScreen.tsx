@@ -2,6 +2,7 @@ import LottieView from 'lottie-react-native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/mainApp/resources/AppColors';
 import { Log } from '@/mainApp/util/Log';
 import { SplashViewModel } from '@/mainApp/viewModel/SplashViewModel';
 
@@ -29,6 +30,11 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   animation: { width: 260, height: 260 },
 });

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { AppColors } from '@/mainApp/resources/AppColors';
+
 /**
  * The canvas renderer (html2canvas) ignores `object-fit` and cannot blur shadows: it stretches a
  * fitted photo over its whole box and draws a shadow as a thick frame. The region to capture is
@@ -33,7 +35,7 @@ function prepareForCanvas(root: HTMLElement): void {
     if (getComputedStyle(el).boxShadow === 'none') continue;
     // A hairline instead (boxes are border-box, so nothing moves).
     el.style.boxShadow = 'none';
-    el.style.border = '1px solid #E6E6E6';
+    el.style.border = `1px solid ${AppColors.hairline}`;
   }
 }
 

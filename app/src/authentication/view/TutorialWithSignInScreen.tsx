@@ -54,9 +54,8 @@ const pages: _TutorialPageProps[] = [
 
 const green = AppColors.success;
 const dotGrey = AppColors.lightGrey;
-const buttonDark = '#363434';
-// A deeper Google blue: white on #4C8BF5 reads at 3.3 : 1 only.
-const googleBlue = '#2F6FDB';
+const buttonDark = AppColors.appleButton;
+const googleBlue = AppColors.googleButton;
 const useNativeDriver = Platform.OS !== 'web';
 
 interface _TutorialPageProps {

@@ -8,7 +8,7 @@ import { Timings } from '@/mainApp/resources/Timings';
 import { Px } from '@/mainApp/util/Px';
 
 const headerHeight = 70;
-const checkColor = '#5F60FF';
+const checkColor = AppColors.check;
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface CustomExpansionTileProps {
@@ -206,8 +206,8 @@ export function CustomExpansionTile({
 
 const styles = StyleSheet.create({
   measured: { position: 'absolute', left: 0, right: 0, top: 0 },
-  panel: { backgroundColor: '#8955C61F' },
-  heading: { color: '#425060', fontFamily: AppFonts.avenirHeavy },
+  panel: { backgroundColor: AppColors.panelTint },
+  heading: { color: AppColors.panelHeading, fontFamily: AppFonts.avenirHeavy },
   description: { color: AppColors.dark, fontFamily: AppFonts.avenir },
   further: { color: AppColors.dark, fontFamily: AppFonts.avenirMedium },
   badge: {
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  headerSelected: { backgroundColor: '#454248' },
+  headerSelected: { backgroundColor: AppColors.panelDark },
   headerPlain: { backgroundColor: AppColors.veil },
   title: { flex: 1, fontFamily: AppFonts.avenirHeavy },
   titleSelected: { color: AppColors.white },

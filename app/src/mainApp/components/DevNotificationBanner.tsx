@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   open: { flex: 1, paddingVertical: 10 },
-  tag: { color: '#D9D9D9', fontFamily: AppFonts.avenirMedium, fontSize: 11 },
+  tag: { color: AppColors.devTag, fontFamily: AppFonts.avenirMedium, fontSize: 11 },
   title: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, fontSize: 15 },
   body: { color: AppColors.white, fontFamily: AppFonts.avenir, fontSize: 14 },
   dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -65,12 +65,18 @@ export const DialogHost = observer(function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#00000066',
+    backgroundColor: AppColors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  box: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+  },
   title: { fontFamily: AppFonts.avenirHeavy, fontSize: 18, color: AppColors.dark, marginBottom: 8 },
   message: { fontFamily: AppFonts.avenir, fontSize: 15, color: AppColors.dark, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },

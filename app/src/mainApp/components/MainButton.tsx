@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  splash: { backgroundColor: '#FFFFFF29' },
+  splash: { backgroundColor: AppColors.buttonSplash },
   label: { color: AppColors.white, fontFamily: AppFonts.avenirMedium },
 });

@@ -1,3 +1,4 @@
+import { AppColors } from '@/mainApp/resources/AppColors';
 /** WCAG contrast for text drawn in or on the status colours, which are light for some statuses. */
 export class ReadableColor {
   /** Needed by small text, and by large text (at least 24 px, or 18.7 px bold). */
@@ -39,7 +40,9 @@ export class ReadableColor {
 
   /** White text where it reads on `background`, the app's dark text colour otherwise. */
   static textOn(background: string, ratio: number): string {
-    if (ReadableColor.contrast('#FFFFFF', background) >= ratio) return '#FFFFFF';
-    return ReadableColor.contrast('#272727', background) >= ratio ? '#272727' : '#000000';
+    if (ReadableColor.contrast(AppColors.white, background) >= ratio) return AppColors.white;
+    return ReadableColor.contrast(AppColors.dark, background) >= ratio
+      ? AppColors.dark
+      : AppColors.black;
   }
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '@/mainApp/resources/AppColors';
 import { overlays } from '@/mainApp/util/Nav';
 
 /** Draws the open bottom sheets, newest on top; back or a tap outside closes a sheet. */
@@ -36,9 +37,9 @@ export const SheetHost = observer(function SheetHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#00000066' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     maxHeight: '92%',

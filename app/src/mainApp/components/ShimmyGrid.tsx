@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
+import { AppColors } from '@/mainApp/resources/AppColors';
 import { Px } from '@/mainApp/util/Px';
 
 import { Sheen, SheenBlock } from './ShimmyWrapper';
@@ -28,7 +29,7 @@ export function ShimmyGrid() {
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      <Sheen base="#E0E0E0" highlight="#F5F5F5">
+      <Sheen base={AppColors.outline} highlight={AppColors.surfaceGrey}>
         {rows.map((r) => (
           <View
             key={r}

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { AppColors } from '@/mainApp/resources/AppColors';
 import { Px } from '@/mainApp/util/Px';
 
 import { Sheen, SheenBlock } from './ShimmyWrapper';
@@ -17,7 +18,7 @@ export function ShimmyList() {
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      <Sheen base="#E0E0E0" highlight="#F5F5F5">
+      <Sheen base={AppColors.outline} highlight={AppColors.surfaceGrey}>
         {Array.from({ length: rowCount }, (_, i) => (
           <View
             key={i}

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppColors } from '@/mainApp/resources/AppColors';
 import { useLoopProgress } from './useLoopProgress';
 
 const periodMs = 1500;
@@ -123,7 +125,7 @@ export interface ShimmyWrapperProps {
   placeholder?: ReactNode;
 }
 
-/** Shows its content, or while loading a placeholder with a moving sheen from #EEEEEE to #FAFAFA. */
+/** Shows its content, or while loading a placeholder with a moving sheen from the line grey to the warm surface. */
 export function ShimmyWrapper({ loading, children, placeholder }: ShimmyWrapperProps) {
   if (!loading) return <>{children}</>;
   return (
@@ -133,7 +135,7 @@ export function ShimmyWrapper({ loading, children, placeholder }: ShimmyWrapperP
       accessibilityLabel="Loading"
       testID="shimmy-loading"
     >
-      <Sheen base="#EEEEEE" highlight="#FAFAFA">
+      <Sheen base={AppColors.line} highlight={AppColors.surfaceWarm}>
         {placeholder ?? <SheenCover>{children}</SheenCover>}
       </Sheen>
     </View>

@@ -52,7 +52,7 @@ export function SmallIconBtn({
             width: side,
             height: side,
             borderRadius: side / 2,
-            backgroundColor: color ?? '#F2F2F2',
+            backgroundColor: color ?? AppColors.panelGrey,
           },
         ]}
       >

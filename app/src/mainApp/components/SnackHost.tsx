@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   },
   error: { backgroundColor: AppColors.errorSnack },
   // Opaque: text under a see-through bar would show through the message.
-  plain: { backgroundColor: '#323232' },
+  plain: { backgroundColor: AppColors.snackPlain },
   title: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, fontSize: 15 },
   message: { color: AppColors.white, fontFamily: AppFonts.avenir, fontSize: 14, marginTop: 2 },
 });

@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   page: { flex: 1 },
   barHolder: { ...StyleSheet.absoluteFill, justifyContent: 'center', marginHorizontal: 20 },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  track: { height: 6, borderRadius: 3, backgroundColor: AppColors.line, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: AppColors.accent },
 });

@@ -1,18 +1,20 @@
+import { AppColors } from './AppColors';
+
 /** Colours that depend on what they show. */
 export class AppColor {
   /** The colour of a submission's review status (any case). */
   static getTimeLineStatusColor(status: string): string {
     switch (status.toLowerCase()) {
       case 'submitted':
-        return '#FFBA56';
+        return AppColors.statusAmber;
       case 'queued':
-        return '#4061FF';
+        return AppColors.statusBlue;
       case 'reviewing':
-        return '#FF3B3B';
+        return AppColors.statusRed;
       case 'complete':
-        return '#6DC046';
+        return AppColors.success;
       default:
-        return '#56A8CB';
+        return AppColors.statusOther;
     }
   }
 }

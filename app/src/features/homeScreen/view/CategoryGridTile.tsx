@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '45%',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.imageScrim,
   },
   name: { position: 'absolute', fontFamily: AppFonts.avenirHeavy, color: AppColors.white },
 });

@@ -95,7 +95,7 @@ export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProduct
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F7F7F9' },
+  root: { flex: 1, backgroundColor: AppColors.surfaceCool },
   fill: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
   title: {

@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
-  subtitle: { fontFamily: AppFonts.avenir, color: '#5F5F5F' },
+  subtitle: { fontFamily: AppFonts.avenir, color: AppColors.textSecondary },
   visuallyHidden: {
     position: 'absolute',
     left: -10000,

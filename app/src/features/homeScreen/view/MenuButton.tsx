@@ -64,7 +64,7 @@ export function MenuButton({
       accessibilityRole="button"
       accessibilityLabel={badge ? `${title}, ${badge}` : title}
       onPress={onPress}
-      android_ripple={{ color: '#00000014' }}
+      android_ripple={{ color: AppColors.ripple }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {row}
@@ -74,7 +74,7 @@ export function MenuButton({
 
 const styles = StyleSheet.create({
   row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  pressed: { backgroundColor: '#0000000A' },
+  pressed: { backgroundColor: AppColors.pressed },
   icon: { width: 18, height: 18, marginRight: 12 },
   title: { fontFamily: AppFonts.avenirMedium, fontSize: 15, color: AppColors.dark },
   space: { flex: 1 },

@@ -148,7 +148,7 @@ export const MenuScreen = observer(function MenuScreen() {
           value={settings[key]}
           onValueChange={toggle(key)}
           accessibilityLabel={title}
-          trackColor={{ true: AppColors.accent, false: '#BDBDBD' }}
+          trackColor={{ true: AppColors.accent, false: AppColors.lightGrey }}
           thumbColor={AppColors.white}
           {...{ activeThumbColor: AppColors.white }}
         />
@@ -196,7 +196,7 @@ export const MenuScreen = observer(function MenuScreen() {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.surfaceGrey },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   card: {
     backgroundColor: AppColors.white,
@@ -207,14 +207,14 @@ const styles = StyleSheet.create({
   cardTitle: {
     fontFamily: AppFonts.avenirMedium,
     fontSize: 12,
-    color: '#6B6B6B',
+    color: AppColors.hintGrey,
     marginBottom: 4,
   },
   version: {
     textAlign: 'center',
     fontFamily: AppFonts.avenirHeavy,
     fontSize: 13,
-    color: '#707070',
+    color: AppColors.caption,
     marginTop: 4,
   },
 });

@@ -80,7 +80,11 @@ export function ProductGridTile({ product }: { product: ProductModel }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, alignSelf: 'stretch', alignItems: 'center', flex: 1 },
-  image: { overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: '#F0F0F0' },
+  image: {
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.hairlineLight,
+  },
   spacer: { flex: 1 },
   name: { textAlign: 'center', fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
   icon: { position: 'absolute' },

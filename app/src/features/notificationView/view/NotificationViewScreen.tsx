@@ -39,8 +39,8 @@ function Shade() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id="notification-shade" x1="0" y1="1" x2="0" y2="0">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.3} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.02} />
+          <Stop offset="0" stopColor={AppColors.black} stopOpacity={0.3} />
+          <Stop offset="1" stopColor={AppColors.black} stopOpacity={0.02} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#notification-shade)" />
@@ -98,7 +98,7 @@ export function NotificationViewScreen({ route }: ScreenProps<NotificationViewSc
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  imageBox: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#37474F' },
+  imageBox: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.slate },
   title: {
     position: 'absolute',
     left: 24,

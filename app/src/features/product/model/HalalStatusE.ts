@@ -39,12 +39,12 @@ const styling: Record<HalalStatusE, StatusStyling> = {
   },
   [HalalStatusE.Haram]: {
     icon: 'cancel_rounded',
-    color: '#FF3B3B',
+    color: AppColors.statusRed,
     text: "You're avoiding this product",
   },
   [HalalStatusE.Makruh]: {
     icon: 'error_outlined',
-    color: '#FFBA56',
+    color: AppColors.statusAmber,
     text: 'Doubtful - Undisclosed by company',
   },
   [HalalStatusE.Unknown]: {

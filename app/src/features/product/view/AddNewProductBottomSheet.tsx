@@ -17,8 +17,8 @@ import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNe
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const scanProduct: number = require('../../../../assets/images/scanProduct.png');
 
-const lightGreen = '#E3F4DA';
-const linkBlue = '#1A56DB';
+const lightGreen = AppColors.panelGreen;
+const linkBlue = AppColors.linkBlue;
 
 /** An analytics failure must not stop the flow. */
 function logSubmitted(param: string): Promise<void> {

@@ -11,7 +11,7 @@ import { Px } from '@/mainApp/util/Px';
 
 import { IngredientsSection } from './IngredientsSection';
 
-const openColor = '#374658';
+const openColor = AppColors.ink;
 
 /** Where an ingredient comes from, in words, as verified by the team. */
 function sourceSentence(e: IngredientExplanationModel): string {

@@ -87,7 +87,7 @@ export function ItemCard({ product, inGrid, closeSheet, height }: ItemCardProps)
 const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
-    shadowColor: '#EEEEEE',
+    shadowColor: AppColors.line,
     shadowOpacity: 1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

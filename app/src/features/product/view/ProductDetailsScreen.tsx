@@ -372,7 +372,9 @@ const DetailsBody = observer(function DetailsBody({
               <SmallIconBtn
                 scale={0.7}
                 accessibilityLabel="Report wrong product data"
-                icon={(c, s) => <Icon name="warning" color={c} size={s} inner="#F2F2F2" />}
+                icon={(c, s) => (
+                  <Icon name="warning" color={c} size={s} inner={AppColors.panelGrey} />
+                )}
                 onPress={() =>
                   void Nav.openSheet(
                     (close) => <ReportProductBottomSheet close={() => close()} />,
@@ -540,7 +542,7 @@ const styles = StyleSheet.create({
   verdict: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   verdictText: { fontFamily: AppFonts.avenirHeavy, flexShrink: 1 },
   tabBar: { flexDirection: 'row', alignItems: 'stretch' },
-  tabLine: { position: 'absolute', bottom: 0, height: 1, backgroundColor: '#EEEEEE' },
+  tabLine: { position: 'absolute', bottom: 0, height: 1, backgroundColor: AppColors.line },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, letterSpacing: 0 },
   indicator: { position: 'absolute', bottom: 0 },

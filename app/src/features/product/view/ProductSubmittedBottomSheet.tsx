@@ -69,5 +69,9 @@ const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark, textAlign: 'center' },
   text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
   // The brand green darkened enough to read as small text on white.
-  link: { color: '#3F7F22', textDecorationLine: 'underline', fontFamily: AppFonts.avenirHeavy },
+  link: {
+    color: AppColors.linkGreen,
+    textDecorationLine: 'underline',
+    fontFamily: AppFonts.avenirHeavy,
+  },
 });

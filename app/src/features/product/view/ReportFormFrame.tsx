@@ -98,7 +98,7 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
       <View style={{ marginTop: Px.get(20) }}>
         <MainButton
           label={allowed ? 'Send' : 'Enable'}
-          color="#FF272727"
+          color={AppColors.dark}
           onPress={() => void onMain()}
         />
       </View>

@@ -94,8 +94,18 @@ export function ReportHalalStatusSheet({ close }: ReportFormProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   label: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, flexShrink: 1, paddingTop: 8 },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E0E0E0' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+  },
   value: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, marginRight: 4 },
   hint: { color: AppColors.grey },
-  menu: { borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: AppColors.white, marginTop: 4 },
+  menu: {
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+    backgroundColor: AppColors.white,
+    marginTop: 4,
+  },
 });

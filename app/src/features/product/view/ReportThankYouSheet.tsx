@@ -52,7 +52,7 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
       </Text>
       <View style={{ height: Px.get(20) }} />
       <View style={[styles.button, { marginTop: Px.get(20) }]}>
-        <MainButton label="Done" color="#FF272727" onPress={close} />
+        <MainButton label="Done" color={AppColors.dark} onPress={close} />
       </View>
     </View>
   );

@@ -66,7 +66,7 @@ function CutOut({ width, height }: { width: number; height: number }) {
     <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Path
         d={`M0 0H${width}V${height}H0Z${hole}`}
-        fill="#000000"
+        fill={AppColors.black}
         fillOpacity={0xb0 / 255}
         fillRule="evenodd"
       />
@@ -265,8 +265,8 @@ export const ScanBarCodeScreen = observer(function ScanBarCodeScreen({
                 fontFamily: AppFonts.avenirMedium,
                 fontSize: Px.get(16),
               }}
-              hintStyle={{ color: '#FFFFFFB3' }}
-              fillColor="#F8F6F433"
+              hintStyle={{ color: AppColors.scanHint }}
+              fillColor={AppColors.scanFieldFill}
             />
           </View>
           <Pressable
@@ -314,7 +314,7 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
   },
   hint: { color: AppColors.white, fontFamily: AppFonts.avenir, textAlign: 'center' },
-  message: { color: '#FFB4AB', fontFamily: AppFonts.avenirMedium, textAlign: 'center' },
+  message: { color: AppColors.scanError, fontFamily: AppFonts.avenirMedium, textAlign: 'center' },
   fieldRow: { flexDirection: 'row', alignItems: 'stretch' },
   fieldBox: { flex: 1, borderColor: AppColors.brandYellow, overflow: 'hidden' },
   submit: {

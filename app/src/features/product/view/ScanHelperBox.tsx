@@ -11,7 +11,7 @@ import { Px } from '@/mainApp/util/Px';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tapAnimation: LottieViewProps['source'] = require('../../../../assets/lottie/tap_to_scanner.json');
 
-const bubbleColor = '#454248';
+const bubbleColor = AppColors.panelDark;
 
 function ScanHelperBox() {
   const bounce = useRef(new Animated.Value(0)).current;

@@ -35,8 +35,8 @@ const frontAnimation: object = require('../../../../assets/lottie/no_submitted_p
 const labelAnimation: object = require('../../../../assets/lottie/submit_new_product_step_2.json');
 
 const stepTitles = ['Product Image (Front)', 'Ingredient Label Image', 'Review and Confirm'];
-const panelGrey = '#F2F2F2';
-const lineGrey = '#C4C4C4';
+const panelGrey = AppColors.panelGrey;
+const lineGrey = AppColors.stepLine;
 
 const { barcode, processIndex } = SubmitNewProductViewModel;
 
@@ -309,8 +309,8 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
                               color: AppColors.dark,
                             }
                           : state === 'done'
-                            ? { fontSize: Px.get(18), color: '#5E5E5E' }
-                            : { fontSize: Px.get(16), color: '#6B6B6B' },
+                            ? { fontSize: Px.get(18), color: AppColors.formHint }
+                            : { fontSize: Px.get(16), color: AppColors.hintGrey },
                       ]}
                     >
                       {title}
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
     color: AppColors.dark,
   },
   photos: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
-  photo: { width: '45%', height: '100%', overflow: 'hidden', backgroundColor: '#E6E6E6' },
+  photo: { width: '45%', height: '100%', overflow: 'hidden', backgroundColor: AppColors.hairline },
   retake: {
     position: 'absolute',
     backgroundColor: AppColors.accent,

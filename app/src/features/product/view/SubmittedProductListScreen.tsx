@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: AppColors.line,
   },
   headerText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   body: { flex: 1 },

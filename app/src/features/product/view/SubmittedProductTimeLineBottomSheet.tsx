@@ -56,10 +56,10 @@ const circledCheck: StageIcon = (color, size) => (
 
 /** The review stages from the top (the last) to the bottom (the first). */
 const stages: { number: number; color: string; icon: StageIcon; label: string }[] = [
-  { number: 4, color: '#6DC046', icon: circledCheck, label: 'Confirmed' },
-  { number: 3, color: '#7433FF', icon: filledCircle, label: 'Product verification started' },
-  { number: 2, color: '#4061FF', icon: hourglass, label: 'Product in queue' },
-  { number: 1, color: '#FFBA56', icon: paperPlane, label: 'Product submitted' },
+  { number: 4, color: AppColors.success, icon: circledCheck, label: 'Confirmed' },
+  { number: 3, color: AppColors.accent, icon: filledCircle, label: 'Product verification started' },
+  { number: 2, color: AppColors.statusBlue, icon: hourglass, label: 'Product in queue' },
+  { number: 1, color: AppColors.statusAmber, icon: paperPlane, label: 'Product submitted' },
 ];
 
 /** The time of day a backend time (UTC without a zone) stands for on this device: "5:08 PM". */
@@ -196,7 +196,8 @@ export function SubmittedProductTimeLineBottomSheet({
                 width: dot,
                 height: dot,
                 borderRadius: dot / 2,
-                backgroundColor: data.statusNumber >= stage.number ? AppColors.accent : '#EEEEEE',
+                backgroundColor:
+                  data.statusNumber >= stage.number ? AppColors.accent : AppColors.line,
               }}
             />
           ))}
@@ -240,7 +241,7 @@ const styles = StyleSheet.create({
   time: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontFamily: AppFonts.avenirMedium },
-  labelCaption: { color: '#555555' },
+  labelCaption: { color: AppColors.textMuted },
   dots: {
     position: 'absolute',
     top: 0,
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: '12.5%',
     bottom: '12.5%',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: AppColors.line,
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },

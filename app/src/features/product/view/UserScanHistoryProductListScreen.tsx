@@ -82,7 +82,7 @@ export const UserScanHistoryProductListScreen = observer(
     return (
       <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="scan-history-screen">
         <View style={styles.bar}>
-          <TheBackBtn color="#374658" />
+          <TheBackBtn color={AppColors.ink} />
           <Text
             accessibilityRole="header"
             style={[styles.title, { fontSize: Px.get(22) }]}

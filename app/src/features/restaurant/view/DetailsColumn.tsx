@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 
-export const slate = '#37474F';
+export const slate = AppColors.slate;
 
 export interface DetailsColumnProps {
   title: string;
@@ -27,5 +28,10 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-between', gap: 6 },
   title: { fontFamily: AppFonts.avenirMedium, fontSize: 14, color: slate },
   // 60 % of the slate on white would fall under 4.5:1; this is the same hue at a readable shade.
-  value: { fontFamily: AppFonts.avenir, fontSize: 12, color: '#5F6F78', textAlign: 'center' },
+  value: {
+    fontFamily: AppFonts.avenir,
+    fontSize: 12,
+    color: AppColors.slateValue,
+    textAlign: 'center',
+  },
 });

@@ -75,8 +75,8 @@ function Shade({ height }: { height: number }) {
     <Svg style={StyleSheet.absoluteFill} height={height} width="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id="restaurant-shade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.35} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="0" stopColor={AppColors.black} stopOpacity={0.35} />
+          <Stop offset="1" stopColor={AppColors.black} stopOpacity={0} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#restaurant-shade)" />
@@ -238,7 +238,7 @@ export function RestaurantMenuScreen({ route }: ScreenProps<RestaurantMenuScreen
 
 const card = {
   backgroundColor: white,
-  shadowColor: '#000000',
+  shadowColor: AppColors.black,
   shadowOpacity: 0.08,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },
@@ -246,7 +246,7 @@ const card = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: AppColors.surfaceWarm },
   centre: { alignItems: 'center', justifyContent: 'center' },
   backCorner: { position: 'absolute', top: 8, left: 0 },
   missing: { fontFamily: AppFonts.avenirMedium, fontSize: 16, color: AppColors.dark, margin: 24 },
@@ -283,17 +283,21 @@ const styles = StyleSheet.create({
   },
   name: { fontFamily: AppFonts.avenirHeavy, fontSize: 20, color: AppColors.dark },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  address: { flex: 1, fontFamily: AppFonts.avenir, fontSize: 14, color: '#555555' },
+  address: { flex: 1, fontFamily: AppFonts.avenir, fontSize: 14, color: AppColors.textMuted },
   follow: {
     height: 40,
     paddingHorizontal: 18,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#767676',
+    borderColor: AppColors.followOutline,
     justifyContent: 'center',
   },
-  followText: { fontFamily: AppFonts.avenirMedium, fontSize: 14, color: '#595959' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D6D6D6', marginVertical: 12 },
+  followText: { fontFamily: AppFonts.avenirMedium, fontSize: 14, color: AppColors.followLabel },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.dividerGrey,
+    marginVertical: 12,
+  },
   columns: { flexDirection: 'row', minHeight: 72 },
   count: { fontFamily: AppFonts.avenirHeavy, fontSize: 15, color: slate },
   menu: {
@@ -304,9 +308,9 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     minHeight: 240,
   },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.line },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { borderBottomWidth: 3, borderBottomColor: AppColors.accent },
-  tabText: { fontFamily: AppFonts.avenirMedium, fontSize: 15, color: '#616161' },
+  tabText: { fontFamily: AppFonts.avenirMedium, fontSize: 15, color: AppColors.tabLabel },
   tabTextSelected: { color: AppColors.accent },
 });

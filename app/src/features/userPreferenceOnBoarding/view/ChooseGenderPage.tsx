@@ -12,7 +12,7 @@ import { Px } from '@/mainApp/util/Px';
 import { TitleText } from './TitleText';
 
 const useNativeDriver = Platform.OS !== 'web';
-const light = '#F8F6F4';
+const light = AppColors.veil;
 
 function Check({ color }: { color: string }) {
   return (

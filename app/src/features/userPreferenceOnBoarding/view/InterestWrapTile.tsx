@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10, borderWidth: 1 },
   // White on the brand green reads at 2.3 : 1 only; the darker green carries white text.
   on: { backgroundColor: AppColors.successDark, borderColor: AppColors.successDark },
-  off: { backgroundColor: AppColors.white, borderColor: '#E0E0E0' },
+  off: { backgroundColor: AppColors.white, borderColor: AppColors.outline },
   text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
 });

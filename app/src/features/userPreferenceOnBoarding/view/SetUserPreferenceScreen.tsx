@@ -360,7 +360,13 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
   top: {},
   progress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  track: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  track: {
+    flex: 1,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: AppColors.line,
+    overflow: 'hidden',
+  },
   fill: { height: '100%', borderRadius: 4, backgroundColor: AppColors.success },
   percent: {
     fontFamily: AppFonts.avenirHeavy,
