@@ -1,16 +1,27 @@
+import type { Updateable } from 'kysely';
 import type { Db } from './database.js';
-import type { UserRow } from './schema.js';
+import type { UserRow, UsersTable } from './schema.js';
 
 export async function userById(db: Db, id: number): Promise<UserRow> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 }
 
-export async function setDiet(db: Db, id: number, diet: string, now: Date): Promise<void> {
+/** Sets some of the user's columns and when they changed. */
+async function updateUser(
+  db: Db,
+  id: number,
+  values: Omit<Updateable<UsersTable>, 'id' | 'updated_at'>,
+  now: Date,
+): Promise<void> {
   await db
     .updateTable('users')
-    .set({ diet, updated_at: now.toISOString() })
+    .set({ ...values, updated_at: now.toISOString() })
     .where('id', '=', id)
     .execute();
+}
+
+export async function setDiet(db: Db, id: number, diet: string, now: Date): Promise<void> {
+  await updateUser(db, id, { diet }, now);
 }
 
 /** The custom diet with its avoid-list. */
@@ -20,19 +31,11 @@ export async function setCustomDiet(
   fields: readonly string[],
   now: Date,
 ): Promise<void> {
-  await db
-    .updateTable('users')
-    .set({ diet: 'custom', custom_fields: JSON.stringify(fields), updated_at: now.toISOString() })
-    .where('id', '=', id)
-    .execute();
+  await updateUser(db, id, { diet: 'custom', custom_fields: JSON.stringify(fields) }, now);
 }
 
 export async function setGender(db: Db, id: number, gender: string, now: Date): Promise<void> {
-  await db
-    .updateTable('users')
-    .set({ gender, updated_at: now.toISOString() })
-    .where('id', '=', id)
-    .execute();
+  await updateUser(db, id, { gender }, now);
 }
 
 /** The user with this e-mail address, as stored (in lower case). */
