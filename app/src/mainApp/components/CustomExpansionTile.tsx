@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
@@ -22,27 +22,11 @@ export interface CustomExpansionTileProps {
 }
 
 function CheckIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10} fill={checkColor} />
-      <Path
-        d="M7.5 12.5l3 3 6-6.5"
-        stroke={AppColors.white}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <Icon name="check_circle" size={size} color={checkColor} />;
 }
 
 function PlusIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 5v14M5 12h14" stroke={AppColors.dark} strokeWidth={2.2} strokeLinecap="round" />
-    </Svg>
-  );
+  return <Icon name="plus" size={size} color={AppColors.dark} weight={2.2} />;
 }
 
 /** Opens to its content's height and fades in while `open`; closes the same way, then lets go. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
@@ -21,16 +21,7 @@ export function DenseListTile({ title, onPress }: DenseListTileProps) {
       style={[styles.row, { paddingVertical: Px.get(12) }]}
     >
       <Text style={[styles.title, { fontSize: Px.get(16) }]}>{title}</Text>
-      <Svg width={arrow} height={arrow} viewBox="0 0 24 24">
-        <Path
-          d="M8 3l9 9-9 9"
-          stroke={AppColors.dark}
-          strokeWidth={2.6}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <Icon name="chevron_right" size={arrow} color={AppColors.dark} />
     </Pressable>
   );
 }

@@ -16,7 +16,13 @@ export type IconName =
   | 'camera'
   | 'close'
   | 'arrow_back'
-  | 'tick';
+  | 'arrow_forward'
+  | 'tick'
+  | 'check_circle_outline'
+  | 'plus'
+  | 'chevron_right'
+  | 'chevron_down'
+  | 'chevron_up';
 
 export interface IconProps {
   name: IconName;
@@ -24,13 +30,32 @@ export interface IconProps {
   color: string;
   /** The colour of marks drawn inside a filled shape. */
   inner?: string;
+  /** The stroke width of a line icon on its 24-unit grid, when it is not the icon's own. */
+  weight?: number;
+  /** The opacity of a line icon's stroke. */
+  opacity?: number;
   testID?: string;
 }
 
-/** The product screens' icons, drawn on a 24-unit grid. */
-export function Icon({ name, size, color, inner = AppColors.white, testID }: IconProps) {
+/** The app's icons, drawn on a 24-unit grid. */
+export function Icon({
+  name,
+  size,
+  color,
+  inner = AppColors.white,
+  weight,
+  opacity,
+  testID,
+}: IconProps) {
   const stroke = { stroke: inner, strokeWidth: 2.4, strokeLinecap: 'round' as const, fill: 'none' };
-  const line = { stroke: color, strokeWidth: 2, strokeLinecap: 'round' as const, fill: 'none' };
+  const line = {
+    stroke: color,
+    strokeOpacity: opacity,
+    strokeLinecap: 'round' as const,
+    fill: 'none',
+  };
+  const width = (own: number) => weight ?? own;
+  const joined = { ...line, strokeLinejoin: 'round' as const };
   let body;
   switch (name) {
     case 'check_circle':
@@ -81,7 +106,7 @@ export function Icon({ name, size, color, inner = AppColors.white, testID }: Ico
     case 'share':
       body = (
         <>
-          <Path d="M7.5 12L16 7M7.5 12l8.5 5" {...line} />
+          <Path d="M7.5 12L16 7M7.5 12l8.5 5" {...line} strokeWidth={width(2)} />
           <Circle cx={6} cy={12} r={3} fill={color} />
           <Circle cx={17.5} cy={6} r={3} fill={color} />
           <Circle cx={17.5} cy={18} r={3} fill={color} />
@@ -119,13 +144,36 @@ export function Icon({ name, size, color, inner = AppColors.white, testID }: Ico
       );
       break;
     case 'close':
-      body = <Path d="M6 6l12 12M18 6L6 18" {...line} strokeWidth={2.4} />;
+      body = <Path d="M6 6l12 12M18 6L6 18" {...line} strokeWidth={width(2.4)} />;
       break;
     case 'arrow_back':
-      body = <Path d="M20 12H5M11 5l-7 7 7 7" {...line} strokeWidth={2.4} strokeLinejoin="round" />;
+      body = <Path d="M20 12H5M11 5l-7 7 7 7" {...joined} strokeWidth={width(2.4)} />;
+      break;
+    case 'arrow_forward':
+      body = <Path d="M4 12h15M13 5l7 7-7 7" {...joined} strokeWidth={width(2.4)} />;
       break;
     case 'tick':
-      body = <Path d="M4 12.5l5 5L20 6.5" {...line} strokeWidth={3} strokeLinejoin="round" />;
+      body = <Path d="M4 12.5l5 5L20 6.5" {...joined} strokeWidth={width(3)} />;
+      break;
+    case 'check_circle_outline':
+      body = (
+        <>
+          <Circle cx={12} cy={12} r={9} {...line} strokeWidth={width(2)} />
+          <Path d="m8 12.5 2.7 2.7L16.2 9.5" {...joined} strokeWidth={width(2)} />
+        </>
+      );
+      break;
+    case 'plus':
+      body = <Path d="M12 5v14M5 12h14" {...line} strokeWidth={width(2.4)} />;
+      break;
+    case 'chevron_right':
+      body = <Path d="M8 4l8 8-8 8" {...joined} strokeWidth={width(2.6)} />;
+      break;
+    case 'chevron_down':
+      body = <Path d="M6 9l6 6 6-6" {...line} strokeWidth={width(2.2)} />;
+      break;
+    case 'chevron_up':
+      body = <Path d="M6 15l6-6 6 6" {...line} strokeWidth={width(2.2)} />;
       break;
   }
   return (

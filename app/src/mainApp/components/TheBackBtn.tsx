@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { mainShellRoute } from '@/mainApp/view/Routes';
 import { Nav } from '@/mainApp/util/Nav';
@@ -50,16 +50,11 @@ export function TheBackBtn({ onPress, color }: TheBackBtnProps) {
           },
         ]}
       >
-        <Svg width={arrow} height={arrow} viewBox="0 0 24 24">
-          <Path
-            d="M20 12H5M11 5l-7 7 7 7"
-            stroke={color === undefined ? AppColors.dark : AppColors.white}
-            strokeWidth={2.4}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <Icon
+          name="arrow_back"
+          size={arrow}
+          color={color === undefined ? AppColors.dark : AppColors.white}
+        />
       </View>
     </Pressable>
   );

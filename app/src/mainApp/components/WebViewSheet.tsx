@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Snack } from '@/mainApp/helper/Snack';
 import { ShareSheet } from '@/platform/ShareSheet';
@@ -95,14 +96,7 @@ export function WebViewSheet({ url, close, gestures, androidLayerType }: WebView
           hitSlop={8}
           style={styles.close}
         >
-          <Svg width={30} height={30} viewBox="0 0 24 24">
-            <Path
-              d="M6 6l12 12M18 6 6 18"
-              stroke={AppColors.dark}
-              strokeWidth={2}
-              strokeLinecap="round"
-            />
-          </Svg>
+          <Icon name="close" size={30} color={AppColors.dark} weight={2} />
         </Pressable>
         <AppLogo />
         <View style={styles.share}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 
@@ -18,17 +18,13 @@ export interface MenuButtonProps {
 
 function Arrow() {
   return (
-    <Svg width={14} height={14} viewBox="0 0 24 24" testID="menu-button-arrow">
-      <Path
-        d="M8 4l8 8-8 8"
-        stroke={AppColors.dark}
-        strokeOpacity={0.7}
-        strokeWidth={2.6}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <Icon
+      name="chevron_right"
+      size={14}
+      color={AppColors.dark}
+      opacity={0.7}
+      testID="menu-button-arrow"
+    />
   );
 }
 

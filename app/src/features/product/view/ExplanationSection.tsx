@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { productStatusColor, productStatusStyling } from '@/features/product/model/HalalStatusE';
 import type { IngredientExplanationModel } from '@/features/product/model/IngredientExplanationModel';
+import { Icon } from '@/mainApp/components/Icon';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -66,15 +66,11 @@ function Row({ item }: { item: IngredientExplanationModel }) {
         >
           {name}
         </Text>
-        <Svg width={Px.get(24)} height={Px.get(24)} viewBox="0 0 24 24">
-          <Path
-            d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
-            stroke={open ? openColor : AppColors.grey}
-            strokeWidth={2.2}
-            fill="none"
-            strokeLinecap="round"
-          />
-        </Svg>
+        <Icon
+          name={open ? 'chevron_up' : 'chevron_down'}
+          size={Px.get(24)}
+          color={open ? openColor : AppColors.grey}
+        />
       </Pressable>
       {open ? (
         <Text

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
@@ -34,15 +34,7 @@ function StatusDropDown({
         <Text style={[styles.value, { fontSize: Px.get(16) }, value == null && styles.hint]}>
           {value ?? 'Halal'}
         </Text>
-        <Svg width={Px.get(24)} height={Px.get(24)} viewBox="0 0 24 24">
-          <Path
-            d="M6 9l6 6 6-6"
-            stroke={AppColors.dark}
-            strokeWidth={2.2}
-            fill="none"
-            strokeLinecap="round"
-          />
-        </Svg>
+        <Icon name="chevron_down" size={Px.get(24)} color={AppColors.dark} />
       </Pressable>
       {open ? (
         <View style={[styles.menu, { borderRadius: Px.get(8) }]}>

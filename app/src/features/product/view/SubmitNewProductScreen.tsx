@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
@@ -56,18 +55,7 @@ export function nextReachableStep(
 }
 
 function NextIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 12h15M13 5l7 7-7 7"
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <Icon name="arrow_forward" size={size} color={color} />;
 }
 
 function Marker({ state }: { state: 'done' | 'current' | 'next' }) {

@@ -41,17 +41,7 @@ const filledCircle: StageIcon = (color, size) => (
   </Svg>
 );
 const circledCheck: StageIcon = (color, size) => (
-  <Svg width={size} height={size} viewBox="0 0 24 24">
-    <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-    <Path
-      d="m8 12.5 2.7 2.7L16.2 9.5"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      fill="none"
-    />
-  </Svg>
+  <Icon name="check_circle_outline" size={size} color={color} />
 );
 
 /** The review stages from the top (the last) to the bottom (the first). */
