@@ -109,6 +109,23 @@ export default tseslint.config(
     rules: restrictImports(httpClientImports),
   },
   {
+    // Type-aware checks: a promise is awaited, handled or marked `void` on purpose; a switch over
+    // a union covers every member.
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A `default` is how a switch says "all the others alike"; without one, every member is named.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
     // Screens show state; they change it only through a view model's named actions.
     files: [
       'app/src/**/view/**/*.{ts,tsx}',

@@ -13,7 +13,7 @@ export const FileStore = {
     if (target === source) return target;
     const destination = new File(target);
     if (destination.exists) destination.delete();
-    new File(source).move(destination);
+    await new File(source).move(destination);
     return target;
   },
 

@@ -30,7 +30,17 @@ export function sourceVerdict(source: Source, diet: DietPlan, certified: boolean
       return diet === 'zabiha' ? 'Haram' : 'Makruh';
     case 'shellfish':
       return diet === 'zabiha' ? 'Makruh' : 'Halal';
-    default:
+    // Named one by one: a new source must be judged, not fall through to "Halal".
+    case 'plant':
+    case 'synthetic':
+    case 'mineral':
+    case 'microbial':
+    case 'dairy':
+    case 'egg':
+    case 'bee':
+    case 'wool':
+    case 'insect_secretion':
+    case 'fish':
       return 'Halal';
   }
 }

@@ -56,14 +56,18 @@ export function DevSignInSheet({ onSignIn, onCancel }: Props) {
         value={name}
         onChangeText={setName}
         textStyle={textStyle}
-        onSubmit={submit}
+        onSubmit={() => void submit()}
       />
       {error ? (
         <Text style={styles.error} accessibilityRole="alert">
           {error}
         </Text>
       ) : null}
-      <MainButton label={busy ? '...' : 'Sign in'} onPress={submit} disabled={!valid || busy} />
+      <MainButton
+        label={busy ? '...' : 'Sign in'}
+        onPress={() => void submit()}
+        disabled={!valid || busy}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cancel"

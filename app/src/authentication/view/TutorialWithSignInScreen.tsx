@@ -313,7 +313,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
               accessibilityRole="button"
               accessibilityLabel={`Continue with ${provider}`}
               accessibilityState={{ busy: loading }}
-              onPress={onSignIn}
+              onPress={() => void onSignIn()}
               style={[
                 styles.pill,
                 {

@@ -54,7 +54,7 @@ describe('Nav', () => {
       return null;
     });
     expect(overlays.sheets).toHaveLength(1);
-    overlays.sheets[0]!.render(overlays.sheets[0]!.close);
+    expect(overlays.sheets[0]!.render(overlays.sheets[0]!.close)).toBeNull();
     closeSheet('picked');
     await expect(opened).resolves.toBe('picked');
     expect(overlays.sheets).toHaveLength(0);
