@@ -7,9 +7,9 @@
 //   kill   kill -9 under write load (favourites added, submissions with photos), --rounds times
 //          on the same data: after every restart the database's integrity check (pg_amcheck on
 //          PostgreSQL), and every acknowledged favourite and submission counted as found or missing;
-//   disk   (SQLite, as root: it mounts a small tmpfs) the data directory read-only, and full: does
-//          the server refuse to start or answer 503 to writes with a clear message, stay up, keep
-//          what it acknowledged, and recover once space is back?
+//   disk   (as root: it mounts a small tmpfs; on PostgreSQL only the uploads are there) the data
+//          directory read-only, and full: does the server refuse to start or answer 503 to writes
+//          with a clear message, stay up, keep what it acknowledged, and recover once space is back?
 //
 //   node bench/load.mjs [--quick] [--case mixed,kill,disk] [--db sqlite,postgres]
 //                       [--duration 60] [--connections 50,200] [--users 20] [--rounds 3]
@@ -446,8 +446,10 @@ async function tryWrites(base, token) {
   };
 }
 
-async function diskFaults() {
-  console.log('\nread-only and full data directory on sqlite (a 64 MB tmpfs)');
+async function diskFaults(db) {
+  console.log(
+    `\nread-only and full data directory on ${db} (a 64 MB tmpfs${db === 'postgres' ? ': the uploads only' : ''})`,
+  );
   if (process.getuid?.() !== 0) {
     console.log('  skipped: mounting a small file system needs root');
     return { skipped: 'not root' };
@@ -459,12 +461,14 @@ async function diskFaults() {
     return { skipped: 'mount failed' };
   }
   const dataDir = path.join(mnt, 'data');
+  const database = databaseFor(db);
+  const env = { ...SERVER_ENV, ...database.env };
   const result = {};
   const say = (label, text) => console.log(`  ${label.padEnd(38)}${text}`);
   let server;
   try {
     // seed once, sign a user in, stop cleanly
-    server = await startServer(dataDir, SERVER_ENV);
+    server = await startServer(dataDir, env);
     const token = await signIn(server.base, 'disk@example.com', 'Disk');
     await stopServer(server);
     server = null;
@@ -472,7 +476,7 @@ async function diskFaults() {
     // 1. read-only at start
     remount(mnt, 'ro');
     try {
-      await startServer(dataDir, SERVER_ENV);
+      await startServer(dataDir, env);
       result.readOnlyStart = 'started';
       say('read-only at start:', 'STARTED (it should refuse)');
     } catch (err) {
@@ -489,7 +493,7 @@ async function diskFaults() {
       if (w.acknowledged.favourite) acknowledged.favourites.push(w.acknowledged.favourite);
       if (w.acknowledged.submission) acknowledged.submissions.push(w.acknowledged.submission);
     };
-    server = await startServer(dataDir, SERVER_ENV);
+    server = await startServer(dataDir, env);
     let w;
 
     // 2. full while running, then space again
@@ -505,7 +509,7 @@ async function diskFaults() {
 
     // 3. full at start, then space again while it runs
     try {
-      server = await startServer(dataDir, SERVER_ENV);
+      server = await startServer(dataDir, env);
       w = await tryWrites(server.base, token);
       keep(w);
       result.fullStart = { started: true, ...w.answers };
@@ -526,7 +530,7 @@ async function diskFaults() {
     }
 
     // 4. space again: everything acknowledged on the way is there
-    server = await startServer(dataDir, SERVER_ENV);
+    server = await startServer(dataDir, env);
     const counts = await countAcknowledged(server.base, [
       {
         token,
@@ -537,7 +541,7 @@ async function diskFaults() {
     result.afterRecovery = { integrity: null, ...counts };
     await stopServer(server);
     server = null;
-    result.afterRecovery.integrity = integrity('sqlite', dataDir, undefined);
+    result.afterRecovery.integrity = integrity(db, dataDir, database.env.DATABASE_URL);
     say(
       'after it all (acknowledged/found):',
       `favourites ${counts.favourites}/${counts.favouritesFound}, submissions ${counts.submissions}/${counts.submissionsFound}, integrity ${result.afterRecovery.integrity}`,
@@ -553,6 +557,7 @@ async function diskFaults() {
     if (server) await stopServer(server).catch(() => undefined);
     spawnSync('umount', [mnt]);
     rmSync(mnt, { recursive: true, force: true });
+    database.drop();
   }
   return result;
 }
@@ -595,10 +600,7 @@ if (databases.includes('postgres') && !process.env.TEST_POSTGRES_URL) {
     };
     if (cases.has('mixed')) report.runs = await mixedTraffic(db);
     if (cases.has('kill')) report.kill = await killUnderWrites(db);
-    if (cases.has('disk')) {
-      if (db === 'sqlite') report.disk = await diskFaults();
-      else console.log(`\ndisk faults on ${db}: not run (its files are the database server's)`);
-    }
+    if (cases.has('disk')) report.disk = await diskFaults(db);
     writeFileSync(
       path.join(outDir, `load-${report.database}.json`),
       `${JSON.stringify(report, null, 2)}\n`,

@@ -42,7 +42,7 @@ export function checkDataDir(dir: string): { freeBytes: number } {
             ? 'its disk is full'
             : `it cannot be used (${String(code ?? err)})`;
     throw new Error(
-      `The data directory ${dir} cannot be written: ${why}. The database and uploaded photos are kept there; make it writable (or set DATA_DIR to a directory that is) and start again.`,
+      `The data directory ${dir} cannot be written: ${why}. Uploaded photos (and the SQLite database, unless DATABASE_URL is set) are kept there; make it writable (or set DATA_DIR to a directory that is) and start again.`,
     );
   }
   const fs = statfsSync(dir);
