@@ -31,6 +31,7 @@ const appTests = [
   'app/**/__tests__/**',
   'app/jest.setup.ts',
   'app/jest.warm.ts',
+  'app/jest.each.ts',
   'app/src/platform/testing/**',
 ];
 

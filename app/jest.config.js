@@ -35,7 +35,7 @@ module.exports = {
   roots: ['<rootDir>/src'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.warm.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.warm.ts', '<rootDir>/jest.each.ts'],
   // A margin for a busy machine; the slow part, loading the UI libraries, is done before the tests.
   testTimeout: 15_000,
   // msw's dependencies ship only .mjs; they use the preset's own Babel entry.

@@ -22,10 +22,14 @@ import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { googleState } from '@/platform/testing/FakeGoogleSignIn';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 import { ReferenceBackend } from './ReferenceBackend';
 
 jest.setTimeout(60_000);
+// One session from the sign-in on: each test goes on with the user the ones before set up.
+StoreRegistry.keepBetweenTests();
 
 const haram = '2001000000012';
 const halal = '2001000000036';
@@ -34,7 +38,7 @@ const unknownBarcode = '2999999999991';
 const upcA = '400100000007';
 
 let backend: ReferenceBackend;
-let failures: string[];
+const failures = loggedLines;
 
 beforeAll(async () => {
   backend = await ReferenceBackend.start();
@@ -54,10 +58,6 @@ beforeAll(async () => {
 });
 afterAll(async () => backend?.stop());
 
-beforeEach(() => {
-  failures = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void failures.push(String(line)));
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('sign-in and user', () => {

@@ -6,6 +6,7 @@ import { DeviceValues, StorageKeys } from '@/mainApp/util/DeviceValues';
 import { Env } from '@/mainApp/util/Env';
 
 import { TransferTimer } from './TransferTimer';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 interface ApiOptions {
   baseURL: string;
@@ -83,3 +84,5 @@ export class ApiService {
     ApiService._headers = null;
   }
 }
+
+StoreRegistry.register(() => ApiService.reset());

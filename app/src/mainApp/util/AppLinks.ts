@@ -6,6 +6,7 @@ import type { PushMessage } from '@/platform/PlatformTypes';
 import { FCMHandler } from './FCMHandler';
 import { Log } from './Log';
 import type { AppRoute, AppRouteParams } from '@/mainApp/view/Routes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** What a link opens: the same routes a notification names. */
 export interface LinkTarget {
@@ -184,3 +185,5 @@ export class AppLinks {
     AppLinks.shellReached = false;
   }
 }
+
+StoreRegistry.register(() => AppLinks.reset());

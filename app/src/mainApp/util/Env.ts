@@ -4,6 +4,7 @@ import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { EnvAsset } from '@/platform/EnvAsset';
 
 import { Log } from './Log';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** Loader of the configuration file: empty and not loaded until `load` has run. */
 class DotEnv {
@@ -96,3 +97,5 @@ export class Env {
     Env.aboutPage = Env.termsPage = Env.termsLink = Env.privacyPage = Env.playStoreId = '';
   }
 }
+
+StoreRegistry.register(() => Env.reset());

@@ -9,6 +9,7 @@ import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { DeviceValues } from './DeviceValues';
 import { Log } from './Log';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** What a tapped notification opens, by its data "route"; the screens register their routes. */
 export type NotificationRoute = (
@@ -116,3 +117,5 @@ export class FCMHandler {
     await FCMHandler.routes.get(route)?.(message.data?.payload, message);
   }
 }
+
+StoreRegistry.register(() => FCMHandler.reset());

@@ -7,6 +7,7 @@ import type { KeyValueStoreApi } from '@/platform/PlatformTypes';
 import { AppSettings } from './AppSettings';
 import { DeviceValues, StorageKeys } from './DeviceValues';
 import { Log } from './Log';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export { StorageKeys };
 
@@ -140,3 +141,5 @@ export class LocalStorage {
     runInAction(() => LocalStorage.isFirstLogin.set(true));
   }
 }
+
+StoreRegistry.register(() => LocalStorage.reset());

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { AdsModel } from '@/mainApp/model/AdsModel';
 import type { AppStatusModel } from '@/mainApp/model/AppStatusModel';
 import type { PackageInfo } from '@/platform/AppInfo';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** What the launch learnt: the running version and the version endpoint's status. */
 export class AppViewModel {
@@ -32,3 +33,5 @@ export class AppViewModel {
     AppViewModel._adsData = null;
   }
 }
+
+StoreRegistry.register(() => AppViewModel.reset());

@@ -14,6 +14,7 @@ import type { AppRoute, RouteArgs } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 
 import { AppViewModel } from './AppViewModel';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** A version text under Semantic Versioning 2.0; anything else is refused. */
 function parseVersion(text: string, what: string): SemVer {
@@ -115,3 +116,5 @@ export class SplashViewModel {
     SplashViewModel.signedIn = false;
   }
 }
+
+StoreRegistry.register(() => SplashViewModel.reset());

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { KeyValueStoreApi } from '@/platform/PlatformTypes';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -33,13 +34,11 @@ function browserStorage(): Map<string, string> {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-let lines: string[];
+const lines = loggedLines;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureItems.clear();
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,5 @@
 import type { AnalyticsApi } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export interface LoggedEvent {
   name: string;
@@ -24,3 +25,5 @@ export function resetAnalytics(): void {
   screens.length = 0;
   analyticsState.fail = null;
 }
+
+StoreRegistry.register(resetAnalytics);

@@ -1,4 +1,5 @@
 import type { AppleSignInApi, AppleUser } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** `user` null means the user closes the Apple sheet (the SDK throws then). */
 export const appleState = { user: null as AppleUser | null, requests: 0 };
@@ -15,3 +16,5 @@ export function resetAppleSignIn(): void {
   appleState.user = null;
   appleState.requests = 0;
 }
+
+StoreRegistry.register(resetAppleSignIn);

@@ -1,4 +1,5 @@
 import type { BackActionApi } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export const backState = { handlers: [] as (() => boolean)[], exited: 0 };
 
@@ -24,3 +25,5 @@ export function resetBackAction(): void {
   backState.handlers = [];
   backState.exited = 0;
 }
+
+StoreRegistry.register(resetBackAction);

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { BarcodeCameraController, BarcodeSymbology, ScannedCode } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** The last camera view's state; tests feed codes through `emit`. */
 export const fakeCamera = {
@@ -66,3 +67,5 @@ export function BarcodeCameraView({
   }, []);
   return <View testID="barcode-camera" style={style} />;
 }
+
+StoreRegistry.register(resetFakeCamera);

@@ -1,6 +1,7 @@
 import type { ImageFile } from '../PlatformTypes';
 import type { PhotoLimits } from '../CameraPicker';
 import { CameraPermission } from './FakeCameraPermission';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export const pickerState = {
   /** What the next photo gives: a file, null for cancelled, or an error for a failing camera. */
@@ -23,3 +24,5 @@ export const CameraPicker = {
     return pickerState.next;
   },
 };
+
+StoreRegistry.register(resetPicker);

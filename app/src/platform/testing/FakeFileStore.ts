@@ -1,4 +1,5 @@
 import type { ImageFile } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** What a fake file holds: a picture described by its properties, or plain bytes. */
 export type FakeContent =
@@ -57,3 +58,5 @@ export const FileStore = {
     form.append(field, new Blob([body], { type: file.mimeType }), file.name);
   },
 };
+
+StoreRegistry.register(resetFakeFiles);

@@ -1,4 +1,5 @@
 import type { GoogleAccount, GoogleSignInApi } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** Records every call; `account` null means the user cancels the chooser. */
 export const googleState = {
@@ -26,3 +27,5 @@ export function resetGoogleSignIn(): void {
   googleState.account = null;
   googleState.fail = null;
 }
+
+StoreRegistry.register(resetGoogleSignIn);

@@ -1,4 +1,5 @@
 import { fakeFiles, newFakeUri } from './FakeFileStore';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export const codecState = { calls: [] as { uri: string; quality: number }[] };
 
@@ -26,3 +27,5 @@ export const ImageCodec = {
     return out;
   },
 };
+
+StoreRegistry.register(resetCodec);

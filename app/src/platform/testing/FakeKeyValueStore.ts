@@ -1,4 +1,5 @@
 import type { JsonValue, KeyValueStoreApi } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** In-memory store; `seed` prepares what a "previous run" left on the device. */
 const memory = new Map<string, unknown>();
@@ -38,3 +39,5 @@ export const KeyValueStore: KeyValueStoreApi & {
 };
 
 export const secureKeys: ReadonlySet<string> = new Set(['_USER_AUTH_TOKEN']);
+
+StoreRegistry.register(() => KeyValueStore.reset());

@@ -1,4 +1,5 @@
 import type { LocationPermissionSet, LocationPermissionsApi } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export const locationPermissionsState = {
   answer: {
@@ -33,3 +34,5 @@ export function resetLocationPermissions(): void {
     release: null,
   });
 }
+
+StoreRegistry.register(resetLocationPermissions);

@@ -1,4 +1,5 @@
 import type { LocationApi, LocationPermission } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export const locationState = {
   enabled: true,
@@ -31,3 +32,5 @@ export function resetLocation(): void {
     requests: 0,
   });
 }
+
+StoreRegistry.register(resetLocation);

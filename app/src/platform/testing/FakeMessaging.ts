@@ -1,4 +1,5 @@
 import type { MessagingApi, PushMessage } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** Records every call; tests set `token`, `initial` and `failOn`. */
 export const calls: string[] = [];
@@ -54,3 +55,5 @@ export function resetMessaging(): void {
   state.failOn = null;
   state.openedListeners = [];
 }
+
+StoreRegistry.register(resetMessaging);

@@ -1,4 +1,5 @@
 import type { SupportChatApi } from '../PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** Every call in order; `failOn` makes the first call starting with it throw (once per set). */
 export const supportChatState = {
@@ -29,3 +30,5 @@ export function resetSupportChat(): void {
   supportChatState.failOn = null;
   supportChatState.error = null;
 }
+
+StoreRegistry.register(resetSupportChat);

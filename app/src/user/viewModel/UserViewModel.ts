@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { type UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserModel } from '@/user/model/UserModel';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** The signed-in user, the diet and the device location, shared by every screen. */
 export class UserViewModel {
@@ -38,3 +39,5 @@ export class UserViewModel {
     });
   }
 }
+
+StoreRegistry.register(() => UserViewModel.reset());

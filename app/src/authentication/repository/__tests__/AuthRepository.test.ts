@@ -11,9 +11,7 @@ let paths: string[];
 
 beforeEach(() => {
   ApiService.token = 'stored';
-  LocalStorage.reset();
   LocalStorage.userToken = 'stored';
-  UserViewModel.reset();
   paths = [];
   server.events.removeAllListeners();
   server.events.on(
@@ -25,7 +23,6 @@ beforeEach(() => {
       HttpResponse.json({ email: 'u@x.y', settings: { status: 'custom' } }),
     ),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   server.resetHandlers();

@@ -7,9 +7,9 @@ import {
 } from '@/authentication/repository/SocialAuthRepo';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
-import { appleState, resetAppleSignIn } from '@/platform/testing/FakeAppleSignIn';
-import { googleState, resetGoogleSignIn } from '@/platform/testing/FakeGoogleSignIn';
+import { events } from '@/platform/testing/FakeAnalytics';
+import { appleState } from '@/platform/testing/FakeAppleSignIn';
+import { googleState } from '@/platform/testing/FakeGoogleSignIn';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
@@ -27,15 +27,9 @@ let order: string[];
 
 beforeEach(() => {
   SocialAuthRepo._client = null;
-  KeyValueStore.reset();
-  UserViewModel.reset();
-  resetAnalytics();
-  resetGoogleSignIn();
-  resetAppleSignIn();
   exchanges = [];
   order = [];
   snack = jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.use(
     http.get('http://api.test/v1/user', ({ request }) => {
       order.push(`user ${request.headers.get('authorization')}`);

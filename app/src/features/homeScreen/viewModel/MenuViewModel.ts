@@ -4,6 +4,7 @@ import { Log } from '@/mainApp/util/Log';
 import { SupportUnavailableError } from '@/platform/PlatformTypes';
 import { SupportChat } from '@/platform/SupportChat';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** The support chat behind the menu's help entries. */
 export class MenuViewModel {
@@ -48,3 +49,5 @@ export class MenuViewModel {
     MenuViewModel._intercomInitialized = false;
   }
 }
+
+StoreRegistry.register(() => MenuViewModel.reset());

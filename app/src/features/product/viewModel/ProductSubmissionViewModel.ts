@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** The user's submissions as last fetched, and the part of them the status filter lets through. */
 export class ProductSubmissionViewModel {
@@ -51,3 +52,5 @@ export class ProductSubmissionViewModel {
     });
   }
 }
+
+StoreRegistry.register(() => ProductSubmissionViewModel.reset());

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import type { BarcodeSymbology } from '@/platform/PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 const upcEan: ReadonlySet<BarcodeSymbology> = new Set<BarcodeSymbology>([
   'upc_a',
@@ -54,3 +55,5 @@ export class ProductViewModel {
     });
   }
 }
+
+StoreRegistry.register(() => ProductViewModel.reset());

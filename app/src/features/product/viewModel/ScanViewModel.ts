@@ -14,6 +14,7 @@ import { Nav } from '@/mainApp/util/Nav';
 import { mainShellRoute } from '@/mainApp/view/Routes';
 import { CameraPermission } from '@/platform/CameraPermission';
 import type { BarcodeCameraController, CameraAccess, ScannedCode } from '@/platform/PlatformTypes';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export const notInSystem =
   "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.";
@@ -230,3 +231,5 @@ function logScan(param: string): Promise<void> {
     FAnalytics.logEvent(AnalyticsEvent.BAR_CODE_SCAN, param),
   );
 }
+
+StoreRegistry.register(() => ScanViewModel.reset());

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import type { InterestModel } from '@/features/userPreferenceOnBoarding/model/InterestModel';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /**
  * The answers of the onboarding pages, one set for the whole run; the pages expose them under
@@ -65,3 +66,5 @@ export class UserPreferenceViewModel {
     });
   }
 }
+
+StoreRegistry.register(() => UserPreferenceViewModel.reset());

@@ -52,9 +52,7 @@ beforeEach(() => {
   Env.apiLink = 'http://api.test';
   Env.apiVersion = '/v1';
   Env.initialized = true;
-  ApiService.reset();
   ApiService.token = 't';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -2,24 +2,19 @@ import { AppRating } from '@/mainApp/helper/AppRating';
 import { Snack } from '@/mainApp/helper/Snack';
 import { Env } from '@/mainApp/util/Env';
 import { LocalStorage, StorageKeys } from '@/mainApp/util/LocalStorage';
-import { analyticsState, events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { analyticsState, events } from '@/platform/testing/FakeAnalytics';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
-import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
 import { linksState } from '@/platform/testing/FakeLinks';
 import { storeReviewState } from '@/platform/testing/FakeStoreReview';
 
 const reviewed = () => LocalStorage._storage.get(StorageKeys.reviewedApp);
 
 beforeEach(() => {
-  LocalStorage.reset();
-  KeyValueStore.reset();
-  resetAnalytics();
   linksState.opened = [];
   storeReviewState.available = true;
   Env.appleId = '1234567890';
   Env.playStoreId = 'com.qorvel.app';
   jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

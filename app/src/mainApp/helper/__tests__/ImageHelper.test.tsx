@@ -1,20 +1,16 @@
 import type { View } from 'react-native';
 
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
-import { pickerState, resetPicker } from '@/platform/testing/FakeCameraPicker';
-import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
-import { codecState, resetCodec } from '@/platform/testing/FakeImageCodec';
+import { pickerState } from '@/platform/testing/FakeCameraPicker';
+import { fakeFiles } from '@/platform/testing/FakeFileStore';
+import { codecState } from '@/platform/testing/FakeImageCodec';
 import { captureState } from '@/platform/testing/FakeScreenCapture';
 
 import { ImageHelper } from '../ImageHelper';
 
 beforeEach(() => {
-  resetPicker();
-  resetFakeFiles();
-  resetCodec();
   cameraState.granted = true;
   cameraState.requests = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

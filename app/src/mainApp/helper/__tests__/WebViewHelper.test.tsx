@@ -14,7 +14,6 @@ beforeEach(() => {
   webPageState.shown = [];
   shareState.texts.length = 0;
   WebViewHelper.init();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

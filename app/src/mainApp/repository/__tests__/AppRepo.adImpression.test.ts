@@ -11,10 +11,11 @@ import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const server = setupMockBackend();
 let seen: { url: URL; body: string }[];
-let log: string[];
+const log = loggedLines;
 
 beforeEach(() => {
   ApiService.token = 't';
@@ -31,8 +32,6 @@ beforeEach(() => {
       return HttpResponse.json({ success: true });
     }),
   );
-  log = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void log.push(String(l)));
 });
 afterEach(() => {
   appInfoState.os = 'ios';

@@ -11,23 +11,20 @@ import { FCMHandler } from '@/mainApp/util/FCMHandler';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { LocationRepo } from '@/mainApp/repository/LocationRepo';
 import { setupMockBackend } from '@/platform/testing/MockBackend';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const server = setupMockBackend();
-let lines: string[];
+const lines = loggedLines;
 let seen: { url: URL; headers: Headers }[];
 
 beforeEach(() => {
   ApiService.token = 't';
   BuildConfig.appStatusUrl = 'http://status.test/app-status';
-  AppViewModel.reset();
-  UserPreferenceViewModel.reset();
   seen = [];
   server.events.removeAllListeners();
   server.events.on('request:start', ({ request }) => {
     seen.push({ url: new URL(request.url), headers: request.headers });
   });
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
 });
 afterEach(() => {
   server.resetHandlers();

@@ -7,7 +7,6 @@ import { Settings, UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 beforeEach(() => {
-  UserViewModel.reset();
   AppSettings.appSetting.set(new AppSettingsModel());
 });
 

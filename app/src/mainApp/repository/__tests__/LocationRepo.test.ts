@@ -2,17 +2,14 @@ import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { LocationRepo } from '@/mainApp/repository/LocationRepo';
 import { AppSettings } from '@/mainApp/util/AppSettings';
-import { locationState, resetLocation } from '@/platform/testing/FakeLocationService';
+import { locationState } from '@/platform/testing/FakeLocationService';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
-let lines: string[];
+const lines = loggedLines;
 beforeEach(() => {
-  resetLocation();
-  UserViewModel.reset();
   AppSettings.appSetting.set(new AppSettingsModel());
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
 });
 afterEach(() => jest.restoreAllMocks());
 

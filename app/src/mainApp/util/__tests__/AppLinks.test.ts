@@ -6,12 +6,10 @@ import { linksState } from '@/platform/testing/FakeLinks';
 let followed: PushMessage[];
 
 beforeEach(() => {
-  AppLinks.reset();
   followed = [];
   jest.spyOn(FCMHandler, 'onNotificationClick').mockImplementation(async (m) => {
     followed.push(m);
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -16,7 +16,6 @@ const allKeys = [
 describe('Env.init', () => {
   let lines: string[];
   beforeEach(() => {
-    Env.reset();
     lines = [];
     jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
   });

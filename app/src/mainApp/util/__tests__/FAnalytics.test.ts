@@ -1,8 +1,6 @@
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
-import { analyticsState, events, resetAnalytics, screens } from '@/platform/testing/FakeAnalytics';
-
-beforeEach(() => resetAnalytics());
+import { analyticsState, events, screens } from '@/platform/testing/FakeAnalytics';
 
 describe('FAnalytics.logEvent', () => {
   it('sends the member name, with "param" only when a parameter is given', async () => {

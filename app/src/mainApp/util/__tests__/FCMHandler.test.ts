@@ -6,20 +6,17 @@ import { _backgroundMessageHandler, FCMHandler } from '@/mainApp/util/FCMHandler
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
-import { calls, resetMessaging, state } from '@/platform/testing/FakeMessaging';
+import { calls, state } from '@/platform/testing/FakeMessaging';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { setupMockBackend } from '@/platform/testing/MockBackend';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const server = setupMockBackend();
 let associated: unknown[];
-let lines: string[];
+const lines = loggedLines;
 
 beforeEach(() => {
   ApiService.token = 'tok';
-  resetMessaging();
-  FCMHandler.reset();
-  LocalStorage.reset();
-  UserViewModel.reset();
   appInfoState.os = 'ios';
   AppViewModel.setAppInfo({ version: '2.0.0' });
   AppViewModel.setAppStatus(new AppStatusModel('2.0.0', '1.0.0', false, false));
@@ -30,8 +27,6 @@ beforeEach(() => {
       return HttpResponse.json({ success: true });
     }),
   );
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,24 +3,17 @@ import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { KeyValueStore, opened } from '@/platform/testing/FakeKeyValueStore';
-import { calls, resetMessaging } from '@/platform/testing/FakeMessaging';
-import { locationState, resetLocation } from '@/platform/testing/FakeLocationService';
+import { calls } from '@/platform/testing/FakeMessaging';
+import { locationState } from '@/platform/testing/FakeLocationService';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-let lines: string[];
+const lines = loggedLines;
 
 beforeEach(() => {
-  KeyValueStore.reset();
-  LocalStorage.reset();
-  ApiService.reset();
-  UserViewModel.reset();
-  resetMessaging();
-  resetLocation();
   AppSettings.appSetting.set(new AppSettingsModel());
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
 });
 afterEach(() => jest.restoreAllMocks());
 

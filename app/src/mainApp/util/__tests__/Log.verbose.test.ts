@@ -7,15 +7,14 @@ import { Log } from '@/mainApp/util/Log';
 import { Analytics } from '@/platform/Analytics.web';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserRepo } from '@/user/repository/UserRepo';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const server = setupMockBackend();
 const secret = 'reply-only-7f3a';
-let lines: string[];
+const lines = loggedLines;
 
 beforeEach(() => {
   ApiService.token = 't';
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
   server.use(
     http.post(`${mockApiBase}/user/update`, () => HttpResponse.json({ success: true, secret })),
     http.post(`${mockApiBase}/interest/associate`, () =>

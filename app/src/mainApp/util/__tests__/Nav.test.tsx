@@ -7,7 +7,7 @@ import { DialogHost } from '@/mainApp/components/DialogHost';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef, overlays } from '@/mainApp/util/Nav';
 import type { AppRouteParams } from '@/mainApp/view/Routes';
-import { resetAnalytics, screens } from '@/platform/testing/FakeAnalytics';
+import { screens } from '@/platform/testing/FakeAnalytics';
 import { renderStack } from '@/platform/testing/renderScreen';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
@@ -112,8 +112,6 @@ describe('Nav.showDialog', () => {
 });
 
 describe('screen views through the navigator', () => {
-  beforeEach(() => resetAnalytics());
-
   it('reports every push, replace and pop, also of a screen pushed over itself', async () => {
     render(
       <NavigationContainer

@@ -13,7 +13,6 @@ let pushed: [string, unknown][];
 let pages: string[];
 
 beforeEach(() => {
-  FCMHandler.reset();
   NotificationRoutes.register();
   pushed = [];
   pages = [];
@@ -24,7 +23,6 @@ beforeEach(() => {
   jest.spyOn(WebViewHelper.prototype, 'openWebView').mockImplementation(async (url) => {
     pages.push(url);
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.use(
     http.get(`${mockApiBase}/restaurants/search`, ({ request }) =>
       new URL(request.url).searchParams.get('id') === '5'

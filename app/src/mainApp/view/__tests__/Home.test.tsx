@@ -10,7 +10,7 @@ import { FCMHandler } from '@/mainApp/util/FCMHandler';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { Home } from '@/mainApp/view/Home';
-import { backState, pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
+import { backState, pressBack } from '@/platform/testing/FakeBackAction';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
 
 // The shell is tested here; the feed and the explorer have their own tests.
@@ -43,9 +43,6 @@ const title = () => screen.getAllByRole('header')[0].props.children as string;
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  LocalStorage.reset();
-  resetBackAction();
   cameraState.granted = true;
   FCMHandler.openingMessage = null;
   jest.spyOn(FavRepository, 'getFavList').mockResolvedValue([]);

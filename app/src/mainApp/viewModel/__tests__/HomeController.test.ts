@@ -6,7 +6,6 @@ import { cameraState } from '@/platform/testing/FakeCameraPermission';
 let top: jest.SpyInstance;
 
 beforeEach(() => {
-  LocalStorage.reset();
   cameraState.granted = true;
   cameraState.requests = 0;
   top = jest.spyOn(Snack, 'top').mockImplementation(() => undefined);

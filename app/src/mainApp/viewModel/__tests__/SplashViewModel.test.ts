@@ -66,10 +66,6 @@ describe('SplashViewModel.doStuff', () => {
   let statuses: (AppStatusModel | null)[];
 
   beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    SplashViewModel.reset();
-    AppViewModel.reset();
-    LocalStorage.reset();
     AppSettings.appSetting.set(new AppSettingsModel());
     appInfoState.version = '1.5.0';
     statuses = [new AppStatusModel('2.0.0', '1.0.0', false, false)];
@@ -173,8 +169,6 @@ describe('SplashViewModel.doStuff', () => {
 describe('SplashViewModel.processNav', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    SplashViewModel.reset();
-    LocalStorage.reset();
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -77,8 +77,6 @@ describe('UserModel.fromJson', () => {
 });
 
 describe('UserViewModel.setUserData', () => {
-  beforeEach(() => UserViewModel.reset());
-
   it.each([
     ['without "settings"', {}, 'zabiha'],
     ['with a null "status"', { settings: { status: null } }, 'zabiha'],

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 
 import { ApiService } from '@/mainApp/config/ApiService';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { setupMockBackend } from '@/platform/testing/MockBackend';
@@ -11,10 +11,7 @@ let requests: { method: string; url: URL; body: unknown; auth: string | null }[]
 
 beforeEach(() => {
   ApiService.token = 't';
-  UserViewModel.reset();
-  resetAnalytics();
   requests = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   server.resetHandlers();

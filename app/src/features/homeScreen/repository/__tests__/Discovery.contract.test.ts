@@ -1,55 +1,26 @@
 /**
  * @jest-environment node
  */
-import axios from 'axios';
-
-import { ReferenceBackend } from '@/__tests__/contract/ReferenceBackend';
+import { setupSignedInBackend } from '@/__tests__/contract/setupSignedInBackend';
 import { ExplorerViewModel } from '@/features/homeScreen/viewModel/ExplorerViewModel';
 import { HomeScreenViewModel } from '@/features/homeScreen/viewModel/HomeScreenViewModel';
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { ProductHistoryRepo } from '@/features/product/repository/ProductHistoryRepo';
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
-import { ApiService } from '@/mainApp/config/ApiService';
 import { AdType, AdViewType } from '@/mainApp/model/AdsDataModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
-import { Env } from '@/mainApp/util/Env';
-import { Settings, UserModel } from '@/user/model/UserModel';
-import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { Settings } from '@/user/model/UserModel';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 import { ExplorerRepo } from '../ExplorerRepo';
 import { HomeScreenRepository } from '../HomeScreenRepository';
 
 jest.setTimeout(90_000);
 
-let backend: ReferenceBackend;
-let log: string[];
+const log = loggedLines;
 const email = 'discovery-contract@example.com';
 
-beforeAll(async () => {
-  backend = await ReferenceBackend.start();
-  const issued = await axios.post(`${backend.url}/api/v1/dev/id-token`, {
-    email,
-    name: 'Contract',
-    provider: 'google',
-  });
-  const { id_token, sub } = issued.data as { id_token: string; sub: string };
-  const identity = { id: sub, photoUrl: null, email, displayName: 'Contract', id_token };
-  const fingerprint = `abcdefghij${Buffer.from(JSON.stringify(identity)).toString('base64')}abcdefghij`;
-  const auth = await axios.post(`${backend.url}/api/v1/auth/google`, undefined, {
-    params: { fingerprint },
-  });
-  Env.apiLink = backend.url;
-  Env.apiVersion = '/api/v1';
-  Env.initialized = true;
-  ApiService.reset();
-  ApiService.token = (auth.data as { token: string }).token;
-  UserViewModel.setUserData(new UserModel(email, new Settings('custom')));
-});
-afterAll(() => backend?.stop());
-beforeEach(() => {
-  log = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void log.push(String(l)));
-});
+setupSignedInBackend({ email, name: 'Contract', settings: new Settings('custom') });
 afterEach(() => jest.restoreAllMocks());
 
 describe('the discovery repositories against the reference backend', () => {

@@ -23,7 +23,6 @@ beforeEach(() => {
   seen = [];
   server.events.removeAllListeners();
   server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url)));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   server.resetHandlers();

@@ -2,14 +2,15 @@ import { http, HttpResponse } from 'msw';
 
 import { FavouritesViewModel } from '@/features/homeScreen/viewModel/FavouritesViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { analyticsState, events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { analyticsState, events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 import { FavRepository } from '../FavRepository';
 
 const base = mockApiBase;
 const server = setupMockBackend();
-let log: string[];
+const log = loggedLines;
 let favourites: string[];
 const seen: string[] = [];
 
@@ -22,7 +23,6 @@ const productJson = (barcode: string) => ({
 
 beforeEach(() => {
   ApiService.token = 't';
-  resetAnalytics();
   FavouritesViewModel.setFav([]);
   favourites = ['111111'];
   seen.length = 0;
@@ -32,8 +32,6 @@ beforeEach(() => {
       return HttpResponse.json(favourites.map(productJson));
     }),
   );
-  log = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void log.push(String(l)));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,6 +6,7 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { MissingTokenError } from '@/mainApp/config/ApiRequest';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 import { HomeScreenRepository, pollPeriodMs } from '../HomeScreenRepository';
 
@@ -18,7 +19,7 @@ const row = (barcode: string, info = 'Scanned just now') => [
   info,
 ];
 let seen: URL[];
-let log: string[];
+const log = loggedLines;
 
 beforeEach(() => {
   ApiService.token = 't';
@@ -31,8 +32,6 @@ beforeEach(() => {
       return HttpResponse.json([row('1'), row('2')]);
     }),
   );
-  log = [];
-  jest.spyOn(console, 'log').mockImplementation((l: string) => void log.push(String(l)));
 });
 afterEach(() => {
   jest.useRealTimers();

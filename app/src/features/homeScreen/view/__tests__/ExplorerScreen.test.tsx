@@ -42,7 +42,6 @@ beforeEach(() => {
       return HttpResponse.json(products as object);
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());

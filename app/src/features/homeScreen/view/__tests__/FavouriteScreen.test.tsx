@@ -10,7 +10,7 @@ import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav } from '@/mainApp/util/Nav';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { FavouriteScreen } from '../FavouriteScreen';
@@ -31,9 +31,7 @@ const productJson = (barcode: string, name: string, status: string) => ({
 
 beforeEach(() => {
   ApiService.token = 't';
-  ProductViewModel.reset();
   FavouritesViewModel.setFav([]);
-  resetAnalytics();
   fetches = 0;
   favourites = [productJson('111111', '  CHOCO   bar ', 'makruh')];
   server.resetHandlers(
@@ -46,7 +44,6 @@ beforeEach(() => {
       return HttpResponse.json({ success: true });
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -23,7 +23,7 @@ import { AdsDataModel, AdType } from '@/mainApp/model/AdsDataModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { linksState } from '@/platform/testing/FakeLinks';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
@@ -59,10 +59,7 @@ const liveStreams = () => streams.filter((s) => !s.cancelled).length;
 
 beforeEach(() => {
   ApiService.token = 't';
-  AppViewModel.reset();
-  ProductViewModel.reset();
   HomeScreenViewModel.setData([]);
-  resetAnalytics();
   linksState.canOpen = true;
   linksState.opened.length = 0;
   FeedProfiler.enabled = true;
@@ -89,7 +86,6 @@ beforeEach(() => {
     lifecycle = handler as (s: AppStateStatus) => void;
     return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => {

@@ -5,19 +5,18 @@ import { SheetHost } from '@/mainApp/components/SheetHost';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { Env } from '@/mainApp/util/Env';
-import { LocalStorage, StorageKeys } from '@/mainApp/util/LocalStorage';
+import { StorageKeys } from '@/mainApp/util/LocalStorage';
 import { Nav, overlays } from '@/mainApp/util/Nav';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
-import { analyticsState, events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { analyticsState, events } from '@/platform/testing/FakeAnalytics';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
-import { calls, resetMessaging } from '@/platform/testing/FakeMessaging';
-import { resetSupportChat, supportChatState } from '@/platform/testing/FakeSupportChat';
+import { calls } from '@/platform/testing/FakeMessaging';
+import { supportChatState } from '@/platform/testing/FakeSupportChat';
 import { webPageState } from '@/platform/testing/FakeWebPage';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { MenuRepository } from '../../repository/MenuRepository';
-import { MenuViewModel } from '../../viewModel/MenuViewModel';
 import { MenuScreen } from '../MenuScreen';
 
 let pushed: [string, unknown][];
@@ -35,12 +34,6 @@ const row = (name: string) => screen.getByRole('button', { name });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  resetAnalytics();
-  resetMessaging();
-  resetSupportChat();
-  MenuViewModel.reset();
-  KeyValueStore.reset();
-  LocalStorage.reset();
   webPageState.shown = [];
   runInAction(() => overlays.sheets.clear());
   runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(true, false, false)));
@@ -54,7 +47,6 @@ beforeEach(() => {
     pushed.push([name, params]);
     return undefined;
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

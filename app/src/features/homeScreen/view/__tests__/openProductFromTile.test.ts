@@ -40,7 +40,6 @@ describe('openProductFromTile', () => {
   it('opens the product when logging the click fails, and does not stay locked', async () => {
     jest.spyOn(FAnalytics, 'logEvent').mockRejectedValue(new Error('offline'));
     const push = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openProductFromTile(product, FetchProductKey.EXPLORE, 'EXPLORER_TAB');
     await openProductFromTile(product, FetchProductKey.EXPLORE, 'EXPLORER_TAB');
     expect(push).toHaveBeenCalledTimes(2);

@@ -1,7 +1,7 @@
 import { Snack } from '@/mainApp/helper/Snack';
 import { Env } from '@/mainApp/util/Env';
 import { SupportUnavailableError } from '@/platform/PlatformTypes';
-import { resetSupportChat, supportChatState } from '@/platform/testing/FakeSupportChat';
+import { supportChatState } from '@/platform/testing/FakeSupportChat';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
@@ -10,13 +10,10 @@ import { MenuViewModel } from '../MenuViewModel';
 const setUp = ['initialize qorvel android-key ios-key', 'logEvent all', 'login amina@example.com'];
 
 beforeEach(() => {
-  MenuViewModel.reset();
-  resetSupportChat();
   Env.intercomAppId = 'qorvel';
   Env.intercomAndroidId = 'android-key';
   Env.intercomIosId = 'ios-key';
   UserViewModel.setUserData(new UserModel('amina@example.com', null));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -6,8 +6,8 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
-import { codecState, resetCodec } from '@/platform/testing/FakeImageCodec';
-import { fakeFiles, fakeFileStoreState, resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { codecState } from '@/platform/testing/FakeImageCodec';
+import { fakeFiles, fakeFileStoreState } from '@/platform/testing/FakeFileStore';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import type { ImageFile } from '@/platform/PlatformTypes';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
@@ -49,15 +49,11 @@ function upload(body: () => Response) {
 beforeEach(() => {
   ApiService.token = 't';
   sent = [];
-  resetFakeFiles();
-  resetCodec();
   fakeFiles.set(front.uri, { kind: 'jpeg', width: 1920, height: 1080, orientation: 6 });
   fakeFiles.set(label.uri, { kind: 'jpeg', width: 1080, height: 1920, orientation: 1 });
-  UserViewModel.reset();
   UserViewModel.setUserData(new UserModel('amina@example.com', null));
   runInAction(() => AppSettings.appSetting.set(new AppSettingsModel()));
   appInfoState.os = 'android';
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

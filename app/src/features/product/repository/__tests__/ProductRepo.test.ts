@@ -8,9 +8,9 @@ import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel'
 import { ApiService } from '@/mainApp/config/ApiService';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
-import { analyticsState, events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { analyticsState, events } from '@/platform/testing/FakeAnalytics';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
-import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { Settings, UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
@@ -63,14 +63,9 @@ beforeEach(() => {
   ApiService.token = 't';
   requests.length = 0;
   server.resetHandlers();
-  ProductViewModel.reset();
-  UserViewModel.reset();
   UserViewModel.setUserData(new UserModel('amina@example.com', new Settings('nonzabiha')));
   runInAction(() => AppSettings.appSetting.set(new AppSettingsModel()));
   appInfoState.os = 'android';
-  resetAnalytics();
-  resetFakeFiles();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

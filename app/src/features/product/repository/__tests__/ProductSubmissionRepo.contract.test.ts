@@ -1,24 +1,17 @@
 /**
  * @jest-environment node
  */
-import axios from 'axios';
-
-import { ReferenceBackend } from '@/__tests__/contract/ReferenceBackend';
+import { setupSignedInBackend } from '@/__tests__/contract/setupSignedInBackend';
 import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
-import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
-import { Env } from '@/mainApp/util/Env';
-import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import type { ImageFile } from '@/platform/PlatformTypes';
-import { UserModel } from '@/user/model/UserModel';
-import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { ProductRepo } from '../ProductRepo';
 import { ProductSubmissionRepo } from '../ProductSubmissionRepo';
 
 jest.setTimeout(90_000);
 
-let backend: ReferenceBackend;
 const email = 'contributor@example.com';
 
 // The smallest JPEG the backend recognises by its bytes.
@@ -39,31 +32,9 @@ const jpeg = new Uint8Array([
 const front: ImageFile = { uri: '/photos/front.jpg', name: 'front.jpg', mimeType: 'image/jpeg' };
 const label: ImageFile = { uri: '/photos/label.jpg', name: 'label.jpg', mimeType: 'image/jpeg' };
 
-beforeAll(async () => {
-  backend = await ReferenceBackend.start();
-  const issued = await axios.post(`${backend.url}/api/v1/dev/id-token`, {
-    email,
-    name: 'Contributor',
-    provider: 'google',
-  });
-  const { id_token, sub } = issued.data as { id_token: string; sub: string };
-  const identity = { id: sub, photoUrl: null, email, displayName: 'Contributor', id_token };
-  const fingerprint = `abcdefghij${Buffer.from(JSON.stringify(identity)).toString('base64')}abcdefghij`;
-  const auth = await axios.post(`${backend.url}/api/v1/auth/google`, undefined, {
-    params: { fingerprint },
-  });
-  Env.apiLink = backend.url;
-  Env.apiVersion = '/api/v1';
-  Env.initialized = true;
-  ApiService.reset();
-  ApiService.token = (auth.data as { token: string }).token;
-  UserViewModel.setUserData(new UserModel(email, null));
-});
-afterAll(() => backend?.stop());
+setupSignedInBackend({ email, name: 'Contributor', settings: null });
 beforeEach(() => {
-  resetFakeFiles();
   for (const photo of [front, label]) fakeFiles.set(photo.uri, { kind: 'raw', bytes: jpeg });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

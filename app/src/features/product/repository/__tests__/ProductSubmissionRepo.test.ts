@@ -34,7 +34,6 @@ beforeEach(() => {
   ApiService.token = 't';
   asked = [];
   vm.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -15,8 +15,7 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
 import { overlays } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
-import { resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { shareState } from '@/platform/testing/FakeShareSheet';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
@@ -65,10 +64,7 @@ const catalogue: Record<string, Record<string, unknown>> = {
 beforeEach(() => {
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('a@b.c', null));
-  ProductViewModel.reset();
   FavouritesViewModel.setFav([]);
-  resetAnalytics();
-  resetFakeFiles();
   shareState.shared.length = 0;
   shareState.fileOutcome = 'shared';
   runInAction(() => overlays.sheets.clear());
@@ -92,7 +88,6 @@ beforeEach(() => {
       return HttpResponse.json({ success: true });
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -11,11 +11,10 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { overlays } from '@/mainApp/util/Nav';
-import { resetAnalytics } from '@/platform/testing/FakeAnalytics';
 import { state as messagingState } from '@/platform/testing/FakeMessaging';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
-import { pickerState, resetPicker } from '@/platform/testing/FakeCameraPicker';
-import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { pickerState } from '@/platform/testing/FakeCameraPicker';
+import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
@@ -35,9 +34,6 @@ beforeEach(() => {
     new ProductModel('Choco', null, 'u', '5012345678900', [], HalalStatusE.Haram),
   );
   runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(true, false, false)));
-  resetAnalytics();
-  resetPicker();
-  resetFakeFiles();
   cameraState.granted = true;
   messagingState.available = true;
   close.mockReset();
@@ -53,7 +49,6 @@ beforeEach(() => {
       return HttpResponse.json(answer);
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
   jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
 });

@@ -5,15 +5,15 @@ import type { ReactElement } from 'react';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav } from '@/mainApp/util/Nav';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
-import { pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
-import { fakeCamera, resetFakeCamera } from '@/platform/testing/FakeBarcodeCamera';
+import { events } from '@/platform/testing/FakeAnalytics';
+import { pressBack } from '@/platform/testing/FakeBackAction';
+import { fakeCamera } from '@/platform/testing/FakeBarcodeCamera';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
-import { invalidCodeRestMs, ScanViewModel } from '@/features/product/viewModel/ScanViewModel';
+import { invalidCodeRestMs } from '@/features/product/viewModel/ScanViewModel';
 
 import { ScanBarCodeScreen } from '../ScanBarCodeScreen';
 
@@ -37,11 +37,6 @@ const productJson = (barcode: string) => ({
 beforeEach(() => {
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('a@b.c', null));
-  ProductViewModel.reset();
-  resetAnalytics();
-  resetFakeCamera();
-  ScanViewModel.reset();
-  resetBackAction();
   cameraState.granted = true;
   cameraState.missing = false;
   lookedUp = [];
@@ -56,7 +51,6 @@ beforeEach(() => {
       return HttpResponse.json(stored ? productJson(stored) : { error: 'Product not found' });
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'showDialog').mockResolvedValue('ok');
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'resetTo').mockImplementation(() => undefined);

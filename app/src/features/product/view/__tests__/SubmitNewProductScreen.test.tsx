@@ -8,10 +8,10 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { Controllers } from '@/mainApp/util/Controllers';
 import { Nav, overlays } from '@/mainApp/util/Nav';
 import { HomeController } from '@/mainApp/viewModel/HomeController';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
-import { pickerState, resetPicker } from '@/platform/testing/FakeCameraPicker';
-import { fakeFiles, resetFakeFiles } from '@/platform/testing/FakeFileStore';
+import { pickerState } from '@/platform/testing/FakeCameraPicker';
+import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import type { ImageFile } from '@/platform/PlatformTypes';
 import { UserModel } from '@/user/model/UserModel';
@@ -33,9 +33,6 @@ function photo(name: string): ImageFile {
 beforeEach(() => {
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('amina@example.com', null));
-  resetAnalytics();
-  resetPicker();
-  resetFakeFiles();
   cameraState.granted = true;
   runInAction(() => overlays.sheets.clear());
   runInAction(() => SubmitNewProductScreen.processIndex.set(2));
@@ -47,7 +44,6 @@ beforeEach(() => {
       return answer();
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
-import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
 import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav, overlays } from '@/mainApp/util/Nav';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { SubmittedProductListScreen } from '../SubmittedProductListScreen';
@@ -31,8 +30,6 @@ const submission = (id: number, status: string, ago = 5) => ({
 beforeEach(() => {
   ApiService.token = 't';
   fetches = 0;
-  ProductSubmissionViewModel.reset();
-  resetAnalytics();
   runInAction(() => overlays.sheets.clear());
   reply = () => HttpResponse.json([submission(2, 'queued'), submission(1, 'submitted', 90)]);
   server.resetHandlers(
@@ -41,7 +38,6 @@ beforeEach(() => {
       return reply();
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -6,7 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { UserScanHistoryProductListScreen } from '../UserScanHistoryProductListScreen';
@@ -25,7 +25,6 @@ let holdPage: number | null;
 
 beforeEach(() => {
   ApiService.token = 't';
-  resetAnalytics();
   pages = {};
   release = null;
   holdPage = null;
@@ -36,7 +35,6 @@ beforeEach(() => {
       return HttpResponse.json((pages[page] ?? []).map(product));
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());

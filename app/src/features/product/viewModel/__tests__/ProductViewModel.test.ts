@@ -37,8 +37,6 @@ describe('ProductViewModel.barCodeFormatter', () => {
 });
 
 describe('ProductViewModel state', () => {
-  beforeEach(() => ProductViewModel.reset());
-
   it('starts with the empty product, Unknown and not fetching', () => {
     const p = ProductViewModel.selectedProduct.get();
     expect([p.productName, p.producedBy, p.imageUrl, p.barcode]).toEqual(['', '', '', '']);

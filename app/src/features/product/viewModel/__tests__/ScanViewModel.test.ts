@@ -6,11 +6,10 @@ import {
   repeatWindowMs,
   ScanViewModel,
 } from '@/features/product/viewModel/ScanViewModel';
-import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
 import { Nav } from '@/mainApp/util/Nav';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import type { BarcodeCameraController, ScannedCode } from '@/platform/PlatformTypes';
 import { UserModel } from '@/user/model/UserModel';
@@ -49,8 +48,6 @@ function fakeController() {
 beforeEach(() => {
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('a@b.c', null));
-  ProductViewModel.reset();
-  resetAnalytics();
   lookedUp = [];
   reply = normalReply;
   server.resetHandlers(
@@ -62,12 +59,10 @@ beforeEach(() => {
   );
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(Nav, 'showDialog').mockResolvedValue('ok');
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'openSheet').mockResolvedValue(undefined);
   camera = fakeController();
-  ScanViewModel.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 

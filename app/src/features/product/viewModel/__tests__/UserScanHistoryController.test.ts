@@ -32,7 +32,6 @@ beforeEach(() => {
       return HttpResponse.json(reply.map(product));
     }),
   );
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -31,7 +31,6 @@ function answer(reply: () => Response) {
 
 beforeEach(() => {
   seen.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

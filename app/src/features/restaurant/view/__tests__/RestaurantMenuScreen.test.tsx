@@ -31,9 +31,7 @@ function show(params: { restaurant?: RestaurantModel; id?: string }) {
 }
 
 beforeEach(() => {
-  UserViewModel.reset();
   shareState.texts.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

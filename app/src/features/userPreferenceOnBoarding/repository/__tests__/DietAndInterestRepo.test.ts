@@ -12,9 +12,7 @@ let requests: { url: URL; body: string }[];
 
 beforeEach(() => {
   ApiService.token = 't';
-  UserPreferenceViewModel.reset();
   requests = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   server.resetHandlers();

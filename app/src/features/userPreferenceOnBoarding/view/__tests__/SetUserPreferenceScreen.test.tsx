@@ -14,14 +14,11 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { Nav } from '@/mainApp/util/Nav';
-import { events, resetAnalytics } from '@/platform/testing/FakeAnalytics';
+import { events } from '@/platform/testing/FakeAnalytics';
 import { hapticsState } from '@/platform/testing/FakeHaptics';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
-import { pressBack, resetBackAction } from '@/platform/testing/FakeBackAction';
-import {
-  locationPermissionsState,
-  resetLocationPermissions,
-} from '@/platform/testing/FakeLocationPermissions';
+import { pressBack } from '@/platform/testing/FakeBackAction';
+import { locationPermissionsState } from '@/platform/testing/FakeLocationPermissions';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
@@ -34,13 +31,6 @@ let dialog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  UserPreferenceViewModel.reset();
-  UserViewModel.reset();
-  KeyValueStore.reset();
-  resetAnalytics();
-  resetLocationPermissions();
-  resetBackAction();
   hapticsState.impacts = 0;
   AppSettings.appSetting.set(new AppSettingsModel());
   applied = [];
