@@ -1,6 +1,6 @@
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { render, type RenderResult, userEvent } from '@testing-library/react-native';
 import type { FunctionComponent, ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -42,6 +42,9 @@ function StubPage({ route }: { route: { name: string } }) {
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
+/** What a render gives, and a user who presses and types as a person does (pressIn, pressOut…). */
+export type ScreenRender = RenderResult & { user: ReturnType<typeof userEvent.setup> };
+
 function screenOf<Name extends RouteName>(
   name: Name,
   screens: StackScreens,
@@ -57,8 +60,9 @@ function screenOf<Name extends RouteName>(
  * Renders the app's stack as the app does (the navigator behind `Nav`, and the sheet, dialog and
  * snack hosts) starting at `initial`; routes missing from `screens` show a stub page.
  */
-export function renderStack(screens: StackScreens, initial: AppRoute): RenderResult {
-  return render(
+export function renderStack(screens: StackScreens, initial: AppRoute): ScreenRender {
+  const user = userEvent.setup();
+  const view = render(
     <>
       <NavigationContainer ref={navigationRef} onStateChange={(state) => Nav.onStateChange(state)}>
         <Stack.Navigator
@@ -75,6 +79,7 @@ export function renderStack(screens: StackScreens, initial: AppRoute): RenderRes
       <SnackHost />
     </>,
   );
+  return { ...view, user };
 }
 
 type ParamsArg<Name extends RouteName> = undefined extends AppRouteParams[Name]
@@ -86,12 +91,12 @@ export function renderScreen<Name extends RouteName>(
   name: Name,
   screen: RouteScreen<Name>,
   ...[params]: ParamsArg<Name>
-): RenderResult;
+): ScreenRender;
 /** Renders a part of a screen (a tab page, a tile) as the main shell's content. */
-export function renderScreen(element: ReactElement): RenderResult;
+export function renderScreen(element: ReactElement): ScreenRender;
 export function renderScreen(
   ...args: [ReactElement] | [RouteName, RouteScreen<RouteName>, AppRouteParams[RouteName]?]
-): RenderResult {
+): ScreenRender {
   if (typeof args[0] !== 'string') {
     const element = args[0];
     return renderStack({ Home: () => element }, { name: 'Home' });

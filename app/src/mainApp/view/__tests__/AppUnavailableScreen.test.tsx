@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
@@ -47,12 +47,12 @@ describe('AppUnavailableScreen', () => {
     );
   });
 
-  it('"Try again" closes the maintenance screen with true', () => {
+  it('"Try again" closes the maintenance screen with true', async () => {
     const back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
-    renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
+    const { user } = renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
       type: AppStatusErrorType.MAINTENANCE,
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(back).toHaveBeenCalledWith(true);
   });
 
@@ -61,11 +61,11 @@ describe('AppUnavailableScreen', () => {
     ['android', BuildConfig.androidStorePage],
   ] as const)('"Update" on %s opens the store page', async (os, page) => {
     appInfoState.os = os;
-    renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
+    const { user } = renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
       type: AppStatusErrorType.VERSION,
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
-    expect(linksState.opened).toEqual([page]);
+    await user.press(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(linksState.opened).toEqual([page]));
   });
 
   it('"Update" does nothing when the store page cannot be opened', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Circle } from 'react-native-svg';
 
@@ -48,17 +48,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-
 describe('FavouriteScreen', () => {
   it('fetches on every showing and lists the favourites; removing the last shows the empty view', async () => {
+    const applied = jest.spyOn(FavouritesViewModel, 'setFav');
     const first = render(<FavouriteScreen />);
-    await settle();
+    expect(await screen.findByText('Choco   Bar')).toBeTruthy();
     expect(fetches).toBe(1);
-    expect(screen.getByText('Choco   Bar')).toBeTruthy();
     first.unmount();
     render(<FavouriteScreen />);
-    await settle();
+    // The second list has arrived and is held.
+    await waitFor(() => expect(applied).toHaveBeenCalledTimes(2));
     expect(fetches).toBe(2);
     await act(() => FavRepository.removeFromFav('111111'));
     expect(screen.getByTestId('empty-view')).toBeTruthy();
@@ -86,8 +85,9 @@ describe('FavouriteScreen', () => {
     expect(screen.queryByText(/Your saved products will appear here/)).toBeNull();
     expect(screen.queryAllByText('Choco Bar')).toHaveLength(held ? 1 : 0);
     failing = false;
+    const applied = jest.spyOn(FavouritesViewModel, 'setFav');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    await settle();
+    await waitFor(() => expect(applied).toHaveBeenCalledTimes(1));
     expect(screen.queryByText("Can't reach Qorvel — check your connection")).toBeNull();
     expect(screen.getByText('Choco Bar')).toBeTruthy();
   });
@@ -99,8 +99,7 @@ describe('FavouriteScreen', () => {
       return undefined;
     });
     render(<FavouriteScreen />);
-    await settle();
-    await act(async () => fireEvent.press(screen.getByTestId('list-tile-111111')));
+    await act(async () => fireEvent.press(await screen.findByTestId('list-tile-111111')));
     expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
       payload: '111111',
       fetchKey: FetchProductKey.FAVOURITES,

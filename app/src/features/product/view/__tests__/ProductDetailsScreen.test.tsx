@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
@@ -94,8 +94,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
-
 function open(params: { payload: string; fetchKey?: FetchProductKey; fetchOnOpen: boolean }) {
   return renderScreen('ProductDetailsScreen', ProductDetailsScreen, params);
 }
@@ -118,10 +116,9 @@ describe('ProductDetailsScreen', () => {
     expect(screen.getAllByTestId('shimmy-loading').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('product-name')).toBeNull();
     await act(async () => let_go());
-    await settle();
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('Sour cola bottles');
     expect(seen).toEqual(['search 200100000001 favorites']);
     expect(screen.queryByTestId('shimmy-loading')).toBeNull();
-    expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
     expect(screen.getByText('Sweets')).toBeTruthy();
     expect(screen.getByText("You're avoiding this product")).toBeTruthy();
   });
@@ -173,31 +170,29 @@ describe('ProductDetailsScreen', () => {
   it('an alternative from the grid closes the sheet, replaces the product and returns to INGREDIENTS', async () => {
     showProduct('200100000001');
     fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
-    await settle();
-    fireEvent.press(screen.getByLabelText('View more alternatives'));
+    fireEvent.press(await screen.findByLabelText('View more alternatives'));
     const grid = screen.getByTestId('alternatives-grid');
     await act(async () =>
       fireEvent.press(within(grid).getByLabelText('Alternative: Orchard Fruit Jellies')),
     );
-    await settle();
+    await waitFor(() =>
+      expect(screen.getByTestId('product-name')).toHaveTextContent('Orchard fruit jellies'),
+    );
     expect(screen.queryByTestId('alternatives-grid')).toBeNull();
     expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'ALTERNATIVE_TAB' } }]);
     expect(seen).toEqual(['search 200100000002 alternatives']);
-    expect(screen.getByTestId('product-name')).toHaveTextContent('Orchard fruit jellies');
     expect(screen.getByRole('tab', { name: 'INGREDIENTS' })).toBeSelected();
     // The bookmark now refers to the alternative.
     await act(async () => fireEvent.press(screen.getByLabelText('Save product')));
-    await settle();
+    expect(await screen.findByLabelText('Remove from saved products')).toBeTruthy();
     expect(seen).toContain('add 200100000002');
-    expect(screen.getByLabelText('Remove from saved products')).toBeTruthy();
   });
 
   it('shows "No alternative suggestions for this product" when there are none', async () => {
     server.use(http.get(`${base}/alternative`, () => HttpResponse.json([])));
     showProduct('200100000001');
     fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
-    await settle();
-    expect(screen.getByText('No alternative suggestions for this product')).toBeTruthy();
+    expect(await screen.findByText('No alternative suggestions for this product')).toBeTruthy();
   });
 
   it('while a favourite request runs, the bookmark is busy and a tap does nothing', async () => {
@@ -205,15 +200,21 @@ describe('ProductDetailsScreen', () => {
     act(() => runInAction(() => FavRepository.loading.set(true)));
     expect(screen.getByLabelText('Save product')).toBeBusy();
     fireEvent.press(screen.getByLabelText('Save product'));
-    await settle();
     expect(seen).toEqual([]);
+    // Once the bookmark is free a tap sends one request: the busy tap sent none.
+    act(() => runInAction(() => FavRepository.loading.set(false)));
+    await act(async () => fireEvent.press(screen.getByLabelText('Save product')));
+    // The add has been answered and the list fetched again.
+    await waitFor(() =>
+      expect(FavouritesViewModel.favProductsCodes.slice()).toEqual(['200100000002']),
+    );
+    expect(seen).toEqual(['add 200100000001']);
   });
 
   it('share renders the copy to image.png and opens the share sheet with the store and product links', async () => {
     showProduct('200100000001');
     await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(shareState.shared).toHaveLength(1);
+    await waitFor(() => expect(shareState.shared).toHaveLength(1));
     expect(shareState.shared[0].uri).toBe('/tmp/cache/image.png');
     expect(shareState.shared[0].text).toMatch(
       /^Download this app \niOS: https:\/\/.+\nAndroid: https:\/\/.+\nOpen this product: qorvel:\/\/product\/200100000001$/,
@@ -234,8 +235,7 @@ describe('ProductDetailsScreen', () => {
       shareState.fileOutcome = outcome;
       showProduct('200100000001');
       await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
-      await act(() => new Promise((r) => setTimeout(r, 400)));
-      expect(top).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(top).toHaveBeenCalledTimes(1));
       expect(top.mock.calls[0][0]).toBe(title);
       expect(top.mock.calls[0][1]).toMatch(says);
     },
@@ -245,8 +245,13 @@ describe('ProductDetailsScreen', () => {
     const top = jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
     showProduct('200100000001');
     await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
-    expect(shareState.shared).toHaveLength(1);
+    await waitFor(() => expect(shareState.shared).toHaveLength(1));
+    // The share is over once its copy of the screen is taken away again.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('details-body', { includeHiddenElements: true })).toHaveLength(
+        1,
+      ),
+    );
     expect(top).not.toHaveBeenCalled();
   });
 
@@ -359,8 +364,7 @@ describe('ProductDetailsScreen, a lookup of its own that brings no product', () 
       expect(screen.queryByLabelText('Report wrong product data')).toBeNull();
       failing = false;
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-      await settle();
-      expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+      expect(await screen.findByTestId('product-name')).toHaveTextContent('Sour cola bottles');
       expect(screen.getByLabelText('Share product')).toBeTruthy();
       expect(seen).toEqual(['search 200100000001', 'search 200100000001']);
     },
@@ -386,15 +390,13 @@ describe('ProductDetailsScreen, a lookup of its own that brings no product', () 
     open({ payload: '200100000001', fetchOnOpen: true });
     // The tab bar is a placeholder meanwhile; the page can still be switched.
     act(() => ProductDetailsScreen.tabController?.animateTo(2));
-    await settle();
     expect(asked).toEqual([]);
     expect(screen.queryByText(/Orchard/i)).toBeNull();
     await act(async () => let_go());
-    await settle();
-    expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('Sour cola bottles');
     expect(ProductDetailsScreen.tabController?.index.get()).toBe(2);
-    await settle();
-    expect(asked).toEqual(['200100000001']);
+    // Only now, and only for the product asked for: an earlier request would be listed first.
+    await waitFor(() => expect(asked).toEqual(['200100000001']));
   });
 });
 
@@ -412,23 +414,21 @@ describe('AlternativeSection when the alternatives could not load', () => {
     expect(screen.queryByText('No alternative suggetions for this product')).toBeNull();
     failing = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    await settle();
-    expect(screen.getByLabelText('Alternative: Orchard Fruit Jellies')).toBeTruthy();
+    expect(await screen.findByLabelText('Alternative: Orchard Fruit Jellies')).toBeTruthy();
   });
 
   it('an alternative that could not be opened leaves the product and says why', async () => {
     const snack = jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
     showProduct('200100000001');
     fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
-    await settle();
+    const [first] = await screen.findAllByLabelText('Alternative: Orchard Fruit Jellies');
     server.use(http.post(`${base}/search`, () => HttpResponse.error()));
-    await act(async () =>
-      fireEvent.press(screen.getAllByLabelText('Alternative: Orchard Fruit Jellies')[0]),
+    await act(async () => fireEvent.press(first));
+    await waitFor(() =>
+      expect(snack).toHaveBeenCalledWith("Can't reach Qorvel — check your connection", {
+        title: 'Sorry',
+      }),
     );
-    await settle();
-    expect(snack).toHaveBeenCalledWith("Can't reach Qorvel — check your connection", {
-      title: 'Sorry',
-    });
     expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
   });
 });

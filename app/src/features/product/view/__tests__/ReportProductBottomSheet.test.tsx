@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
@@ -54,7 +54,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 function openForm(row: string) {
   render(
     <>
@@ -64,9 +63,12 @@ function openForm(row: string) {
   );
   fireEvent.press(screen.getByRole('button', { name: row }));
 }
+/** Presses a button; a report it sends has been answered once the loading veil is gone. */
 const press = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-  await settle();
+  await waitFor(() =>
+    expect(screen.queryByTestId('screen-loading-veil', { includeHiddenElements: true })).toBeNull(),
+  );
 };
 
 describe('ReportProductBottomSheet', () => {
@@ -183,7 +185,7 @@ describe('ReportProductBottomSheet', () => {
     pickerState.next = { uri: '/dcim/9.jpg', name: '9.jpg', mimeType: 'image/jpeg' };
     openForm('Wrong Product Image');
     await press('Take a photo of the product');
-    expect(screen.getByLabelText('Photo taken')).toBeTruthy();
+    expect(await screen.findByLabelText('Photo taken')).toBeTruthy();
     await press('Send');
     expect(reports[0].body).toContain('name="product_images[]"; filename="9.jpg"');
   });

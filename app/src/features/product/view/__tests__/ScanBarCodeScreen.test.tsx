@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 
@@ -70,8 +70,6 @@ async function type(code: string) {
     fireEvent(field(), 'submitEditing');
   });
 }
-/** Lets the lookup's request and its follow-ups finish. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 describe('ScanBarCodeScreen, typed codes', () => {
   it('keeps what was typed and says that a barcode has digits only', async () => {
@@ -109,7 +107,8 @@ describe('ScanBarCodeScreen, typed codes', () => {
   it.each(['123456', '12345678901234'])('looks up a code of %s', async (code) => {
     render(<ScanBarCodeScreen fromSplash={false} />);
     await type(code);
-    await settle();
+    // Neither is known: the lookup ends in the "Sorry" alert.
+    await waitFor(() => expect(Nav.showDialog).toHaveBeenCalledTimes(1));
     expect(lookedUp).toEqual([code]);
   });
 
@@ -118,24 +117,23 @@ describe('ScanBarCodeScreen, typed codes', () => {
     render(<ScanBarCodeScreen fromSplash={false} />);
     fireEvent.changeText(field(), '501234567890');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Look up' })));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(lookedUp).toEqual(['501234567890']);
+    await waitFor(() => expect(lookedUp).toEqual(['501234567890']));
     expect(screen.getByTestId('barcode-looking')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Looking up the barcode' })).toBeDisabled();
     await act(async () => release?.());
-    await settle();
+    await waitFor(() => expect(Nav.push).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('barcode-looking')).toBeNull();
-    expect(Nav.push).toHaveBeenCalledTimes(1);
   });
 
   it('an unknown typed code shows the "Sorry" alert, logs nothing, then keeps the text and resumes', async () => {
     render(<ScanBarCodeScreen fromSplash={false} />);
     await type('999999999');
-    await settle();
-    expect(Nav.showDialog).toHaveBeenCalledWith(
-      'Sorry',
-      "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.",
-      [{ text: 'Ok', value: 'ok' }],
+    await waitFor(() =>
+      expect(Nav.showDialog).toHaveBeenCalledWith(
+        'Sorry',
+        "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.",
+        [{ text: 'Ok', value: 'ok' }],
+      ),
     );
     expect(events).toEqual([]);
     expect(Nav.push).not.toHaveBeenCalled();
@@ -150,13 +148,14 @@ describe('ScanBarCodeScreen, typed codes', () => {
       .mockImplementation(() => new Promise((r) => (popped = () => r(undefined))));
     await renderScanner();
     await type('501234567890');
-    await settle();
+    await waitFor(() =>
+      expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+        payload: '501234567890',
+        fetchOnOpen: false,
+      }),
+    );
     expect(events).toEqual([{ name: 'BAR_CODE_SCAN', params: { param: 'PRODUCT_FOUND' } }]);
     expect(ProductViewModel.selectedProduct.get().barcode).toBe('501234567890');
-    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
-      payload: '501234567890',
-      fetchOnOpen: false,
-    });
     // Until the details are popped the camera stays paused and the field keeps the code.
     expect(fakeCamera.paused).toBe(true);
     expect(field().props.value).toBe('501234567890');
@@ -171,11 +170,12 @@ describe('ScanBarCodeScreen, camera reads', () => {
     await renderScanner();
     await act(async () => fakeCamera.emit('0123456789012', 'ean13'));
     expect(lookedUp).toEqual(['123456789012']);
-    await settle();
-    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
-      payload: '123456789012',
-      fetchOnOpen: false,
-    });
+    await waitFor(() =>
+      expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+        payload: '123456789012',
+        fetchOnOpen: false,
+      }),
+    );
   });
 
   it('an unknown scanned code logs PRODUCT_NOT_FOUND, then offers to add it without its leading zero', async () => {
@@ -187,8 +187,7 @@ describe('ScanBarCodeScreen, camera reads', () => {
     });
     await renderScanner();
     await act(async () => fakeCamera.emit('0500000000001', 'ean13'));
-    await settle();
-    expect(Nav.openSheet).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(Nav.openSheet).toHaveBeenCalledTimes(1));
     expect(Nav.showDialog).not.toHaveBeenCalled();
     expect(events).toHaveLength(1);
     expect(field().props.value).toBe('');
@@ -199,16 +198,14 @@ describe('ScanBarCodeScreen, camera reads', () => {
     holdReplies = true;
     await renderScanner();
     await act(async () => fakeCamera.emit('501234567890', 'code128'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(ProductViewModel.productFetching.get()).toBe(true);
+    await waitFor(() => expect(ProductViewModel.productFetching.get()).toBe(true));
     const resumes = fakeCamera.resumes;
     await act(async () => fakeCamera.emit('123456789012', 'code128'));
     expect(field().props.value).toBe('');
     expect(fakeCamera.resumes).toBe(resumes + 1);
     await act(async () => release?.());
-    await settle();
+    await waitFor(() => expect(Nav.push).toHaveBeenCalledTimes(1));
     expect(lookedUp).toEqual(['501234567890']);
-    expect(Nav.push).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -231,9 +228,8 @@ describe('ScanBarCodeScreen without a camera', () => {
       expect(screen.queryByTestId('barcode-camera')).toBeNull();
       expect(screen.queryByLabelText('Turn torch on')).toBeNull();
       await type('501234567890');
-      await settle();
+      await waitFor(() => expect(Nav.push).toHaveBeenCalledTimes(1));
       expect(lookedUp).toEqual(['501234567890']);
-      expect(Nav.push).toHaveBeenCalledTimes(1);
     },
   );
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
@@ -67,7 +67,6 @@ const press = (name: string) =>
 /** The address of the photo shown under `label`. */
 const shownUri = (label: string) =>
   ([screen.getByLabelText(label).props.source] as { uri: string }[]).flat()[0].uri;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
 
 async function takeBoth() {
   pickerState.next = photo('front.jpg');
@@ -84,8 +83,7 @@ describe('SubmitNewProductScreen', () => {
     show();
     expect(step()).toBe(0);
     expect(screen.getByText('Product Image (Front)')).toBeOnTheScreen();
-    await settle();
-    expect(home.currentIndex.get()).toBe(0);
+    await waitFor(() => expect(home.currentIndex.get()).toBe(0));
   });
 
   it('takes the front photo, then the label, then shows both for review with "Submit" only there', async () => {
@@ -176,9 +174,8 @@ describe('SubmitNewProductScreen', () => {
     await takeBoth();
     await press('Submit');
     fireEvent.press(await screen.findByRole('link', { name: 'here.' }));
-    await settle();
+    await waitFor(() => expect(Nav.push).toHaveBeenCalledWith('SubmittedProductListScreen'));
     expect(Nav.back).toHaveBeenCalledTimes(1);
-    expect(Nav.push).toHaveBeenCalledWith('SubmittedProductListScreen');
   });
 
   it('a failed upload keeps both photos and the review step, and the user can send again', async () => {
@@ -186,8 +183,9 @@ describe('SubmitNewProductScreen', () => {
     show();
     await takeBoth();
     await press('Submit');
-    await settle();
-    expect(Snack.showErrorSnack).toHaveBeenCalledWith(undefined, { title: 'Failed Upload' });
+    await waitFor(() =>
+      expect(Snack.showErrorSnack).toHaveBeenCalledWith(undefined, { title: 'Failed Upload' }),
+    );
     expect(step()).toBe(2);
     expect(screen.getByLabelText('Front of the package')).toBeOnTheScreen();
     expect(screen.queryByText('Submitted')).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
@@ -80,10 +80,7 @@ describe('SubmittedProductListScreen', () => {
   it('closes itself when the fetch fails', async () => {
     reply = () => HttpResponse.json([{ id: 1 }]);
     show();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(Nav.back).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(Nav.back).toHaveBeenCalledTimes(1));
   });
 
   it('a user without submissions sees the empty view, not the no-match text', async () => {
