@@ -1,4 +1,7 @@
 import { AppColors } from '@/mainApp/resources/AppColors';
+
+const shades = new Map<string, string>();
+
 /** WCAG contrast for text drawn in or on the status colours, which are light for some statuses. */
 export class ReadableColor {
   /** Needed by small text, and by large text (at least 24 px, or 18.7 px bold). */
@@ -21,6 +24,18 @@ export class ReadableColor {
 
   /** The colour itself when it stands out enough from `against`, else the same hue darkened until it does. */
   static shade(color: string, against: string, ratio: number): string {
+    // Asked on every render of the product screens, for a handful of colours.
+    const key = `${color}|${against}|${ratio}`;
+    let found = shades.get(key);
+    if (found === undefined) {
+      found = ReadableColor.darkened(color, against, ratio);
+      if (shades.size >= 256) shades.clear();
+      shades.set(key, found);
+    }
+    return found;
+  }
+
+  private static darkened(color: string, against: string, ratio: number): string {
     let c = color;
     for (let f = 1; ReadableColor.contrast(c, against) < ratio && f > 0; f -= 0.02) {
       const v = color.replace('#', '');

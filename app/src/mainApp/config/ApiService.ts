@@ -23,6 +23,7 @@ export class ApiService {
   static token: string | null = null;
   private static _options: ApiOptions | null = null;
   private static _headers: Record<string, string> | null = null;
+  private static readonly clients = new Map<string, AxiosInstance>();
 
   /**
    * Fixed at the first use after the configuration was read; a later change has no effect.
@@ -40,6 +41,20 @@ export class ApiService {
   }
 
   static getClient({ token }: { token?: string | null } = {}): AxiosInstance {
+    const key = token ?? '';
+    const known = ApiService.clients.get(key);
+    if (known) return known;
+    const client = ApiService.newClient(token);
+    // Kept once the address is fixed: building a client costs about a millisecond on the web,
+    // on every lookup.
+    if (ApiService._options) {
+      if (ApiService.clients.size >= 8) ApiService.clients.clear();
+      ApiService.clients.set(key, client);
+    }
+    return client;
+  }
+
+  private static newClient(token: string | null | undefined): AxiosInstance {
     const headers = { ...(ApiService._headers ??= { Accept: 'application/json' }) };
     if (token) headers.authorization = `Bearer ${token}`;
     const { baseURL, connectTimeout, receiveTimeout } = ApiService.options;
@@ -82,6 +97,7 @@ export class ApiService {
     ApiService.token = null;
     ApiService._options = null;
     ApiService._headers = null;
+    ApiService.clients.clear();
   }
 }
 

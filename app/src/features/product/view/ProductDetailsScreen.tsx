@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,19 +21,12 @@ import { ShimmyTextSingle } from '@/mainApp/components/ShimmyTextSingle';
 import { ShimmyWrapper } from '@/mainApp/components/ShimmyWrapper';
 import { SmallIconBtn } from '@/mainApp/components/SmallIconBtn';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
-import { ApiRequest } from '@/mainApp/config/ApiRequest';
-import { BuildConfig } from '@/mainApp/config/BuildConfig';
-import { ImageHelper } from '@/mainApp/helper/ImageHelper';
-import { Snack } from '@/mainApp/helper/Snack';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
-import { AppLinks } from '@/mainApp/util/AppLinks';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
-import type { ShareOutcome } from '@/platform/PlatformTypes';
-import { ShareSheet } from '@/platform/ShareSheet';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 
 import { AlternativeSection } from './AlternativeSection';
@@ -41,6 +34,7 @@ import { ExplanationSection } from './ExplanationSection';
 import { IngredientsSection, noExplanationSelected } from './IngredientsSection';
 import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ReportProductBottomSheet } from './ReportProductBottomSheet';
+import { useShareCapture } from './useShareCapture';
 
 export interface ProductDetailsParams {
   /** The product's barcode. */
@@ -51,8 +45,6 @@ export interface ProductDetailsParams {
 }
 
 const tabs = ['INGREDIENTS', 'EXPLANATIONS', 'ALTERNATIVES'] as const;
-/** Time for the share copy's photo to show before it is captured. */
-const copySettleMs = 300;
 
 const FavouriteButton = observer(function FavouriteButton() {
   const barcode = ProductViewModel.selectedProduct.get().barcode;
@@ -331,9 +323,9 @@ const DetailsBody = observer(function DetailsBody({
   const lookup = vm.lookup.get();
   const failed = lookup.kind === 'failed' || lookup.kind === 'notFound';
   const pending = lookup.kind === 'loading';
-  // The name and verdict show first; the tabs' pages (the HTML statement above all) render just
-  // after, at a lower priority.
-  const pagesReady = useDeferredValue(true, false);
+  // The name and verdict show first; the tabs and their pages (the HTML statement above all)
+  // render just after, at a lower priority.
+  const restReady = useDeferredValue(true, false);
   // A failure is not coloured as the verdict the opener expected.
   const color = productStatusColor(
     failed ? HalalStatusE.Unknown : ProductViewModel.halalStatus.get(),
@@ -395,9 +387,9 @@ const DetailsBody = observer(function DetailsBody({
         ) : (
           <>
             <TopCard pending={pending} />
-            <TabBar controller={controller} pending={pending} />
+            {restReady || pending ? <TabBar controller={controller} pending={pending} /> : null}
             <PlaceholderLine pending={pending} />
-            {pending || !pagesReady ? null : <Pages controller={controller} />}
+            {pending || !restReady ? null : <Pages controller={controller} />}
           </>
         )}
       </View>
@@ -405,27 +397,12 @@ const DetailsBody = observer(function DetailsBody({
   );
 });
 
-/** Without a share sheet the picture is downloaded instead: say where it and the links went. */
-function tellShareOutcome(outcome: ShareOutcome | null): void {
-  if (outcome === 'downloadedAndCopied') {
-    Snack.top(
-      'Picture downloaded',
-      'The picture of this product was downloaded and the links to the app were copied to the clipboard.',
-    );
-  } else if (outcome === 'downloaded') {
-    Snack.top('Picture downloaded', 'The picture of this product was downloaded.');
-  } else if (outcome === null) {
-    Snack.showErrorSnack('The picture could not be shared. Please try again.', { title: 'Sorry' });
-  }
-}
-
 /** The product held in the product state: photo, name, verdict, ingredients, sources, alternatives. */
 function Screen({ route }: ScreenProps<ProductDetailsParams>) {
   const { payload, fetchKey, fetchOnOpen } = route.params;
   const [controller] = useState(() => new ProductTabController());
   const [vm] = useState(() => new ProductDetailsViewModel(payload, fetchKey, fetchOnOpen));
-  const [sharing, setSharing] = useState(false);
-  const shareCopy = useRef<View>(null);
+  const { sharing, copy: shareCopy, share } = useShareCapture(payload);
 
   // Before the first frame, so that a lookup the screen starts shows its placeholders at once.
   useLayoutEffect(() => {
@@ -449,30 +426,6 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
     // Once per screen: the inputs of a route do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const share = () => {
-    if (!sharing) setSharing(true);
-  };
-
-  // Once the copy is drawn and its photo decoded, it is captured, shared and taken away again.
-  useEffect(() => {
-    if (!sharing) return;
-    let live = true;
-    const timer = setTimeout(() => {
-      void ApiRequest.guard('share', null, async () => {
-        const file = await ImageHelper.createImage(shareCopy);
-        const text = `Download this app \niOS: ${BuildConfig.iosStorePage}\nAndroid: ${BuildConfig.androidStorePage}\nOpen this product: ${AppLinks.productLink(payload)}`;
-        return ShareSheet.shareFile(file.uri, file.mimeType, text);
-      }).then((outcome) => {
-        if (live) setSharing(false);
-        tellShareOutcome(outcome);
-      });
-    }, copySettleMs);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [sharing, payload]);
 
   return (
     <View style={styles.fill} testID="product-details-screen">

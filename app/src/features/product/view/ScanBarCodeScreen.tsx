@@ -111,98 +111,175 @@ const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {
   );
 });
 
+/** Fades out once the scanner is ready, then leaves the view tree. */
+const Cover = observer(function Cover({ vm }: { vm: ScanViewModel }) {
+  const cover = vm.cover.get();
+  const coverOpacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    Animated.timing(coverOpacity, {
+      toValue: cover ? 1 : 0,
+      duration: Timings.scannerCoverMs,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => vm.onCoverFaded(finished));
+  }, [cover, coverOpacity, vm]);
+  if (!vm.coverShown.get()) return null;
+  return (
+    <Animated.View
+      style={[styles.cover, { opacity: coverOpacity }]}
+      pointerEvents={cover ? 'auto' : 'none'}
+      accessibilityElementsHidden={!cover}
+      importantForAccessibility={cover ? 'auto' : 'no-hide-descendants'}
+    >
+      <Text style={[styles.coverText, { fontSize: Px.get(18), marginBottom: Px.get(12) }]}>
+        Initializing Scanner
+      </Text>
+      <Spinner
+        kind="dualRing"
+        color={yellow}
+        size={Px.get(50)}
+        lineWidth={Px.get(7)}
+        periodMs={Timings.spinnerCycleMs}
+      />
+    </Animated.View>
+  );
+});
+
+// Each part below watches only its own state, so a lookup redraws its button and not the camera.
+
+const CameraPicture = observer(function CameraPicture({ vm }: { vm: ScanViewModel }) {
+  if (vm.cameraAccess.get() !== 'granted') return null;
+  const size = vm.cameraSize.get();
+  return (
+    <>
+      <BarcodeCameraView style={StyleSheet.absoluteFill} onReady={(c) => vm.onCameraReady(c)} />
+      {size.width > 0 ? <CutOut width={size.width} height={size.height} /> : null}
+    </>
+  );
+});
+
+const TorchButton = observer(function TorchButton({
+  vm,
+  fromSplash,
+}: {
+  vm: ScanViewModel;
+  fromSplash: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  if (vm.cameraAccess.get() !== 'granted') return null;
+  const torch = vm.torch.get();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={torch ? 'Turn torch off' : 'Turn torch on'}
+      onPress={() => void vm.swapFlash()}
+      style={[
+        styles.torch,
+        {
+          borderRadius: Px.get(12),
+          margin: Px.get(fromSplash ? 20 : 12),
+          top: fromSplash ? insets.top : 0,
+          padding: Px.get(10),
+        },
+      ]}
+    >
+      <Icon name={torch ? 'flash_off' : 'flash'} size={24} color={AppColors.dark} />
+    </Pressable>
+  );
+});
+
+/** The message takes the hint's place, so it never covers the field. */
+const MessageLine = observer(function MessageLine({ vm }: { vm: ScanViewModel }) {
+  const message = vm.message.get();
+  return message ? (
+    <Text
+      style={[styles.message, { fontSize: Px.get(16) }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="barcode-message"
+    >
+      {message}
+    </Text>
+  ) : (
+    <Text style={[styles.hint, { fontSize: Px.get(18) }]}>
+      {'Align camera with barcode.\nAvoid glares and shadows.'}
+    </Text>
+  );
+});
+
+const BarcodeField = observer(function BarcodeField({ vm }: { vm: ScanViewModel }) {
+  return (
+    <TheTextField
+      hint="Or type in the barcode"
+      accessibilityLabel="Barcode"
+      testID="barcode-field"
+      value={vm.field.get()}
+      onChangeText={(t) => vm.typeText(t)}
+      maxLength={typedCodeMaxLength}
+      keyboardType={Platform.OS === 'ios' ? 'default' : 'numeric'}
+      autoCorrect={false}
+      keyboardAction="search"
+      onSubmit={() => void vm.submitTyped()}
+      leadingIcon={<Icon name="barcode" size={Px.get(24)} color={AppColors.white} />}
+      textStyle={{
+        color: AppColors.white,
+        fontFamily: AppFonts.avenirMedium,
+        fontSize: Px.get(16),
+      }}
+      hintStyle={{ color: AppColors.scanHint }}
+      fillColor={AppColors.scanFieldFill}
+    />
+  );
+});
+
+const LookUpButton = observer(function LookUpButton({ vm }: { vm: ScanViewModel }) {
+  const looking = vm.looking.get();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={looking ? 'Looking up the barcode' : 'Look up'}
+      accessibilityState={{ busy: looking, disabled: looking }}
+      disabled={looking}
+      onPress={() => void vm.submitTyped()}
+      style={[styles.submit, { borderRadius: AppShapes.buttonRadius(), marginLeft: Px.get(12) }]}
+      testID="barcode-submit"
+    >
+      {looking ? (
+        <ActivityIndicator color={AppColors.dark} testID="barcode-looking" />
+      ) : (
+        <Text style={[styles.submitText, { fontSize: Px.get(16) }]}>Look up</Text>
+      )}
+    </Pressable>
+  );
+});
+
 /** Reads barcodes with the back camera, or takes a typed one, and opens the product. */
-export const ScanBarCodeScreen = observer(function ScanBarCodeScreen({
-  fromSplash: given,
-  route,
-}: ScanBarCodeScreenProps) {
+export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScreenProps) {
   const fromSplash = given ?? route?.params?.fromSplash ?? false;
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [vm] = useState(() => new ScanViewModel(fromSplash));
-  const cover = vm.cover.get();
-  // Once faded out, the cover leaves the view tree (and what screen readers see).
-  const [coverShown, setCoverShown] = useState(true);
-  const [cameraSize, setCameraSize] = useState({ width: 0, height: 0 });
-  const coverOpacity = useRef(new Animated.Value(1)).current;
 
   useEffect(() => {
     vm.init();
     return () => vm.dispose();
   }, [vm]);
 
-  useEffect(() => {
-    if (cover) setCoverShown(true);
-    Animated.timing(coverOpacity, {
-      toValue: cover ? 1 : 0,
-      duration: Timings.scannerCoverMs,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
-      if (finished && !cover) setCoverShown(false);
-    });
-  }, [cover, coverOpacity]);
-
   useEffect(() => BackAction.subscribe(() => !vm.onWillPop()), [vm]);
 
   const cameraHeight = screen.height * (fromSplash ? 0.65 : 0.55);
   const panelHeight = screen.height * (fromSplash ? 0.4 : 0.3);
-  const torchMargin = Px.get(fromSplash ? 20 : 12);
-  const hasCamera = vm.cameraAccess.get() === 'granted';
-  const torch = vm.torch.get();
-  const looking = vm.looking.get();
-  const message = vm.message.get();
 
   return (
     <View style={styles.root} testID="scan-barcode-screen">
       <View
         style={[styles.camera, { height: cameraHeight }]}
-        onLayout={(e) => setCameraSize(e.nativeEvent.layout)}
+        onLayout={(e) => vm.onCameraLayout(e.nativeEvent.layout)}
         accessibilityLabel="Barcode camera"
       >
-        {hasCamera ? (
-          <BarcodeCameraView style={StyleSheet.absoluteFill} onReady={(c) => vm.onCameraReady(c)} />
-        ) : null}
-        {hasCamera && cameraSize.width > 0 ? (
-          <CutOut width={cameraSize.width} height={cameraSize.height} />
-        ) : null}
+        <CameraPicture vm={vm} />
         <NoCamera vm={vm} />
-        {coverShown ? (
-          <Animated.View
-            style={[styles.cover, { opacity: coverOpacity }]}
-            pointerEvents={cover ? 'auto' : 'none'}
-            accessibilityElementsHidden={!cover}
-            importantForAccessibility={cover ? 'auto' : 'no-hide-descendants'}
-          >
-            <Text style={[styles.coverText, { fontSize: Px.get(18), marginBottom: Px.get(12) }]}>
-              Initializing Scanner
-            </Text>
-            <Spinner
-              kind="dualRing"
-              color={yellow}
-              size={Px.get(50)}
-              lineWidth={Px.get(7)}
-              periodMs={Timings.spinnerCycleMs}
-            />
-          </Animated.View>
-        ) : null}
-        {hasCamera ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={torch ? 'Turn torch off' : 'Turn torch on'}
-            onPress={() => void vm.swapFlash()}
-            style={[
-              styles.torch,
-              {
-                borderRadius: Px.get(12),
-                margin: torchMargin,
-                top: fromSplash ? insets.top : 0,
-                padding: Px.get(10),
-              },
-            ]}
-          >
-            <Icon name={torch ? 'flash_off' : 'flash'} size={24} color={AppColors.dark} />
-          </Pressable>
-        ) : null}
+        <Cover vm={vm} />
+        <TorchButton vm={vm} fromSplash={fromSplash} />
         {fromSplash ? (
           <View style={[styles.back, { top: insets.top + Px.get(12) }]}>
             <TheBackBtn onPress={() => Nav.resetTo(mainShellRoute)} />
@@ -231,67 +308,17 @@ export const ScanBarCodeScreen = observer(function ScanBarCodeScreen({
           periodMs={Timings.spinnerCycleMs}
           label="Scanning"
         />
-        {/* The message takes the hint's place, so it never covers the field. */}
-        {message ? (
-          <Text
-            style={[styles.message, { fontSize: Px.get(16) }]}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            testID="barcode-message"
-          >
-            {message}
-          </Text>
-        ) : (
-          <Text style={[styles.hint, { fontSize: Px.get(18) }]}>
-            {'Align camera with barcode.\nAvoid glares and shadows.'}
-          </Text>
-        )}
+        <MessageLine vm={vm} />
         <View style={styles.fieldRow}>
           <View style={[styles.fieldBox, { borderRadius: Px.get(8), borderWidth: 2 }]}>
-            <TheTextField
-              hint="Or type in the barcode"
-              accessibilityLabel="Barcode"
-              testID="barcode-field"
-              value={vm.field.get()}
-              onChangeText={(t) => vm.typeText(t)}
-              maxLength={typedCodeMaxLength}
-              keyboardType={Platform.OS === 'ios' ? 'default' : 'numeric'}
-              autoCorrect={false}
-              keyboardAction="search"
-              onSubmit={() => void vm.submitTyped()}
-              leadingIcon={<Icon name="barcode" size={Px.get(24)} color={AppColors.white} />}
-              textStyle={{
-                color: AppColors.white,
-                fontFamily: AppFonts.avenirMedium,
-                fontSize: Px.get(16),
-              }}
-              hintStyle={{ color: AppColors.scanHint }}
-              fillColor={AppColors.scanFieldFill}
-            />
+            <BarcodeField vm={vm} />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={looking ? 'Looking up the barcode' : 'Look up'}
-            accessibilityState={{ busy: looking, disabled: looking }}
-            disabled={looking}
-            onPress={() => void vm.submitTyped()}
-            style={[
-              styles.submit,
-              { borderRadius: AppShapes.buttonRadius(), marginLeft: Px.get(12) },
-            ]}
-            testID="barcode-submit"
-          >
-            {looking ? (
-              <ActivityIndicator color={AppColors.dark} testID="barcode-looking" />
-            ) : (
-              <Text style={[styles.submitText, { fontSize: Px.get(16) }]}>Look up</Text>
-            )}
-          </Pressable>
+          <LookUpButton vm={vm} />
         </View>
       </Pressable>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },

@@ -47,15 +47,22 @@ export class ScanViewModel {
   readonly torch = observable.box(false);
   /** A message about the typed or read code, shown beside the field (never over it). */
   readonly message = observable.box<string | null>(null);
-  /** True while a lookup started here runs. */
+  /** True while a lookup started here runs, from just after its request went out. */
   readonly looking = observable.box(false);
   /** null while it is being found out. */
   readonly cameraAccess = observable.box<CameraAccess | null>(null);
+  /** False once the cover has faded out: it then leaves the view tree (and what screen readers see). */
+  readonly coverShown = observable.box(true);
+  /** The camera area as laid out; the cut-out is drawn once it is known. */
+  readonly cameraSize = observable.box({ width: 0, height: 0 }, { deep: false });
 
   camera: BarcodeCameraController | null = null;
   private unlisten: (() => void) | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private sentTimer: ReturnType<typeof setTimeout> | null = null;
+  /** True while a lookup started here runs (`looking` shows it a moment later). */
+  private busy = false;
   /**
    * The last code the camera handed over, and when it was last seen or done with. Shared by every
    * scanner: coming back to the tab with the same code in view is the same scan.
@@ -78,6 +85,17 @@ export class ScanViewModel {
 
   showCamera(): void {
     if (!this.disposed) runInAction(() => this.cover.set(false));
+  }
+
+  /** The cover's fade ended; `finished` is false when it was cut short. */
+  onCoverFaded(finished: boolean): void {
+    if (finished && !this.cover.get()) runInAction(() => this.coverShown.set(false));
+  }
+
+  onCameraLayout(size: { width: number; height: number }): void {
+    const now = this.cameraSize.get();
+    if (now.width === size.width && now.height === size.height) return;
+    runInAction(() => this.cameraSize.set({ width: size.width, height: size.height }));
   }
 
   onCameraReady(controller: BarcodeCameraController): void {
@@ -110,7 +128,7 @@ export class ScanViewModel {
 
   /** The field's submit (keyboard action or button). */
   async submitTyped(): Promise<void> {
-    if (this.looking.get()) return;
+    if (this.busy) return;
     const code = this.field.get();
     if (nonDigit.test(code)) {
       this.setMessage(digitsOnlyMessage);
@@ -122,9 +140,9 @@ export class ScanViewModel {
   async searchProduct(code: string, typed: boolean): Promise<void> {
     if (this.restTimer) clearTimeout(this.restTimer);
     this.restTimer = null;
-    void this.camera?.pause();
     const longest = typed ? typedCodeMaxLength : 15;
     if (code.length < 6 || code.length > longest) {
+      void this.camera?.pause();
       this.setMessage(typed ? invalidTypedMessage : invalidScannedMessage);
       this.restTimer = setTimeout(() => this.resume(), invalidCodeRestMs);
       return;
@@ -136,15 +154,29 @@ export class ScanViewModel {
       return;
     }
     this.setMessage(null);
-    runInAction(() => this.looking.set(true));
+    this.busy = true;
     // Any other failure of the lookup counts as no product.
-    const product = await ApiRequest.guard('searchProduct', null, () =>
-      ProductRepo.fetchProduct(code),
-    );
+    const lookup = ApiRequest.guard('searchProduct', null, () => ProductRepo.fetchProduct(code));
+    // The running lookup shows, and the camera rests, once the request is on its way: redrawing
+    // and pausing the camera first would hold the request up.
+    this.sentTimer = setTimeout(() => {
+      this.sentTimer = null;
+      if (this.disposed) return;
+      runInAction(() => this.looking.set(true));
+      void this.camera?.pause();
+    }, 0);
+    const product = await lookup;
+    if (this.sentTimer) {
+      // an answer quicker than a timer: the camera rests all the same until the scan is done
+      clearTimeout(this.sentTimer);
+      this.sentTimer = null;
+      void this.camera?.pause();
+    }
     const failure =
       product == null
         ? (ApiRequest.lastFailure('searchProduct') ?? ApiRequest.lastFailure('fetchProduct'))
         : null;
+    this.busy = false;
     runInAction(() => this.looking.set(false));
     let keepText = typed;
     if (failure) {
@@ -203,6 +235,7 @@ export class ScanViewModel {
     this.disposed = true;
     if (this._timer) clearTimeout(this._timer);
     if (this.restTimer) clearTimeout(this.restTimer);
+    if (this.sentTimer) clearTimeout(this.sentTimer);
     this.unlisten?.();
     this.camera?.dispose();
   }

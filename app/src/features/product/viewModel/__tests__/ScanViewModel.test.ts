@@ -246,3 +246,25 @@ describe('ScanViewModel, a lookup that could not ask', () => {
     expect(vm.field.get()).toBe('5000000000001');
   });
 });
+
+describe('ScanViewModel, the start-up cover and the camera area', () => {
+  it('the cover leaves the view only once its fade-out has finished', () => {
+    const vm = new ScanViewModel(false);
+    // a fade that ends while the cover is still up (the fade-in) changes nothing
+    vm.onCoverFaded(true);
+    expect(vm.coverShown.get()).toBe(true);
+    vm.showCamera();
+    expect(vm.cover.get()).toBe(false);
+    vm.onCoverFaded(false);
+    expect(vm.coverShown.get()).toBe(true);
+    vm.onCoverFaded(true);
+    expect(vm.coverShown.get()).toBe(false);
+  });
+
+  it('keeps the laid-out camera area for the cut-out', () => {
+    const vm = new ScanViewModel(false);
+    expect(vm.cameraSize.get()).toEqual({ width: 0, height: 0 });
+    vm.onCameraLayout({ width: 412, height: 473 });
+    expect(vm.cameraSize.get()).toEqual({ width: 412, height: 473 });
+  });
+});
