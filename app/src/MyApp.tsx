@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +18,7 @@ import { AppLinks } from '@/mainApp/util/AppLinks';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { NotificationRoutes } from '@/mainApp/util/NotificationRoutes';
+import { SplashViewModel } from '@/mainApp/viewModel/SplashViewModel';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 NotificationRoutes.register();
@@ -48,7 +50,9 @@ const theme: Theme = {
 /** The root view: theme, navigator with analytics, and the hosts of sheets, dialogs and snacks. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fontSources);
-  if (!fontsLoaded && !fontError) return null;
+  const fontsPending = !fontsLoaded && !fontError;
+  // The splash has no text: it plays while the fonts load, and the first screen waits for them.
+  useLayoutEffect(() => SplashViewModel.setFontsPending(fontsPending), [fontsPending]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

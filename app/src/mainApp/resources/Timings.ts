@@ -7,8 +7,6 @@ export const Timings = {
   receiveTimeoutMs: 10_000,
 
   // Start-up and shell
-  /** The splash asks again this soon whether its animation has ended before it routes. */
-  splashRetryMs: 1,
   /** The shell handles the notification that launched the app this long after it starts. */
   openingNotificationDelayMs: 200,
   /** The bottom bar's item animation. */

@@ -1,15 +1,15 @@
-import { observable, runInAction } from 'mobx';
+import { observable, runInAction, when } from 'mobx';
 import semver, { type SemVer } from 'semver';
 
 import { AuthRepository } from '@/authentication/repository/AuthRepository';
 import { WebViewHelper } from '@/mainApp/helper/WebViewHelper';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
-import { Timings } from '@/mainApp/resources/Timings';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
+import { StartUp } from '@/mainApp/util/StartUp';
 import type { AppRoute, RouteArgs } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 
@@ -57,14 +57,24 @@ export function firstRoute(
 /** The splash screen's state and the launch checks it runs while its animation plays. */
 export class SplashViewModel {
   static readonly animationCompleted = observable.box(false);
+  /** True while the app's fonts are still loading (they load while the animation plays). */
+  static readonly fontsPending = observable.box(false);
   static signedIn = false;
+  private static stopWaiting: (() => void) | null = null;
+
+  static setFontsPending(pending: boolean): void {
+    runInAction(() => SplashViewModel.fontsPending.set(pending));
+  }
 
   static animationEnded(): void {
+    // for measuring the launch: the first screen is due right after this
+    globalThis.performance?.mark?.('splash animation ended');
     runInAction(() => SplashViewModel.animationCompleted.set(true));
   }
 
   /** The launch checks, in order; each ends in exactly one screen replacing the splash. */
   static async doStuff(): Promise<void> {
+    await StartUp.ready();
     AppViewModel.setAppInfo(await AppInfo.packageInfo());
     const status = await AppRepo.checkAppStatus();
     AppViewModel.setAppStatus(status);
@@ -96,23 +106,31 @@ export class SplashViewModel {
     Nav.replace('AppUnavailableScreen', { type });
   }
 
-  /** Replaces the stack with the first screen once the animation has ended. */
+  /** Replaces the stack with the first screen as soon as the animation has ended and the fonts are in. */
   static processNav(): void {
-    if (!SplashViewModel.animationCompleted.get()) {
-      setTimeout(() => SplashViewModel.processNav(), Timings.splashRetryMs);
-      return;
-    }
-    const route = firstRoute(
-      SplashViewModel.signedIn,
-      LocalStorage.userPrefComplete,
-      AppSettings.appSetting.get().startWithCamera,
+    SplashViewModel.stopWaiting?.();
+    SplashViewModel.stopWaiting = when(
+      () => SplashViewModel.animationCompleted.get() && !SplashViewModel.fontsPending.get(),
+      () => {
+        SplashViewModel.stopWaiting = null;
+        const route = firstRoute(
+          SplashViewModel.signedIn,
+          LocalStorage.userPrefComplete,
+          AppSettings.appSetting.get().startWithCamera,
+        );
+        // The route's type pairs each name with its params; the tuple only spreads them.
+        Nav.resetTo(...([route.name, route.params] as RouteArgs));
+      },
     );
-    // The route's type pairs each name with its params; the tuple only spreads them.
-    Nav.resetTo(...([route.name, route.params] as RouteArgs));
   }
 
   static reset(): void {
-    runInAction(() => SplashViewModel.animationCompleted.set(false));
+    SplashViewModel.stopWaiting?.();
+    SplashViewModel.stopWaiting = null;
+    runInAction(() => {
+      SplashViewModel.animationCompleted.set(false);
+      SplashViewModel.fontsPending.set(false);
+    });
     SplashViewModel.signedIn = false;
   }
 }

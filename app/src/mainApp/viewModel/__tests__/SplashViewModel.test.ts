@@ -3,6 +3,7 @@ import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
 import { AppStatusModel } from '@/mainApp/model/AppStatusModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { Nav } from '@/mainApp/util/Nav';
+import { StartUp } from '@/mainApp/util/StartUp';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { firstRoute, SplashViewModel, versionVerdict } from '@/mainApp/viewModel/SplashViewModel';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
@@ -136,6 +137,20 @@ describe('SplashViewModel.doStuff', () => {
     expect(resetTo).toHaveBeenCalledTimes(1);
   });
 
+  it('starts the launch checks only once the stored values and the configuration are in', async () => {
+    let loaded!: () => void;
+    const loading = StartUp.begin(() => new Promise<void>((r) => (loaded = r)));
+    const checks = run();
+    // every step that could run without the stored values has had its turn
+    await new Promise((r) => setImmediate(r));
+    expect(AppRepo.checkAppStatus).not.toHaveBeenCalled();
+    loaded();
+    await loading;
+    await checks;
+    expect(AppRepo.checkAppStatus).toHaveBeenCalledTimes(1);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+  });
+
   it('prepares a signed-in user before routing', async () => {
     const order: string[] = [];
     init.mockImplementation(async () => void order.push('init'));
@@ -185,6 +200,16 @@ describe('SplashViewModel.processNav', () => {
     expect(resetTo).toHaveBeenCalledTimes(1);
     expect(resetTo).toHaveBeenCalledWith('TutorialWithSignInScreen', { tutorialOnly: false });
     jest.advanceTimersByTime(50);
+    expect(resetTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the fonts as well when they are still loading at the end of the animation', () => {
+    const resetTo = jest.spyOn(Nav, 'resetTo').mockImplementation(() => undefined);
+    SplashViewModel.setFontsPending(true);
+    SplashViewModel.processNav();
+    SplashViewModel.animationEnded();
+    expect(resetTo).not.toHaveBeenCalled();
+    SplashViewModel.setFontsPending(false);
     expect(resetTo).toHaveBeenCalledTimes(1);
   });
 });
