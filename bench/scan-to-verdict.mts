@@ -48,7 +48,8 @@ const catalogue = JSON.parse(
 const step = Math.max(1, Math.floor(catalogue.length / runs));
 const products = Array.from({ length: runs }, (_, i) => catalogue[i * step]);
 
-const webDir = ensureWebBuild();
+// QORVEL_WEB_DIR: a build exported elsewhere (to compare two builds in the same conditions)
+const webDir = process.env.QORVEL_WEB_DIR ?? ensureWebBuild();
 const backend = await startBackend({ webDir });
 const browser = await launchBrowser([
   '--use-fake-device-for-media-stream',
