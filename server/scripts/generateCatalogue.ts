@@ -18,7 +18,8 @@ const flavoured = (
   flavours: Record<string, string>,
 ): Item[] => Object.entries(flavours).map(([flavour, part]) => [`${flavour} ${base}`, build(part)]);
 
-const catalogue: Record<string, { brands: string[]; items: Item[] }> = {
+// every category has at least one brand
+const catalogue: Record<string, { brands: [string, ...string[]]; items: Item[] }> = {
   snacks: {
     brands: ['Crumbleton', 'Brightacre', 'Pebble Creek'],
     items: [
@@ -1294,7 +1295,7 @@ Object.entries(catalogue).forEach(([category, { brands, items }], categoryIndex)
     const product: SeedProduct = {
       barcode,
       name,
-      brand: brands[itemIndex % brands.length],
+      brand: brands[itemIndex % brands.length] ?? brands[0],
       category,
       ingredients,
     };

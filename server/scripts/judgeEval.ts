@@ -22,6 +22,7 @@ interface Case {
 
 const corpusDir = fileURLToPath(new URL('../eval/corpus/', import.meta.url));
 const STATUSES: ReadonlySet<string> = new Set(['Halal', 'Haram', 'Makruh', 'Unknown']);
+const isStatus = (s: string | undefined): s is HalalStatus => s !== undefined && STATUSES.has(s);
 
 function readCorpus(): Case[] {
   const cases: Case[] = [];
@@ -33,13 +34,13 @@ function readCorpus(): Case[] {
     lines.forEach((text, i) => {
       if (text.trim() === '' || text.startsWith('#')) return;
       const [zabiha, nonzabiha, statement, why] = text.split('\t');
-      if (!STATUSES.has(zabiha) || !STATUSES.has(nonzabiha) || !statement || !why) {
+      if (!isStatus(zabiha) || !isStatus(nonzabiha) || !statement || !why) {
         throw new Error(`${file}:${i + 1}: expected "zabiha<TAB>nonzabiha<TAB>statement<TAB>why"`);
       }
       cases.push({
         language,
         line: i + 1,
-        expected: { zabiha: zabiha as HalalStatus, nonzabiha: nonzabiha as HalalStatus },
+        expected: { zabiha, nonzabiha },
         statement,
         why,
       });
@@ -130,7 +131,8 @@ for (const language of [...languages, 'all']) {
 const best = new Map(
   modes.map((m) => {
     const runs = [results.get(m) ?? [], ...[1, 2, 3, 4].map(() => run(cases, m))];
-    return [m, runs[0].map((_, i) => Math.min(...runs.map((r) => r[i].ms)))] as const;
+    const [first = []] = runs;
+    return [m, first.map((_, i) => Math.min(...runs.map((r) => r[i]?.ms ?? Infinity)))] as const;
   }),
 );
 console.log('');
@@ -159,7 +161,7 @@ for (const o of wrong) {
   );
 }
 const onlyWrong = (mine: readonly Outcome[], theirs: readonly Outcome[]) =>
-  mine.filter((o, i) => o.got !== o.c.expected[o.diet] && theirs[i].got === o.c.expected[o.diet]);
+  mine.filter((o, i) => o.got !== o.c.expected[o.diet] && theirs[i]?.got === o.c.expected[o.diet]);
 for (const [title, list] of [
   ['Wrong only when every language is read', onlyWrong(other, main)],
   ['Wrong only when the detected languages are read', onlyWrong(main, other)],

@@ -49,8 +49,10 @@ const started = Date.now();
 for (let i = 0; i < total; i++) {
   // a few popular products take most lookups, as in a shop
   const product = products[Math.floor(random() ** 2 * products.length)];
+  const userId = users[Math.floor(random() * users.length)];
+  if (!product || userId === undefined) throw new Error('no users or products to scan');
   recorder.record({
-    userId: users[Math.floor(random() * users.length)],
+    userId,
     productId: product.id,
     barcode: product.barcode,
     origin: random() < 0.7 ? null : 'clicked',

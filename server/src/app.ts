@@ -104,6 +104,12 @@ const WEB_CSP = [
 const DATA_CSP = "default-src 'none'; frame-ancestors 'none'; sandbox";
 
 /** Addresses the backend answers itself; every other one belongs to the web build. */
+/** The path of a request's URL, without its query. */
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query < 0 ? url : url.slice(0, query);
+}
+
 function isBackendPath(urlPath: string): boolean {
   return /^\/(?:api|media|dev)(?:\/|$)/.test(urlPath) || urlPath === '/app-status';
 }
@@ -343,7 +349,7 @@ export async function buildApp(
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
     if (!reply.hasHeader('content-security-policy')) {
       // by address, not by type: a 304 has none, and a browser takes its headers for the page's
-      const ofWebBuild = config.webDir !== undefined && !isBackendPath(request.url.split('?')[0]);
+      const ofWebBuild = config.webDir !== undefined && !isBackendPath(pathOf(request.url));
       reply.header('content-security-policy', ofWebBuild ? WEB_CSP : DATA_CSP);
     }
   });
@@ -352,14 +358,14 @@ export async function buildApp(
     const webDir = config.webDir;
     const realWebDir = realpathSync(webDir);
     app.addHook('onRequest', async (request) => {
-      const urlPath = request.url.split('?')[0];
+      const urlPath = pathOf(request.url);
       if (isBackendPath(urlPath)) return;
       if (outsideWebDir(webDir, realWebDir, urlPath)) throw notFound('Not found');
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = pathOf(request.url);
     const isPage =
       config.webDir !== undefined &&
       (request.method === 'GET' || request.method === 'HEAD') &&
@@ -423,7 +429,8 @@ export async function buildApp(
         signedIn.addHook('onRequest', async (request) => {
           const header = request.headers.authorization ?? '';
           const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-          const user = match ? await userForToken(db, match[1], now()) : undefined;
+          const token = match?.[1];
+          const user = token ? await userForToken(db, token, now()) : undefined;
           if (!user)
             throw unauthorized(match ? 'The sign-in token is not valid' : 'Sign-in required');
           request.user = user;

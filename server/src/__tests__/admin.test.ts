@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, assert } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { submissionListShape } from '../routes/replies.js';
@@ -34,6 +34,7 @@ describe('admin command', () => {
       ['app-status', '--maintenance', 'true', '--minimum', '1.1.0'],
       env,
     );
+    assert.isDefined(shown);
     expect(JSON.parse(shown)).toMatchObject({ maintenance: true, minimum: '1.1.0' });
     expect((await server.get('/app-status')).json()).toEqual({
       latest: '1.0.0',
@@ -91,6 +92,7 @@ describe('admin command', () => {
     const text = `TYPE: NAME, BARCODE: ${FIXTURES.halal.barcode}, DETAILS: Sea Salt Crisps, CONTACT: reviewer-test@example.com`;
     await server.post(`${API}/report_product`, token, { barcode: FIXTURES.halal.barcode, text });
     const [line] = await runAdmin(['reports', '--status', 'open'], env);
+    assert.isDefined(line);
     const report = JSON.parse(line) as { id: number; text: string; kind: string };
     expect(report).toMatchObject({ text, kind: 'NAME' });
     await runAdmin(

@@ -34,7 +34,7 @@ it('logs no query string, even at the most detailed level', async () => {
   const url = await new Promise<string>((resolve, reject) => {
     const onData = () => {
       const m = /Qorvel backend listening on (http:\/\/\S+)/.exec(output);
-      if (m) resolve(m[1]);
+      if (m?.[1]) resolve(m[1]);
     };
     child.stdout.on('data', onData);
     child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));

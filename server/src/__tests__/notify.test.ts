@@ -77,8 +77,8 @@ describe('admin notify', () => {
       ],
       ['Iftar', 'A menu near you', { route: 'RestaurantViewScreen', payload: '101' }],
     ]);
-    expect(await feed(token, delivered[0].id)).toHaveLength(1);
-    expect(await feed(token, delivered[1].id)).toEqual([]);
+    expect(await feed(token, delivered[0]?.id)).toHaveLength(1);
+    expect(await feed(token, delivered[1]?.id)).toEqual([]);
     expect(await feed(otherToken)).toEqual([]);
     const outbox = (await runAdmin(['outbox'], env)).map((l) => JSON.parse(l) as { kind: string });
     expect(outbox.map((o) => o.kind)).toEqual(['operator', 'operator']);

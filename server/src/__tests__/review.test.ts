@@ -65,9 +65,9 @@ describe('the review of a submitted product', () => {
     expect(await runAdmin(['submissions', 'advance', String(id)], env)).toEqual([
       `submission ${id}: submitted -> queued`,
     ]);
-    expect((await timeline(token))[0].status).toBe('queued');
+    expect((await timeline(token))[0]?.status).toBe('queued');
     await runAdmin(['submissions', 'advance', String(id)], env);
-    expect((await timeline(token))[0].status).toBe('reviewing');
+    expect((await timeline(token))[0]?.status).toBe('reviewing');
     // completing needs the reviewed statement
     await expect(runAdmin(['submissions', 'advance', String(id)], env)).rejects.toThrow(
       /complete it with its ingredient statement/,
@@ -110,7 +110,7 @@ describe('the review of a submitted product', () => {
       'We are verifying your product',
       'Your product has been added',
     ]);
-    const owner = pushes[0].user_id;
+    const owner = pushes[0]?.user_id;
     for (const p of pushes) {
       expect(p.user_id).toBe(owner);
       expect(JSON.parse(p.data)).toMatchObject({ route: 'NotificationViewScreen' });

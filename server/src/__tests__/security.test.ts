@@ -6,7 +6,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { generateKeyPair, SignJWT, type JWTPayload } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, assert } from 'vitest';
 import {
   DEV_AUDIENCES,
   DEV_ISSUER,
@@ -112,6 +112,7 @@ describe('authentication forgeries', () => {
         void privateKey;
         const token = await googleToken({});
         const [h, p, s] = token.split('.');
+        assert.isDefined(p);
         const payload = JSON.parse(Buffer.from(p, 'base64url').toString()) as JWTPayload;
         delete payload.iat;
         // re-signed is impossible without the key: a changed payload keeps the old signature
@@ -480,8 +481,10 @@ describe('slow bodies', () => {
     try {
       // the fifth is closed without an answer
       expect(await exchange('GET /app-status HTTP/1.1\r\nHost: x\r\n\r\n')).toBe('');
-      held[0].destroy();
-      await new Promise((r) => held[0].once('close', r));
+      const [oldest] = held;
+      assert.isDefined(oldest);
+      oldest.destroy();
+      await new Promise((r) => oldest.once('close', r));
       // a place is free again once one closes
       const response = await exchange(
         'GET /app-status HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',

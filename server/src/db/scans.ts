@@ -152,7 +152,8 @@ export class ScanRecorder {
     const batch = this.pending;
     this.pending = [];
     this.flushing = this.flushing.then(async () => {
-      if (batch.length === 0) return;
+      const last = batch.at(-1);
+      if (last === undefined) return;
       try {
         if ((await insertScans(this.db, batch)) > 0) this.countsVersion++;
       } catch (err) {
@@ -160,12 +161,10 @@ export class ScanRecorder {
         this.onError(err, batch.length);
         return;
       }
-      const today = dayOf(batch[batch.length - 1].at);
+      const today = dayOf(last.at);
       if (today !== this.prunedDay) {
         this.prunedDay = today;
-        await pruneCounted(this.db, batch[batch.length - 1].at).catch((err: unknown) =>
-          this.onError(err, 0),
-        );
+        await pruneCounted(this.db, last.at).catch((err: unknown) => this.onError(err, 0));
       }
     });
     return this.flushing;

@@ -100,7 +100,9 @@ export function simulatedScan(
   const user = users[Math.floor(random() * users.length)];
   const product = products[Math.floor(random() ** 2 * products.length)];
   const city =
-    user.home && random() < 0.85 ? user.home : cities[Math.floor(random() * cities.length)];
+    user?.home && random() < 0.85 ? user.home : cities[Math.floor(random() * cities.length)];
+  if (!user || !product || !city)
+    throw new Error('a simulated scan needs users, products and cities');
   return {
     userId: user.id,
     productId: product.id,

@@ -109,6 +109,7 @@ async function moveTo(
     .execute();
   const name = changes.product_name || submission.product_name || `Barcode ${submission.barcode}`;
   const news = NEWS[status];
+  if (!news) throw new ReviewError(`no notice for the status ${status}`);
   const body = news.body(name);
   await enqueuePush(
     trx,
@@ -152,6 +153,7 @@ export async function advanceSubmission(
     if (at < 0)
       throw new ReviewError(`submission ${id} has the unknown status ${submission.status}`);
     const to = REVIEW_ORDER[at + 1];
+    if (to === undefined) throw new ReviewError(`submission ${id} has no later stage`);
     if (to === 'complete') {
       throw new ReviewError(
         `submission ${id} is being reviewed: complete it with its ingredient statement`,

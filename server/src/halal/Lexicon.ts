@@ -260,8 +260,10 @@ export class Lexicon {
     for (let i = 0; i < tokens.length;) {
       let unit: Unit | undefined;
       for (let n = Math.min(this.maxWords, tokens.length - i); n >= 1; n--) {
-        let key = tokens[i].word;
-        for (let k = 1; k < n; k++) key += ` ${tokens[i + k].word}`;
+        const key = tokens
+          .slice(i, i + n)
+          .map((t) => t.word)
+          .join(' ');
         const roles = this.phrases.get(key);
         if (roles) {
           unit = { start: i, end: i + n, roles };
@@ -271,18 +273,21 @@ export class Lexicon {
       unit ??= {
         start: i,
         end: i + 1,
-        roles: /^\d+$/.test(tokens[i].word) ? [{ kind: 'filler' }] : [],
+        roles: /^\d+$/.test(tokens[i]?.word ?? '') ? [{ kind: 'filler' }] : [],
       };
       units.push(unit);
       i = unit.end;
     }
 
     const negated = new Array<boolean>(units.length).fill(false);
-    const isNegation = (u: Unit) => u.roles.some((r) => NEGATIONS.has(r.kind));
-    const isFiller = (u: Unit) => u.roles.length > 0 && u.roles.every((r) => r.kind === 'filler');
-    for (let k = 0; k < units.length; k++) {
-      const roles = units[k].roles;
-      if (!isNegation(units[k])) continue;
+    // Outside the list counts as neither.
+    const isNegation = (u: Unit | undefined) =>
+      u !== undefined && u.roles.some((r) => NEGATIONS.has(r.kind));
+    const isFiller = (u: Unit | undefined) =>
+      u !== undefined && u.roles.length > 0 && u.roles.every((r) => r.kind === 'filler');
+    for (const [k, unit] of units.entries()) {
+      const roles = unit.roles;
+      if (!isNegation(unit)) continue;
       if (roles.some((r) => r.kind === 'negateRest')) {
         for (let j = k + 1; j < units.length; j++) negated[j] = true;
       } else if (roles.some((r) => r.kind === 'negateNext')) {
@@ -312,8 +317,7 @@ export class Lexicon {
       if (source !== 'animal' && source !== 'plant') namesSpecies = true;
     };
     const aliasUnits: Array<{ unit: Unit; entry: Ingredient; cueLike: boolean }> = [];
-    for (let k = 0; k < units.length; k++) {
-      const u = units[k];
+    for (const [k, u] of units.entries()) {
       const roles = u.roles;
       if (roles.length === 0) {
         hasWord = true;
@@ -325,7 +329,7 @@ export class Lexicon {
       if (negated[k]) {
         if (source) for (const s of removalOf(source.source)) remove.add(s);
         else if (alias && alias.entry.sources.length === 1) {
-          for (const s of removalOf(alias.entry.sources[0])) remove.add(s);
+          for (const s of alias.entry.sources.flatMap(removalOf)) remove.add(s);
         }
         for (const r of roles) if (r.kind === 'halal' && !r.strong) notHalal = true;
         continue;
@@ -355,7 +359,7 @@ export class Lexicon {
       for (const r of roles) {
         if (r.kind === 'source') {
           addSource(r.source);
-          const qualified = (k > 0 && isFiller(units[k - 1])) || tokens[u.start].part === true;
+          const qualified = isFiller(units[k - 1]) || tokens[u.start]?.part === true;
           if (qualified) madeOf.add(r.source);
         } else if (r.kind === 'halal') certified = true;
         else if (r.kind === 'forbidden') notHalal = true;
@@ -370,7 +374,7 @@ export class Lexicon {
       const inner: Source[] = [];
       if (entry.sources.length > 1) {
         for (let t = unit.start; t < unit.end; t++) {
-          for (const r of this.phrases.get(tokens[t].word) ?? []) {
+          for (const r of this.phrases.get(tokens[t]?.word ?? '') ?? []) {
             if (r.kind === 'source') inner.push(r.source);
           }
         }
@@ -380,18 +384,19 @@ export class Lexicon {
     // "pork and beef": two source words with "and" between them
     let together = false;
     let lastSource = -1;
-    for (let k = 0; k < units.length; k++) {
+    for (const [k, unit] of units.entries()) {
       if (negated[k]) continue;
-      const named = units[k].roles.some(
+      const named = unit.roles.some(
         (r) =>
           r.kind === 'source' ||
           (r.kind === 'alias' &&
             (r.entry.sources.length === 1 ||
-              tokens.slice(units[k].start, units[k].end).some((t) => this.isSourceWord(t.word)))),
+              tokens.slice(unit.start, unit.end).some((t) => this.isSourceWord(t.word)))),
       );
       if (named) {
-        if (lastSource >= 0) {
-          const between = tokens.slice(units[lastSource].end, units[k].start);
+        const previous = units[lastSource];
+        if (previous) {
+          const between = tokens.slice(previous.end, unit.start);
           if (between.length > 0 && between.every((t) => this.conjunctions.has(t.word)))
             together = true;
         }

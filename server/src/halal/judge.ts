@@ -372,8 +372,8 @@ function labelVerification(sources: readonly Source[], notHalal: boolean): Verif
       method: LABEL_METHOD,
     };
   }
-  if (sources.length !== 1) return null;
-  const [source] = sources;
+  const source = sources.length === 1 ? sources[0] : undefined;
+  if (source === undefined) return null;
   return {
     source: labelKind(source),
     notes: LABEL_NOTES[source] ?? null,
@@ -396,9 +396,10 @@ const HAS_E_NUMBER = /(?<![\p{L}\p{N}])(?:e|ins|[اإ]ي)\s?-?\s?\d{3}/iu;
 
 function eNumberEntry(
   kb: KnowledgeBase,
-  digits: string,
+  digits: string | undefined,
   letter: string | undefined,
 ): Ingredient | undefined {
+  if (digits === undefined) return undefined;
   const code = `E${digits}${(letter ?? '').toLowerCase()}`;
   return kb.byENumber.get(code) ?? kb.byENumber.get(`E${digits}`);
 }
@@ -542,14 +543,14 @@ function nodeTokens(ctx: Context, node: StatementNode): Token[] {
 
 function wordMatches(node: StatementNode, analysis: Analysis): Match[] {
   const name = node.text.trim();
-  if (analysis.matches.length === 1) {
-    const [m] = analysis.matches;
+  const [m] = analysis.matches;
+  if (analysis.matches.length === 1 && m) {
     return [{ entry: m.entry, name, start: node.start, end: node.end, inner: m.inner }];
   }
   return analysis.matches.map((m) => {
     const first = analysis.tokens[m.first];
     const last = analysis.tokens[m.last];
-    const own = first.start >= 0 && last.end >= 0;
+    const own = first !== undefined && last !== undefined && first.start >= 0 && last.end >= 0;
     const start = own ? first.start : node.start;
     const end = own ? last.end : node.end;
     return {
@@ -717,10 +718,11 @@ export function judge(
   };
   for (const node of ingredients) visit(ctx, node, NO_CUES);
   const declared = kb.byKey.get(NOT_HALAL_KEY);
-  if (declared && declarations.length > 0 && diet !== 'custom') {
+  const declaration = declarations[0];
+  if (declared && declaration && diet !== 'custom') {
     findings.set(declared.id, {
       entry: declared,
-      name: declarations[0].text.trim(),
+      name: declaration.text.trim(),
       verdict: 'Haram',
       text: `${declared.note} Not permissible on the ${DIET_NAMES[diet]} diet: the label says it is not halal, and no halal claim elsewhere outweighs that.`,
       verification: labelVerification([], true),
@@ -728,7 +730,8 @@ export function judge(
     });
   }
 
-  const sorted = [...findings.values()].sort((a, b) => a.spans[0][0] - b.spans[0][0]);
+  const at = (f: Finding) => f.spans[0]?.[0] ?? 0;
+  const sorted = [...findings.values()].sort((a, b) => at(a) - at(b));
   let halalStatus: HalalStatus = 'Halal';
   for (const f of sorted) halalStatus = worse(halalStatus, f.verdict);
   const links = sorted.flatMap((f) =>

@@ -92,7 +92,8 @@ const additiveSchema = z.union([
   }),
   z.object({
     id: z.number().int().positive(),
-    e: z.array(z.string().regex(E_CODE)).min(1),
+    // at least one number: the first names the entry
+    e: z.tuple([z.string().regex(E_CODE)], z.string().regex(E_CODE)),
     name: z.string().min(1),
     sources: z.array(z.enum(SOURCES)).min(1),
     aliases: z.array(z.string().min(1)).default([]),
@@ -154,7 +155,7 @@ export interface KnowledgeBase {
   /** The languages a text is most likely written in, best first. */
   detect(text: string): string[];
   /** The custom-diet options in display order; the first is always part of a custom diet. */
-  readonly customOptions: readonly CustomOption[];
+  readonly customOptions: readonly [CustomOption, ...CustomOption[]];
   readonly customByName: ReadonlyMap<string, CustomOption>;
 }
 
@@ -201,7 +202,10 @@ function readJson(file: string): unknown {
 
 export function loadKnowledgeBase(dir: string = dataDir): KnowledgeBase {
   const rows = z.array(ingredientSchema).parse(readJson(`${dir}/ingredients.json`));
-  const customOptions = z.array(customOptionSchema).parse(readJson(`${dir}/customDiet.json`));
+  // at least one: the first is part of every custom diet
+  const customOptions = z
+    .tuple([customOptionSchema], customOptionSchema)
+    .parse(readJson(`${dir}/customDiet.json`));
   const ruleRows = z
     .record(z.string(), unstatedRuleSchema)
     .parse(readJson(`${dir}/unstatedSources.json`));

@@ -25,7 +25,7 @@ interface Range {
 }
 
 function isSeparator(s: string, i: number): boolean {
-  const c = s[i];
+  const c = s.charAt(i);
   if (c === ';' || c === '\n' || c === '•' || c === '|' || c === '،' || c === '؛') return true;
   if (c !== ',') return false;
   // a decimal comma ("2,5%") does not separate
@@ -35,7 +35,7 @@ function isSeparator(s: string, i: number): boolean {
 function isSentenceDot(s: string, i: number, end: number): boolean {
   if (s[i] !== '.') return false;
   if (i + 1 >= end) return true;
-  return /\s/.test(s[i + 1]) && !(/\d/.test(s[i - 1] ?? '') && /\d/.test(s[i + 2] ?? ''));
+  return /\s/.test(s.charAt(i + 1)) && !(/\d/.test(s[i - 1] ?? '') && /\d/.test(s[i + 2] ?? ''));
 }
 
 function split(s: string, from: number, to: number, sentences: boolean): Range[] {
@@ -43,7 +43,7 @@ function split(s: string, from: number, to: number, sentences: boolean): Range[]
   let depth = 0;
   let segStart = from;
   for (let i = from; i < to; i++) {
-    const c = s[i];
+    const c = s.charAt(i);
     if (OPEN.includes(c)) depth += 1;
     else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
     else if (depth === 0 && isSeparator(s, i)) {
@@ -133,20 +133,20 @@ export function grammarFor(
     extra.push({ pattern: phrasePattern(traces, '\\s*[:：\\-–]?\\s*'), mode: 'traces' });
   if (contains.length > 0)
     extra.push({ pattern: phrasePattern(contains, '\\s*[:：\\-–]?\\s*'), mode: 'contains' });
-  const last = PREFIXES[PREFIXES.length - 1];
   return {
-    prefixes: [...PREFIXES.slice(0, -1), ...extra, last],
+    // the last prefix stays last
+    prefixes: [...PREFIXES.slice(0, -1), ...extra, ...PREFIXES.slice(-1)],
     and: new RegExp(`\\s+(?:${and.map((w) => escapeRegExp(w)).join('|')})\\s+`, 'u'),
   };
 }
 
 function skipSpace(s: string, a: number, b: number): number {
-  while (a < b && /[\s*•·\-–]/.test(s[a])) a += 1;
+  while (a < b && /[\s*•·\-–]/.test(s.charAt(a))) a += 1;
   return a;
 }
 
 function trimEnd(s: string, a: number, b: number): number {
-  while (b > a && /[\s*†‡¹²³:]/.test(s[b - 1])) b -= 1;
+  while (b > a && /[\s*†‡¹²³:]/.test(s.charAt(b - 1))) b -= 1;
   return b;
 }
 
@@ -164,7 +164,7 @@ function trimName(s: string, a: number, b: number): [number, number] {
 function findColon(s: string, a: number, b: number): number {
   let depth = 0;
   for (let i = a; i < b; i++) {
-    const c = s[i];
+    const c = s.charAt(i);
     if (OPEN.includes(c)) depth += 1;
     else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
     else if (depth === 0 && c === ':') return i;
@@ -178,7 +178,7 @@ function splitAnd(s: string, a: number, b: number, and: RegExp): Array<[number, 
   let depth = 0;
   let segStart = a;
   for (let i = a; i < b; i++) {
-    const c = s[i];
+    const c = s.charAt(i);
     if (OPEN.includes(c)) depth += 1;
     else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
     else if (depth === 0 && /\s/.test(c)) {
@@ -207,7 +207,7 @@ function parseItem(s: string, a: number, b: number, mode: StatementMode): Statem
   let depth = 0;
   let groupStart = -1;
   for (let i = a; i < b; i++) {
-    const c = s[i];
+    const c = s.charAt(i);
     if (OPEN.includes(c)) {
       if (depth === 0) groupStart = i;
       depth += 1;
@@ -219,11 +219,11 @@ function parseItem(s: string, a: number, b: number, mode: StatementMode): Statem
   if (depth > 0) groups.push([groupStart, b]);
 
   let nameStart = a;
-  let nameEnd = groups.length > 0 ? groups[0][0] : b;
+  let nameEnd = groups[0]?.[0] ?? b;
   const outside: Array<[number, number]> = [];
-  for (let g = 0; g < groups.length; g++) {
-    const after = groups[g][1] + 1;
-    const next = g + 1 < groups.length ? groups[g + 1][0] : b;
+  for (const [g, group] of groups.entries()) {
+    const after = group[1] + 1;
+    const next = groups[g + 1]?.[0] ?? b;
     if (after < next) outside.push([after, next]);
   }
   if (s.slice(nameStart, nameEnd).trim() === '' && outside.length > 0) {

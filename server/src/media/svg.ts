@@ -34,7 +34,8 @@ function wrap(text: string, width: number, maxLines: number): string[] {
   if (line) lines.push(line);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${kept[maxLines - 1].slice(0, Math.max(0, width - 1))}…`;
+    const cut = kept.pop();
+    if (cut !== undefined) kept.push(`${cut.slice(0, Math.max(0, width - 1))}…`);
     return kept;
   }
   return lines;
@@ -103,8 +104,9 @@ ${pack(150, 150, 170, 0)}${pack(345, 110, 200, 1)}${pack(570, 170, 155, 2)}
 </svg>`;
 }
 
+const FEATURED_SIZE: [number, number] = [750, 340];
 const AD_SIZES: Record<string, [number, number]> = {
-  featured: [750, 340],
+  featured: FEATURED_SIZE,
   banner: [640, 100],
   fullscreen: [1080, 1920],
 };
@@ -115,7 +117,7 @@ export function adSvg(input: {
   subtitle: string;
   color: string;
 }): string {
-  const [w, hgt] = AD_SIZES[input.size] ?? AD_SIZES.featured;
+  const [w, hgt] = AD_SIZES[input.size] ?? FEATURED_SIZE;
   const big = Math.round(Math.min(w / 14, hgt / 3.2));
   const small = Math.round(big * 0.55);
   const titleLines = wrap(input.title, Math.max(10, Math.floor(w / (big * 0.6))), 2);

@@ -45,7 +45,8 @@ export function mediaRoutes(app: App, ctx: AppContext): void {
 
   app.get('/media/categories/:file', { schema: { params } }, async (request, reply) => {
     const m = /^([a-z0-9-]{1,40})\.svg$/.exec(request.params.file);
-    const category = m ? await categoryBySlug(db, m[1]) : undefined;
+    const slug = m?.[1];
+    const category = slug ? await categoryBySlug(db, slug) : undefined;
     if (!category) throw notFound('No such image');
     return sendSvg(reply, categorySvg({ name: category.name, color: category.color }));
   });

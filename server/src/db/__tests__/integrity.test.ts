@@ -1,7 +1,7 @@
 import { closeSync, existsSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, assert } from 'vitest';
 import { runAdmin } from '../../admin.js';
 import { buildApp } from '../../app.js';
 import { loadConfig } from '../../config.js';
@@ -61,10 +61,13 @@ describe('a damaged database', () => {
     const file = path.join(dir, DATABASE_FILE);
     expect(await runAdmin(['db', 'check'], env)).toEqual([`ok: ${file}`]);
     const [backedUp] = await runAdmin(['db', 'backup'], env);
+    assert.isDefined(backedUp);
     const backup = /to (\S+)$/.exec(backedUp)?.[1] ?? '';
     expect(existsSync(backup)).toBe(true);
 
-    damage[0][1](file);
+    const [[, damageFile] = []] = damage;
+    assert.isDefined(damageFile);
+    damageFile(file);
     await expect(runAdmin(['db', 'check'], env)).rejects.toThrow(/damaged: /);
     const damagedCopy = path.join(dir, 'damaged-copy.sqlite');
     // a damaged copy is not kept

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { useTestServer } from '../../__tests__/testServer.js';
 import { reusableQuery } from '../reusableQuery.js';
 
@@ -17,11 +17,12 @@ describe('reusableQuery', () => {
     const db = server.app.qorvel.db;
     const all = await db.selectFrom('products').select('barcode').orderBy('barcode').execute();
     const codes = all.map((r) => r.barcode);
-    expect(codes.length).toBeGreaterThanOrEqual(4);
+    const [c0, c1, c2, c3] = codes;
+    assert(c0 && c1 && c2 && c3, 'the catalogue has at least four products');
     const pairs = [
-      [codes[0], codes[1]],
-      [codes[2], codes[3]],
-      [codes[3], 'no-such-code'],
+      [c0, c1],
+      [c2, c3],
+      [c3, 'no-such-code'],
     ] as const;
     for (const pair of pairs) {
       const rows = await byBarcodes(db, pair);
@@ -42,7 +43,9 @@ describe('reusableQuery', () => {
     );
     const all = await db.selectFrom('products').select('barcode').orderBy('barcode').execute();
     const codes = all.map((r) => r.barcode);
-    expect(await firstAfter(db, [codes[0]])).toEqual([{ barcode: codes[1] }]);
-    expect(await firstAfter(db, [codes[1]])).toEqual([{ barcode: codes[2] }]);
+    const [c0, c1, c2] = codes;
+    assert(c0 && c1 && c2, 'the catalogue has at least three products');
+    expect(await firstAfter(db, [c0])).toEqual([{ barcode: c1 }]);
+    expect(await firstAfter(db, [c1])).toEqual([{ barcode: c2 }]);
   });
 });

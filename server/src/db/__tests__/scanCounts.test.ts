@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, assert } from 'vitest';
 import { API, failInserts, startTestServer, useTestServer } from '../../__tests__/testServer.js';
 import { openDatabase, type Db } from '../database.js';
 import { migrations } from '../migrations.js';
@@ -64,20 +64,35 @@ describe('daily lookup counts', () => {
   it.each([
     [
       'one user, the same day, five times',
-      (u: number[]) => [0, 1, 2, 3, 4].map(() => scan(u[0], NOW)),
+      (u: readonly [number, number]) => [0, 1, 2, 3, 4].map(() => scan(u[0], NOW)),
       1,
     ],
     [
       'one user on two days',
-      (u: number[]) => [scan(u[0], NOW), scan(u[0], new Date(NOW.getTime() - DAY))],
+      (u: readonly [number, number]) => [
+        scan(u[0], NOW),
+        scan(u[0], new Date(NOW.getTime() - DAY)),
+      ],
       2,
     ],
-    ['two users', (u: number[]) => [scan(u[0], NOW), scan(u[1], NOW), scan(u[1], NOW)], 2],
+    [
+      'two users',
+      (u: readonly [number, number]) => [scan(u[0], NOW), scan(u[1], NOW), scan(u[1], NOW)],
+      2,
+    ],
     ['lookups without a user', () => [scan(null, NOW), scan(null, NOW)], 2],
-    ['a barcode not in the catalogue', (u: number[]) => [scan(u[0], NOW, null)], 0],
-    ['older than the window', (u: number[]) => [scan(u[0], new Date(NOW.getTime() - 40 * DAY))], 0],
+    [
+      'a barcode not in the catalogue',
+      (u: readonly [number, number]) => [scan(u[0], NOW, null)],
+      0,
+    ],
+    [
+      'older than the window',
+      (u: readonly [number, number]) => [scan(u[0], new Date(NOW.getTime() - 40 * DAY))],
+      0,
+    ],
   ])('%s', async (_name, make, expected) => {
-    const users = [await newUser(db), await newUser(db)];
+    const users = [await newUser(db), await newUser(db)] as const;
     const since = new Date(NOW.getTime() - 30 * DAY);
     const before = (await productScanCounts(db, since, categoryId)).get(productId) ?? 0;
     const beforeCategory = (await categoryScanCounts(db, since)).get(categoryId) ?? 0;
@@ -166,8 +181,9 @@ describe('trends over HTTP', () => {
   it('lets many people move a category up at once, and not one person looking up again and again', async () => {
     const first = await server.signIn('trend0@example.com');
     const before = await categoryOrder(first);
-    const top = before[0].name;
-    const last = before[before.length - 1];
+    const top = before[0]?.name;
+    const last = before.at(-1);
+    assert.isDefined(last);
     const lastProduct = await server.app.qorvel.db
       .selectFrom('products')
       .innerJoin('categories', 'categories.id', 'products.category_id')
@@ -182,14 +198,14 @@ describe('trends over HTTP', () => {
       const res = await server.post(`${API}/search`, first, { barcode: lastProduct.barcode });
       expect(res.statusCode).toBe(200);
     }
-    expect((await categoryOrder(first))[0].name).toBe(top);
+    expect((await categoryOrder(first))[0]?.name).toBe(top);
 
     // as many people as the top category has lookups: it now leads, at once
     for (let i = 1; i <= most; i++) {
       const t = await server.signIn(`trend${i}@example.com`);
       await server.post(`${API}/search`, t, { barcode: lastProduct.barcode });
     }
-    expect((await categoryOrder(first))[0].name).toBe(last.name);
+    expect((await categoryOrder(first))[0]?.name).toBe(last.name);
   });
 });
 

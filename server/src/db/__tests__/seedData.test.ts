@@ -85,7 +85,9 @@ describe('the bundled catalogue', () => {
     };
     const haram = find(FIXTURES.haram.barcode);
     expect([status(haram, 'zabiha'), status(haram, 'nonzabiha')]).toEqual(['Haram', 'Haram']);
-    expect(judge(haram.ingredients, 'zabiha').explanations[0].id).toBe(FIXTURES.haram.ingredientId);
+    expect(judge(haram.ingredients, 'zabiha').explanations[0]?.id).toBe(
+      FIXTURES.haram.ingredientId,
+    );
     const alternative = find(FIXTURES.haramAlternative.barcode);
     expect(alternative.category).toBe(haram.category);
     expect([status(alternative, 'zabiha'), status(alternative, 'nonzabiha')]).toEqual([
@@ -117,8 +119,8 @@ describe('the other seed data', () => {
       expect(restaurants.some((r) => r.id === id)).toBe(true);
     for (const r of restaurants) {
       const lines = r.hours.split('\n');
-      expect(lines[0].slice(3, 5)).toMatch(/^\d\d$/);
-      expect(Number(lines[lines.length - 1].slice(12, 14))).toBeGreaterThan(12);
+      expect(lines[0]?.slice(3, 5)).toMatch(/^\d\d$/);
+      expect(Number(lines.at(-1)?.slice(12, 14))).toBeGreaterThan(12);
     }
     expect(restaurants.some((r) => r.nonzabiha_menu.length > 0 && r.zabiha_menu.length > 0)).toBe(
       true,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, assert } from 'vitest';
 import { runAdmin } from '../../admin.js';
 import { API, useTestServer } from '../../__tests__/testServer.js';
 import { openDatabase, type Db } from '../database.js';
@@ -50,7 +50,9 @@ describe('the seeded scan history', () => {
       { id: number; name: string; image: string }[]
     >();
     expect(categories.length).toBeGreaterThan(3);
-    const picture = await server.get(new URL(categories[0].image).pathname);
+    const [category] = categories;
+    assert.isDefined(category);
+    const picture = await server.get(new URL(category.image).pathname);
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
   });
@@ -82,8 +84,8 @@ describe('simulateScans', () => {
       .orderBy('scans.id', 'desc')
       .executeTakeFirstOrThrow();
     const after = await feed();
-    expect(after[0][0]).toBe(newest.barcode);
-    expect(after[0][4]).toBe(`Scanned just now in ${newest.city}`);
+    expect(after[0]?.[0]).toBe(newest.barcode);
+    expect(after[0]?.[4]).toBe(`Scanned just now in ${newest.city}`);
     expect(after.map((r) => r[4])).not.toEqual(before.map((r) => r[4]));
   });
 });

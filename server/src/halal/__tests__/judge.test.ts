@@ -310,7 +310,7 @@ describe('judge results', () => {
       ['gelatin', 'Haram'],
     ]);
     expect(result.explanations.map((e) => e.id)).toEqual([52, 1]);
-    expect(result.explanations[0].name).toBe('Carmine (E120)');
+    expect(result.explanations[0]?.name).toBe('Carmine (E120)');
   });
 
   it('links each occurrence of a conflicting ingredient to its explanation id and escapes the text', () => {
@@ -321,9 +321,9 @@ describe('judge results', () => {
     expect(result.html).toBe(
       'Sugar &amp; &quot;Glaze&quot; &lt;b&gt;, <a href="https://qorvel.test/ingredients?id=1">Gelatine</a>, Salt, <a href="https://qorvel.test/ingredients?id=1">Gelatin</a> (pork)',
     );
-    const hrefs = [...(result.html ?? '').matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+    const hrefs = [...(result.html ?? '').matchAll(/href="([^"]+)"/g)].map((m) => m[1] ?? '');
     for (const href of hrefs) {
-      expect(Number(new URL(href).searchParams.get('id'))).toBe(result.explanations[0].id);
+      expect(Number(new URL(href).searchParams.get('id'))).toBe(result.explanations[0]?.id);
     }
   });
 
@@ -333,15 +333,15 @@ describe('judge results', () => {
 
   it('explains why an ingredient conflicts for the diet', () => {
     const [beef] = judge('Beef Gelatine', 'zabiha').explanations;
-    expect(beef.text).toMatch(
+    expect(beef?.text).toMatch(
       /^Gelatin is boiled out of .*Not permissible on the Zabiha diet: it comes from cattle/,
     );
     const [doubtful] = judge('E471', 'nonzabiha').explanations;
-    expect(doubtful.text).toMatch(
+    expect(doubtful?.text).toMatch(
       /Doubtful on the Non-Zabiha diet: the label does not say whether it comes from plants or an unnamed animal\.$/,
     );
     const [custom] = judge('Gelatine', 'custom', ['Gelatin', 'Pork']).explanations;
-    expect(custom.text).toMatch(/It is on your avoid list \(Gelatin\)\.$/);
+    expect(custom?.text).toMatch(/It is on your avoid list \(Gelatin\)\.$/);
   });
 
   it('ignores unknown custom options and judges everything halal with an empty avoid-list', () => {
@@ -360,7 +360,7 @@ describe('judge results', () => {
       verifications: new Map([['gelatin', confirmed]]),
     });
     expect(verified.halalStatus).toBe('Haram');
-    expect(verified.explanations[0].verification).toEqual(confirmed);
+    expect(verified.explanations[0]?.verification).toEqual(confirmed);
 
     const plant: Verification = {
       source: 'plant',

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { judge, knowledgeBase, loadKnowledgeBase, SOURCES } from '../index.js';
 
 const dataDir = fileURLToPath(new URL('../../../data/', import.meta.url));
@@ -60,11 +60,15 @@ describe('the bundled knowledge base', () => {
 
   it('refuses data where two ingredients share an alias or an E-number', () => {
     const dupAlias = withData((list) => {
-      (list[1].aliases as string[]).push('Gelatine');
+      const [, second] = list;
+      assert.isDefined(second);
+      (second.aliases as string[]).push('Gelatine');
     });
     expect(() => loadKnowledgeBase(dupAlias)).toThrow(/already used/);
     const dupE = withData((list) => {
-      (list[1].eNumbers as string[]).push('E471');
+      const [, second] = list;
+      assert.isDefined(second);
+      (second.eNumbers as string[]).push('E471');
     });
     expect(() => loadKnowledgeBase(dupE)).toThrow(/duplicate E-number/);
     const noRule = withData((list) => {
@@ -73,7 +77,9 @@ describe('the bundled knowledge base', () => {
     });
     expect(() => loadKnowledgeBase(noRule)).toThrow(/no rule for an unstated one/);
     const badSource = withData((list) => {
-      list[0].sources = ['unicorn'];
+      const [first] = list;
+      assert.isDefined(first);
+      first.sources = ['unicorn'];
     });
     expect(() => loadKnowledgeBase(badSource)).toThrow();
   });

@@ -75,16 +75,16 @@ describe('why', () => {
   it('states the rule and its source for an ingredient of unstated source', () => {
     const [gelatin] = judge('Sugar, Gelatine', 'zabiha').explanations;
     expect(gelatin).toMatchObject({ key: 'gelatin', halalStatus: 'Haram', verification: null });
-    expect(gelatin.text).toMatch(/Rule for an unstated source: .*\(certifier practice: IFANCA/);
+    expect(gelatin?.text).toMatch(/Rule for an unstated source: .*\(certifier practice: IFANCA/);
     const [e471] = judge('E471', 'nonzabiha').explanations;
-    expect(e471.text).toMatch(/Rule for an unstated source: .*Regulation \(EU\) No 231\/2012/);
+    expect(e471?.text).toMatch(/Rule for an unstated source: .*Regulation \(EU\) No 231\/2012/);
   });
 
   it('names the source of a forbidden one', () => {
     const [pork] = judge('Lard', 'nonzabiha').explanations;
-    expect(pork.text).toMatch(/it comes from pigs.*Qur’an 2:173/);
+    expect(pork?.text).toMatch(/it comes from pigs.*Qur’an 2:173/);
     const [wine] = judge('Wine', 'zabiha').explanations;
-    expect(wine.text).toMatch(/contains alcohol.*Qur’an 5:90/);
+    expect(wine?.text).toMatch(/contains alcohol.*Qur’an 5:90/);
   });
 
   it('says why doubtful-looking ingredients of a halal product were cleared', () => {
@@ -110,7 +110,7 @@ describe('a source the statement declares', () => {
     ['Non-halal gelatine', 'nonzabiha', { source: 'other', notes: 'Declared not halal' }],
   ] as const)('%s gives a verification from the label', (statement, diet, expected) => {
     const [e] = judge(statement, diet).explanations;
-    expect(e.verification).toEqual({
+    expect(e?.verification).toEqual({
       ...expected,
       representative: null,
       method: 'ingredient statement',
@@ -118,7 +118,7 @@ describe('a source the statement declares', () => {
   });
 
   it('gives none while the source is open, and a product verification wins', () => {
-    expect(judge('Gelatine', 'nonzabiha').explanations[0].verification).toBeNull();
+    expect(judge('Gelatine', 'nonzabiha').explanations[0]?.verification).toBeNull();
     const confirmed = {
       source: 'animal',
       notes: 'porcine',
@@ -128,7 +128,7 @@ describe('a source the statement declares', () => {
     const [e] = judge('Gelatine (pork)', 'zabiha', [], {
       verifications: new Map([['gelatin', confirmed]]),
     }).explanations;
-    expect(e.verification).toEqual(confirmed);
+    expect(e?.verification).toEqual(confirmed);
   });
 });
 

@@ -96,7 +96,7 @@ describe('FCM sender', () => {
       'https://fcm.googleapis.com/v1/projects/qorvel-test/messages:send',
     ]);
     expect(sends.every((c) => c.auth === 'Bearer ya29.test')).toBe(true);
-    expect(JSON.parse(sends[0].body)).toEqual({
+    expect(JSON.parse(sends[0]?.body ?? '')).toEqual({
       message: {
         token: 'dev-a',
         notification: { title: 'Thank you for your report', body: 'Fixed' },

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { assert, beforeAll, describe, expect, it } from 'vitest';
 import { API, useTestServer } from '../../__tests__/testServer.js';
 import { writeAppStatus } from '../../db/appStatus.js';
 import { FIXTURES } from '../../db/seedInfo.js';
@@ -63,7 +63,7 @@ describe('user record and diet', () => {
       (await search(FIXTURES.verified.barcode, { setting: 'custom' }, t)).json(),
     );
     expect(gelatin.halal_status).toBe('Haram');
-    expect(gelatin.explanation?.[0].explanation).toMatch(/avoid list \(Pork, Gelatin\)/);
+    expect(gelatin.explanation?.[0]?.explanation).toMatch(/avoid list \(Pork, Gelatin\)/);
   });
 
   it('stores the gender and the push registration', async () => {
@@ -109,7 +109,7 @@ describe('product lookup', () => {
       },
     });
     const href = /href="([^"]+)"/.exec(product.produced_by ?? '')?.[1] ?? '';
-    expect(Number(new URL(href).searchParams.get('id'))).toBe(explanation.id);
+    expect(Number(new URL(href).searchParams.get('id'))).toBe(explanation?.id);
     expect(product.image_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/products\/\d+\.svg$/);
   });
 
@@ -155,7 +155,7 @@ describe('product lookup', () => {
       (await search(FIXTURES.verified.barcode, { setting: 'nonzabiha' })).json(),
     );
     expect(verified.halal_status).toBe('Haram');
-    expect(verified.explanation?.[0].verification).toEqual({
+    expect(verified.explanation?.[0]?.verification).toEqual({
       source: 'animal',
       notes: 'porcine',
       representative: 'Yusuf A.',
@@ -189,7 +189,9 @@ describe('history, live feed and explorer', () => {
       await db.selectFrom('products').select('barcode').orderBy('id').limit(12).execute()
     ).map((r) => r.barcode);
     for (const code of barcodes) await search(code, {}, t);
-    await search(barcodes[0], { search: 'historytab' }, t);
+    const [firstCode] = barcodes;
+    assert.isDefined(firstCode);
+    await search(firstCode, { search: 'historytab' }, t);
     const page = async (n: number) =>
       productListShape.parse(
         (await server.post(`${API}/user/history`, t, { page: String(n) })).json(),
@@ -221,11 +223,11 @@ describe('history, live feed and explorer', () => {
     ]);
     await search(FIXTURES.makruh.barcode);
     const next = feedShape.parse((await server.post(`${API}/happening_now`, token)).json());
-    expect(next[0].slice(3)).toEqual(['Makruh', 'Scanned just now']);
+    expect(next[0]?.slice(3)).toEqual(['Makruh', 'Scanned just now']);
     // opening an entry of the feed is not a new scan
     await search(FIXTURES.haram.barcode, { search: 'clicked' });
     const after = feedShape.parse((await server.post(`${API}/happening_now`, token)).json());
-    expect(after[0][0]).toBe(FIXTURES.makruh.barcode);
+    expect(after[0]?.[0]).toBe(FIXTURES.makruh.barcode);
   });
 
   it('lists trending categories with pictures and their products for the diet', async () => {
@@ -283,7 +285,7 @@ describe('restaurants, interests and ads', () => {
     expect(r.zabiha_menu?.length).toBeGreaterThan(0);
     expect(r.nonzabiha_menu?.length).toBeGreaterThan(0);
     const lines = (r.hours ?? '').split('\n');
-    expect([lines[0].slice(3, 5), lines[lines.length - 1].slice(12, 14)]).toEqual(['09', '20']);
+    expect([lines[0]?.slice(3, 5), lines.at(-1)?.slice(12, 14)]).toEqual(['09', '20']);
     const missing = await server.get(`${API}/restaurants/search`, token, { id: '999999' });
     expect(missing.statusCode).toBe(404);
   });
@@ -295,7 +297,9 @@ describe('restaurants, interests and ads', () => {
     expect(interests.map((i) => i.sort_order)).toEqual(
       [...interests.map((i) => i.sort_order)].sort((a, b) => a - b),
     );
-    const chosen = [interests[2].id, interests[0].id];
+    const [first, , third] = interests;
+    assert(first && third, 'at least three interests');
+    const chosen = [third.id, first.id];
     const res = await server.post(`${API}/interest/associate`, token, undefined, {
       interests: chosen,
     });

@@ -3,7 +3,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { assert, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   API,
   JPEG,
@@ -159,6 +159,7 @@ describe('uploads received at once', () => {
     const [a, b, c] = await Promise.all(
       ['a', 'b', 'c'].map((n) => server.signIn(`holder-${n}@example.com`)),
     );
+    assert(a && b && c, 'three signed-in users');
     const gate = server.app.qorvel.uploadGate;
     const first = holdUpload(port, a);
     await vi.waitFor(() => expect(gate.active).toBe(1));

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, assert } from 'vitest';
 import {
   API,
   HEIC,
@@ -72,7 +72,9 @@ describe('product submissions', () => {
       brand: '',
       product_name: '',
     });
-    const image = await server.get(new URL(list[0].product_image_url).pathname);
+    const [submission] = list;
+    assert.isDefined(submission);
+    const image = await server.get(new URL(submission.product_image_url).pathname);
     expect(image.statusCode).toBe(200);
     expect(image.headers['content-type']).toBe('image/png');
     expect(image.rawPayload.equals(PNG)).toBe(true);
@@ -216,7 +218,7 @@ describe('product reports', () => {
       ['IMAGE', 0],
       ['IMAGE', 1],
     ]);
-    expect(rows[1].text).toContain('DETAILS: Product_Images');
+    expect(rows[1]?.text).toContain('DETAILS: Product_Images');
   });
 
   it('refuses a report photo that is not an image', async () => {
