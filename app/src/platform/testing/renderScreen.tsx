@@ -43,7 +43,11 @@ function StubPage({ route }: { route: { name: string } }) {
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
 /** What a render gives, and a user who presses and types as a person does (pressIn, pressOut…). */
-export type ScreenRender = RenderResult & { user: ReturnType<typeof userEvent.setup> };
+export type ScreenRender = RenderResult & {
+  user: ReturnType<typeof userEvent.setup>;
+  /** Renders the same tree again, as a parent's update does: what is mounted stays mounted. */
+  rerenderSame: () => void;
+};
 
 function screenOf<Name extends RouteName>(
   name: Name,
@@ -62,7 +66,7 @@ function screenOf<Name extends RouteName>(
  */
 export function renderStack(screens: StackScreens, initial: AppRoute): ScreenRender {
   const user = userEvent.setup();
-  const view = render(
+  const tree = () => (
     <>
       <NavigationContainer ref={navigationRef} onStateChange={(state) => Nav.onStateChange(state)}>
         <Stack.Navigator
@@ -77,9 +81,10 @@ export function renderStack(screens: StackScreens, initial: AppRoute): ScreenRen
       <SheetHost />
       <DialogHost />
       <SnackHost />
-    </>,
+    </>
   );
-  return { ...view, user };
+  const view = render(tree());
+  return { ...view, user, rerenderSame: () => view.rerender(tree()) };
 }
 
 type ParamsArg<Name extends RouteName> = undefined extends AppRouteParams[Name]
@@ -99,7 +104,8 @@ export function renderScreen(
 ): ScreenRender {
   if (typeof args[0] !== 'string') {
     const element = args[0];
-    return renderStack({ Home: () => element }, { name: 'Home' });
+    const Shell = () => element;
+    return renderStack({ Home: Shell }, { name: 'Home' });
   }
   const [name, screen, params] = args as [RouteName, RouteScreen<RouteName>, object?];
   return renderStack({ [name]: screen }, { name, params } as AppRoute);

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { SheetHost } from '@/mainApp/components/SheetHost';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { Env } from '@/mainApp/util/Env';
@@ -15,6 +14,7 @@ import { supportChatState } from '@/platform/testing/FakeSupportChat';
 import { webPageState } from '@/platform/testing/FakeWebPage';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { MenuRepository } from '../../repository/MenuRepository';
 import { MenuScreen } from '../MenuScreen';
@@ -22,12 +22,7 @@ import { MenuScreen } from '../MenuScreen';
 let pushed: [string, unknown][];
 
 function show() {
-  return render(
-    <>
-      <MenuScreen />
-      <SheetHost />
-    </>,
-  );
+  return renderScreen(<MenuScreen />);
 }
 
 const row = (name: string) => screen.getByRole('button', { name });

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
-import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
@@ -18,6 +17,7 @@ import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { ReportProductBottomSheet } from '../ReportProductBottomSheet';
 
@@ -55,12 +55,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function openForm(row: string) {
-  render(
-    <>
-      <ReportProductBottomSheet close={close} />
-      <SheetHost />
-    </>,
-  );
+  renderScreen(<ReportProductBottomSheet close={close} />);
   fireEvent.press(screen.getByRole('button', { name: row }));
 }
 /** Presses a button; a report it sends has been answered once the loading veil is gone. */

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
-import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
 import { Controllers } from '@/mainApp/util/Controllers';
@@ -16,6 +15,7 @@ import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import type { ImageFile } from '@/platform/PlatformTypes';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { AddNewProductBottomSheet } from '../AddNewProductBottomSheet';
 import { nextReachableStep, SubmitNewProductScreen } from '../SubmitNewProductScreen';
@@ -51,12 +51,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function show() {
-  return render(
-    <>
-      <SubmitNewProductScreen />
-      <SheetHost />
-    </>,
-  );
+  return renderScreen('SubmitNewProductScreen', SubmitNewProductScreen);
 }
 
 const step = () => SubmitNewProductScreen.processIndex.get();

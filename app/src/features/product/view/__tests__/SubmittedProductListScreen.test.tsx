@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
-import { SheetHost } from '@/mainApp/components/SheetHost';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav, overlays } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { SubmittedProductListScreen } from '../SubmittedProductListScreen';
 
@@ -43,12 +43,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function show() {
-  return render(
-    <>
-      <SubmittedProductListScreen />
-      <SheetHost />
-    </>,
-  );
+  return renderScreen('SubmittedProductListScreen', SubmittedProductListScreen);
 }
 
 async function chooseFilter(label: string) {
@@ -59,7 +54,7 @@ async function chooseFilter(label: string) {
 
 describe('SubmittedProductListScreen', () => {
   it('shows the placeholder, then each submission with how long ago and its status, fetched once', async () => {
-    const { rerender } = show();
+    const { rerenderSame } = show();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(await screen.findByText('5 minutes ago')).toBeOnTheScreen();
     expect(screen.getByText('QUEUED')).toBeOnTheScreen();
@@ -67,12 +62,7 @@ describe('SubmittedProductListScreen', () => {
     expect(screen.getByText('SUBMITTED')).toBeOnTheScreen();
     expect(screen.getByText('Product')).toBeOnTheScreen();
     expect(screen.getByText('Status')).toBeOnTheScreen();
-    rerender(
-      <>
-        <SubmittedProductListScreen />
-        <SheetHost />
-      </>,
-    );
+    rerenderSame();
     expect(fetches).toBe(1);
     expect(Nav.back).not.toHaveBeenCalled();
   });

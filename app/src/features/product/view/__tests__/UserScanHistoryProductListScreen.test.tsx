@@ -1,18 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { Nav, navigationRef } from '@/mainApp/util/Nav';
+import { Nav } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { UserScanHistoryProductListScreen } from '../UserScanHistoryProductListScreen';
 
 const server = setupMockBackend();
-const Stack = createNativeStackNavigator();
 const product = (barcode: string) => ({
   product_name: `snack ${barcode}`,
   image_url: 'http://img/p.png',
@@ -39,24 +37,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderScreen() {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="UserScanHistoryProductListScreen"
-          component={UserScanHistoryProductListScreen}
-          options={{ headerShown: false }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const show = () =>
+  renderScreen('UserScanHistoryProductListScreen', UserScanHistoryProductListScreen);
 
 describe('UserScanHistoryProductListScreen', () => {
   it('shows the placeholder, then the empty view for an empty history', async () => {
     holdPage = 1;
-    renderScreen();
+    show();
     expect(await screen.findByText('My History')).toBeTruthy();
     expect(screen.getAllByTestId('shimmy-list-row').length).toBeGreaterThan(0);
     await act(async () => release?.());
@@ -67,7 +54,7 @@ describe('UserScanHistoryProductListScreen', () => {
   it('lists the products; at the end of the list the next page loads under the wave spinner', async () => {
     pages = { 1: ['1', '2'], 2: ['3'] };
     holdPage = 2;
-    renderScreen();
+    show();
     expect(await screen.findByText('Snack 2')).toBeTruthy();
     const list = screen.getByTestId('history-list');
     await act(async () => {
@@ -87,7 +74,7 @@ describe('UserScanHistoryProductListScreen', () => {
 
   it('a row logs HISTORY_TAB and opens the details with the history key', async () => {
     pages = { 1: ['5012345678900'] };
-    renderScreen();
+    show();
     const row = await screen.findByTestId('list-tile-5012345678900');
     await act(async () => fireEvent.press(row));
     expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'HISTORY_TAB' } }]);
