@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { ApiService } from '@/mainApp/config/ApiService';
@@ -10,6 +11,7 @@ import { calls, state } from '@/platform/testing/FakeMessaging';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { setupMockBackend } from '@/platform/testing/MockBackend';
 import { loggedLines } from '@/platform/testing/LoggedLines';
+import { UserRepo } from '@/user/repository/UserRepo';
 
 const server = setupMockBackend();
 let associated: unknown[];
@@ -31,7 +33,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const joined = () => calls.filter((c) => c.startsWith('subscribe ')).map((c) => c.slice(10));
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('FCMHandler.subscribeToTopics', () => {
   it.each([
@@ -66,16 +67,17 @@ describe('FCMHandler.subscribeToTopics', () => {
       AppViewModel.setAppStatus(new AppStatusModel(latest, '1.0.0', false, false));
       AppViewModel.setAppInfo({ version: latest === '2.1.0' ? '2.0.9' : '2.0.0' });
       await FCMHandler.subscribeToTopics();
-      await settle();
+      await waitFor(() => expect(associated).toEqual([{ fcm_id: 'fcm-token', topics }]));
       expect(joined()).toEqual(topics);
-      expect(associated).toEqual([{ fcm_id: 'fcm-token', topics }]);
     },
   );
 
   it('stops without telling the backend when the app status is unknown', async () => {
     AppViewModel.setAppStatus(null);
+    const report = jest.spyOn(UserRepo, 'setFcmToken');
     await FCMHandler.subscribeToTopics();
-    await settle();
+    // The report to the backend is decided before subscribeToTopics returns.
+    expect(report).not.toHaveBeenCalled();
     expect(joined()).toEqual(['TOPIC_IOS', 'TOPIC_ZABIHA']);
     expect(lines).toContain('Subscribing to topics failed');
     expect(associated).toEqual([]);
@@ -83,8 +85,9 @@ describe('FCMHandler.subscribeToTopics', () => {
 
   it('reports nothing when the service gives no token', async () => {
     state.token = null;
+    const report = jest.spyOn(UserRepo, 'setFcmToken');
     await FCMHandler.subscribeToTopics();
-    await settle();
+    expect(report).not.toHaveBeenCalled();
     expect(associated).toEqual([]);
   });
 });
