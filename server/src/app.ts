@@ -160,6 +160,7 @@ export async function buildApp(
   const db = await openDatabase(config.dataDir, {
     now: now(),
     url: config.databaseUrl,
+    poolMax: config.databasePoolMax,
     onIdleError: (err) => logIdleError(err),
   });
   // the halal knowledge base is read and indexed once, before the first request needs it

@@ -45,6 +45,8 @@ export interface Config {
   readonly s3?: S3Settings;
   /** PostgreSQL instead of the SQLite file in `dataDir` */
   readonly databaseUrl: string | undefined;
+  /** Connections this instance may hold open to PostgreSQL at once. */
+  readonly databasePoolMax: number;
   /** Base of every absolute address in replies; derived from the listening address when unset. */
   readonly publicUrl?: string;
   readonly webDir?: string;
@@ -78,6 +80,9 @@ export interface Config {
   readonly trustedIssuers: readonly TrustedIssuer[];
 }
 
+/** Chosen by the load bench: see the server's README, "Running at scale". */
+export const DEFAULT_POOL_MAX = 10;
+
 const flag = z
   .enum(['1', '0', 'true', 'false', 'yes', 'no', 'on', 'off'])
   .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
@@ -100,6 +105,12 @@ const envSchema = z.object({
     .string()
     .regex(/^postgres(ql)?:\/\//, 'must be a postgres:// address')
     .optional(),
+  DATABASE_POOL_MAX: z.coerce
+    .number({ error: 'must be a whole number of connections from 1 to 1000' })
+    .int('must be a whole number of connections from 1 to 1000')
+    .min(1, 'must be a whole number of connections from 1 to 1000')
+    .max(1000, 'must be a whole number of connections from 1 to 1000')
+    .default(DEFAULT_POOL_MAX),
   S3_BUCKET: z
     .string()
     .regex(/^[a-z0-9][a-z0-9._-]{1,61}[a-z0-9]$/, 'must be a bucket name')
@@ -226,6 +237,7 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: e.DATA_DIR ? path.resolve(e.DATA_DIR) : path.join(SERVER_ROOT, 'data-local'),
     s3: s3Settings(e),
     databaseUrl: e.DATABASE_URL,
+    databasePoolMax: e.DATABASE_POOL_MAX,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined,
     devIdentity: e.DEV_IDENTITY,

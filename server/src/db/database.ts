@@ -11,6 +11,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
+import { DEFAULT_POOL_MAX } from '../config.js';
 import { SerialIds } from './SerialIds.js';
 import { DamagedDatabaseError, integrityProblems, isDamageError } from './integrity.js';
 import { migrations } from './migrations.js';
@@ -56,9 +57,22 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
  */
 export async function openDatabase(
   dataDir: string,
-  options: { now?: Date; url?: string; onIdleError?: (err: Error) => void } = {},
+  options: {
+    now?: Date;
+    url?: string;
+    /** Connections held open to PostgreSQL at most. */
+    poolMax?: number;
+    onIdleError?: (err: Error) => void;
+  } = {},
 ): Promise<Db> {
-  if (options.url) return openPostgres(options.url, options.now, options.onIdleError);
+  if (options.url) {
+    return openPostgres(
+      options.url,
+      options.poolMax ?? DEFAULT_POOL_MAX,
+      options.now,
+      options.onIdleError,
+    );
+  }
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   let sqlite: BetterSqlite3.Database;
@@ -115,10 +129,11 @@ export function isPostgres(db: Db): boolean {
 
 async function openPostgres(
   url: string,
+  poolMax: number,
   now: Date | undefined,
   onIdleError: ((err: Error) => void) | undefined,
 ): Promise<Db> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const pool = new pg.Pool({ connectionString: url, max: poolMax });
   // an idle connection the server ends (restart, failover, a dropped database) is only taken
   // out of the pool; unheard, its 'error' event would end the whole process
   pool.on('error', (err) => onIdleError?.(err));

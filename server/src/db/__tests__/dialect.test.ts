@@ -5,7 +5,8 @@ import {
   type TestServer,
   useTestServer,
 } from '../../__tests__/testServer.js';
-import { loadConfig } from '../../config.js';
+import { DEFAULT_POOL_MAX, loadConfig } from '../../config.js';
+import { sql } from 'kysely';
 import { exportPKCS8, generateKeyPair } from 'jose';
 import { FcmSender, type Fetch } from '../../push/FcmSender.js';
 import { enqueuePush } from '../outbox.js';
@@ -39,6 +40,37 @@ describe('the database in use', () => {
       // the idle clients' errors arrive as events; give them a turn before asking again
       await new Promise((resolve) => setImmediate(resolve));
       expect((await server.get(`${API}/test_auth`, token)).json()).toEqual({ success: true });
+    },
+  );
+
+  it.each(['0', '-1', '2.5', 'ten', '1001'])('refuses DATABASE_POOL_MAX=%s', (max) => {
+    expect(() => loadConfig({ DATABASE_POOL_MAX: max })).toThrow(
+      'Invalid configuration: DATABASE_POOL_MAX: must be a whole number of connections from 1 to 1000',
+    );
+  });
+
+  it('holds DEFAULT_POOL_MAX connections unless told otherwise', () => {
+    expect(loadConfig({}).databasePoolMax).toBe(DEFAULT_POOL_MAX);
+    expect(loadConfig({ DATABASE_POOL_MAX: '40' }).databasePoolMax).toBe(40);
+  });
+
+  it.runIf(process.env.TEST_POSTGRES_URL)(
+    'on PostgreSQL, never holds more connections than DATABASE_POOL_MAX',
+    async () => {
+      const small = await startTestServer({ DATABASE_POOL_MAX: '2' });
+      try {
+        // six statements at once, each keeping its connection busy a moment
+        const pids = await Promise.all(
+          Array.from({ length: 6 }, () =>
+            sql<{ pid: number }>`select pg_backend_pid() as pid, pg_sleep(0.05)`
+              .execute(small.app.qorvel.db)
+              .then((r) => r.rows[0]?.pid),
+          ),
+        );
+        expect(new Set(pids).size).toBe(2);
+      } finally {
+        await small.close();
+      }
     },
   );
 
