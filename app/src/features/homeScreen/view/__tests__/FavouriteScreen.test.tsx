@@ -12,6 +12,7 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { FavouriteScreen } from '../FavouriteScreen';
 import { ProductGridTile } from '../ProductGridTile';
@@ -51,11 +52,11 @@ afterEach(() => jest.restoreAllMocks());
 describe('FavouriteScreen', () => {
   it('fetches on every showing and lists the favourites; removing the last shows the empty view', async () => {
     const applied = jest.spyOn(FavouritesViewModel, 'setFav');
-    const first = render(<FavouriteScreen />);
+    const first = renderScreen(<FavouriteScreen />);
     expect(await screen.findByText('Choco   Bar')).toBeTruthy();
     expect(fetches).toBe(1);
     first.unmount();
-    render(<FavouriteScreen />);
+    renderScreen(<FavouriteScreen />);
     // The second list has arrived and is held.
     await waitFor(() => expect(applied).toHaveBeenCalledTimes(2));
     expect(fetches).toBe(2);
@@ -79,7 +80,7 @@ describe('FavouriteScreen', () => {
         failing ? HttpResponse.error() : HttpResponse.json(favourites),
       ),
     );
-    render(<FavouriteScreen />);
+    renderScreen(<FavouriteScreen />);
     expect(await screen.findByText("Can't reach Qorvel — check your connection")).toBeTruthy();
     // Not "nothing saved": the saved products are only out of reach.
     expect(screen.queryByText(/Your saved products will appear here/)).toBeNull();
@@ -98,7 +99,7 @@ describe('FavouriteScreen', () => {
       expect(ProductViewModel.halalStatus.get()).toBe(HalalStatusE.Makruh);
       return undefined;
     });
-    render(<FavouriteScreen />);
+    renderScreen(<FavouriteScreen />);
     await act(async () => fireEvent.press(await screen.findByTestId('list-tile-111111')));
     expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
       payload: '111111',

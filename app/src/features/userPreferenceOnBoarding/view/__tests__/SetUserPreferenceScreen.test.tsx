@@ -21,6 +21,7 @@ import { pressBack } from '@/platform/testing/FakeBackAction';
 import { locationPermissionsState } from '@/platform/testing/FakeLocationPermissions';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 let setDiet: jest.SpyInstance;
 let updateProfile: jest.SpyInstance;
@@ -55,7 +56,7 @@ afterEach(() => {
 });
 
 function show(props: { startPage?: number; editMode?: boolean; onClose?: () => void } = {}) {
-  render(<SetUserPreferenceScreen {...props} />);
+  renderScreen(<SetUserPreferenceScreen {...props} />);
   fireEvent(screen.getByTestId('onboarding-viewport'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
   });
