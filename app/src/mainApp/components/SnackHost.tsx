@@ -5,12 +5,28 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 
-function SnackBar({ title, message, error }: { title?: string; message?: string; error: boolean }) {
+interface SnackBarProps {
+  title?: string;
+  message?: string;
+  error: boolean;
+  isVisible: boolean;
+}
+
+function SnackBar({ title, message, error, isVisible }: SnackBarProps) {
+  // A hidden bar stays mounted off screen with its last text: a screen reader must not find it.
+  const hidden = !isVisible;
   return (
     <View
       style={[styles.bar, error ? styles.error : styles.plain]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
+      {...(hidden
+        ? {
+            accessibilityElementsHidden: true,
+            importantForAccessibility: 'no-hide-descendants' as const,
+            'aria-hidden': true,
+          }
+        : null)}
     >
       {title ? <Text style={styles.title}>{title}</Text> : null}
       {message ? <Text style={styles.message}>{message}</Text> : null}
@@ -19,8 +35,12 @@ function SnackBar({ title, message, error }: { title?: string; message?: string;
 }
 
 const config: ToastConfig = {
-  qorvelError: ({ text1, text2 }) => <SnackBar title={text1} message={text2} error />,
-  qorvelTop: ({ text1, text2 }) => <SnackBar title={text1} message={text2} error={false} />,
+  qorvelError: ({ text1, text2, isVisible }) => (
+    <SnackBar title={text1} message={text2} error isVisible={isVisible} />
+  ),
+  qorvelTop: ({ text1, text2, isVisible }) => (
+    <SnackBar title={text1} message={text2} error={false} isVisible={isVisible} />
+  ),
 };
 
 /**
