@@ -1,20 +1,43 @@
-import { View } from 'react-native';
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 
+import { SheetHandleGesture } from '@/mainApp/components/SheetHandleGesture';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Px } from '@/mainApp/util/Px';
 
-/** The grab handle at the top of a sheet. */
+/** The grab handle at the top of a sheet; dragging it down closes the sheet. */
 export function BottomSheetBar() {
-  return (
+  const drag = useContext(SheetHandleGesture);
+  const height = Px.get(5);
+  const bar = (
     <View
       testID="bottom-sheet-bar"
       style={{
         alignSelf: 'center',
         width: Px.get(40),
-        height: Px.get(5),
+        height,
         borderRadius: Px.get(8),
         backgroundColor: AppColors.grey,
       }}
     />
   );
+  if (!drag) return bar;
+  // A strip wider and taller than the bar, so a finger finds it; the bar stays where it was drawn.
+  return (
+    <GestureDetector gesture={drag}>
+      <View
+        testID="bottom-sheet-handle"
+        style={[styles.strip, { marginVertical: -(stripHeight - height) / 2 }]}
+      >
+        {bar}
+      </View>
+    </GestureDetector>
+  );
 }
+
+const stripHeight = 44;
+
+const styles = StyleSheet.create({
+  strip: { alignSelf: 'stretch', justifyContent: 'center', height: stripHeight },
+});

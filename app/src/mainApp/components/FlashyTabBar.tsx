@@ -7,11 +7,18 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
 
 import { _CustomPath } from './CustomPath';
+import { useReducedMotion } from './useReducedMotion';
 
 const useNativeDriver = Platform.OS !== 'web';
 const maskWidth = 80;
 const maskHeight = 26;
 const dotSize = 5;
+// A tab bar cannot make room for labels twice as large: they grow at most this much.
+const labelScaleCap = 1.2;
+const labelLineHeight = 20;
+// The browser ignores the cap; the page states it so that a check of enlarged text can apply it.
+const labelCapMark: object =
+  Platform.OS === 'web' ? { dataSet: { maxFontScale: String(labelScaleCap) } } : {};
 
 export interface FlashyTabBarItem {
   icon: ReactNode;
@@ -42,6 +49,8 @@ interface ItemProps {
   duration: number;
   curve: (t: number) => number;
   background: string;
+  /** Fade the label in over the icon instead of sliding them. */
+  reduced: boolean;
   onPress: () => void;
 }
 
@@ -65,6 +74,7 @@ function Item({
   duration,
   curve,
   background,
+  reduced,
   onPress,
 }: ItemProps) {
   const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -78,12 +88,14 @@ function Item({
   }, [selected, t, duration, curve]);
 
   const iconTop = (innerHeight - iconSize) / 2;
-  const labelHeight = 20;
+  const labelHeight = Math.ceil(labelLineHeight * labelScaleCap);
+  const labelMiddle = (innerHeight - labelHeight) / 2;
   const iconShift = t.interpolate({ inputRange: [0, 1], outputRange: [0, -(iconTop + iconSize)] });
+  const iconFade = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const maskShift = t.interpolate({ inputRange: [0, 1], outputRange: [0, -52 - 12.5] });
   const labelShift = t.interpolate({
     inputRange: [0, 1],
-    outputRange: [innerHeight - labelHeight, (innerHeight - labelHeight) / 2],
+    outputRange: [reduced ? labelMiddle : innerHeight - labelHeight, labelMiddle],
   });
 
   return (
@@ -99,6 +111,8 @@ function Item({
       {scan ? null : (
         <Animated.Text
           numberOfLines={1}
+          maxFontSizeMultiplier={labelScaleCap}
+          {...labelCapMark}
           style={[
             styles.label,
             { height: labelHeight, opacity: t, transform: [{ translateY: labelShift }] },
@@ -107,7 +121,7 @@ function Item({
           {item.title}
         </Animated.Text>
       )}
-      {scan ? null : (
+      {scan || reduced ? null : (
         <Animated.View
           pointerEvents="none"
           style={[styles.mask, { transform: [{ translateY: maskShift }] }]}
@@ -119,7 +133,11 @@ function Item({
         style={[
           styles.icon,
           { top: iconTop, width: iconSize, height: iconSize },
-          scan ? null : { transform: [{ translateY: iconShift }] },
+          scan
+            ? null
+            : reduced
+              ? { opacity: iconFade }
+              : { transform: [{ translateY: iconShift }] },
         ]}
         pointerEvents="none"
       >
@@ -144,7 +162,9 @@ export function FlashyTabBar({
   scanIndex = 2,
 }: FlashyTabBarProps) {
   const insets = useSafeAreaInsets();
-  const padV = 6;
+  const reduced = useReducedMotion();
+  // Each item's touch area is at least 44 high within the bar's height.
+  const padV = Math.max(0, Math.min(6, (height - 44) / 2));
   return (
     <View
       accessibilityRole="tablist"
@@ -163,6 +183,7 @@ export function FlashyTabBar({
             duration={animationDuration}
             curve={animationCurve}
             background={backgroundColor}
+            reduced={reduced}
             onPress={() => onItemSelected(index)}
           />
         ))}
@@ -190,7 +211,7 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontSize: 15,
-    lineHeight: 20,
+    lineHeight: labelLineHeight,
     fontFamily: AppFonts.avenirHeavy,
     fontWeight: 'bold',
     color: AppColors.tabSelected,

@@ -14,6 +14,7 @@ import {
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
+import { minTouch } from './SmallIconBtn';
 
 /** Maps the text as typed to the text the field keeps, e.g. dropping everything but digits. */
 export type InputFilter = (text: string) => string;
@@ -92,6 +93,8 @@ export function TheTextField({
   const flatText = StyleSheet.flatten(textStyle) ?? {};
   const lineHeight = flatText.lineHeight ?? (flatText.fontSize ?? 16) * 1.3;
   const multiline = lines > 1;
+  // The padding sits in the input itself, so the whole field, not only its line of text, takes taps.
+  const padV = Px.get(8);
 
   const change = (typed: string) => {
     const kept = applyFilters(typed, inputFilters);
@@ -103,7 +106,7 @@ export function TheTextField({
     <View
       style={[
         styles.box,
-        { paddingHorizontal: Px.get(16), paddingVertical: Px.get(8) },
+        { paddingHorizontal: Px.get(16) },
         fillColor !== undefined && { backgroundColor: fillColor },
         outlineStyle(editable, focused, outline),
       ]}
@@ -113,10 +116,10 @@ export function TheTextField({
       <TextInput
         style={[
           styles.input,
-          { color: AppColors.dark },
+          { color: AppColors.dark, paddingVertical: padV, minHeight: minTouch },
           textStyle,
           multiline && {
-            height: lineHeight * lines,
+            height: lineHeight * lines + 2 * padV,
             textAlignVertical: 'top',
           },
         ]}
@@ -150,7 +153,9 @@ const styles = StyleSheet.create({
   // The app's font at 16 px unless a screen asks otherwise (16 px also keeps iOS from zooming in).
   input: {
     flex: 1,
-    padding: 0,
+    // Never wider than the box: the browser would keep an input's default width of 20 letters.
+    minWidth: 0,
+    paddingHorizontal: 0,
     fontFamily: AppFonts.avenir,
     fontSize: 16,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'solid', outlineWidth: 0 } as const) : null),

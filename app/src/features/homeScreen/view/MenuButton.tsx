@@ -51,9 +51,14 @@ export function MenuButton({
       {end}
     </>
   );
-  // A row that holds its own control (a switch) leaves the taps to that control.
+  // A row that holds its own control (a switch) is not a second control: screen readers and the
+  // keyboard reach that one, and a tap anywhere on the row does what it does.
   if (trailing) {
-    return <View style={styles.row}>{row}</View>;
+    return (
+      <Pressable accessible={false} tabIndex={-1} onPress={onPress} style={styles.row}>
+        {row}
+      </Pressable>
+    );
   }
   return (
     <Pressable

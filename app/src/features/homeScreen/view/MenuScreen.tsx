@@ -142,7 +142,7 @@ export const MenuScreen = observer(function MenuScreen() {
   const switchRow = (title: string, key: 'allowNotification' | 'startWithCamera') => (
     <MenuButton
       title={title}
-      onPress={() => undefined}
+      onPress={() => toggle(key)(!settings[key])}
       trailing={
         <Switch
           value={settings[key]}

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { touchArea } from '@/mainApp/components/touchArea';
 import { Icon } from '@/mainApp/components/Icon';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -85,8 +86,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={closeSheet}
-          hitSlop={8}
-          style={[styles.close, { top: Px.get(16), right: Px.get(16) }]}
+          style={[styles.close, { top: Px.get(16), right: Px.get(16) }, touchArea(Px.get(24))]}
         >
           <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
         </Pressable>

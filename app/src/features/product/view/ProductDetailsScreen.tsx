@@ -19,7 +19,7 @@ import { Icon } from '@/mainApp/components/Icon';
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { ShimmyTextSingle } from '@/mainApp/components/ShimmyTextSingle';
 import { ShimmyWrapper } from '@/mainApp/components/ShimmyWrapper';
-import { SmallIconBtn } from '@/mainApp/components/SmallIconBtn';
+import { minTouch, SmallIconBtn } from '@/mainApp/components/SmallIconBtn';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -93,7 +93,6 @@ const VerdictLine = observer(function VerdictLine() {
       <Icon name={styling.icon} size={Px.get(20)} color={styling.color} />
       <View style={{ width: Px.get(6) }} />
       <Text
-        numberOfLines={1}
         style={[
           styles.verdictText,
           // The status colour, darkened where it would be too light to read on white.
@@ -159,7 +158,6 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
           </View>
           <View style={{ flex: 6, marginLeft: Px.get(12), justifyContent: 'center' }}>
             <Text
-              numberOfLines={3}
               accessibilityRole="header"
               style={[styles.name, { fontSize: Px.get(18) }]}
               testID="product-name"
@@ -183,7 +181,6 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
                 ]}
               >
                 <Text
-                  numberOfLines={3}
                   style={[styles.pillText, { fontSize: Px.get(14) }]}
                   accessibilityLabel={`Category: ${product.category.name}`}
                 >
@@ -216,7 +213,7 @@ const TabBar = observer(function TabBar({
   const color = productStatusColor(ProductViewModel.halalStatus.get());
   const index = controller.index.get();
   const bar = (
-    <View style={[styles.tabBar, { height: Px.get(40) }]} accessibilityRole="tablist">
+    <View style={styles.tabBar} accessibilityRole="tablist">
       <View style={[styles.tabLine, { left: Px.get(12), right: Px.get(12) }]} />
       {tabs.map((label, i) => {
         const selected = i === index;
@@ -227,7 +224,7 @@ const TabBar = observer(function TabBar({
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => controller.animateTo(i)}
-            style={styles.tab}
+            style={[styles.tab, { minHeight: Px.get(40), paddingHorizontal: Px.get(4) }]}
           >
             <Text style={[styles.tabText, { fontSize: Px.get(12), opacity: selected ? 1 : 0.7 }]}>
               {label}
@@ -462,7 +459,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   invisible: { opacity: 0 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  topSide: { flex: 1, flexDirection: 'row' },
+  // Wide enough for two buttons either side, so that a long or enlarged title wraps between them.
+  topSide: { flex: 1, flexDirection: 'row', minWidth: 2 * minTouch + 8 },
   actions: { justifyContent: 'flex-end' },
   // The weight is the face's own; stated so that the browser too knows the title is bold.
   title: {
@@ -470,6 +468,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.avenirHeavy,
     fontWeight: '800',
     textAlign: 'center',
+    flexShrink: 1,
   },
   whitePanel: {
     position: 'absolute',
@@ -494,9 +493,10 @@ const styles = StyleSheet.create({
   favourite: { position: 'absolute' },
   verdict: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   verdictText: { fontFamily: AppFonts.avenirHeavy, flexShrink: 1 },
-  tabBar: { flexDirection: 'row', alignItems: 'stretch' },
+  // Labels enlarged past a third of the width each take a line of their own.
+  tabBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch' },
   tabLine: { position: 'absolute', bottom: 0, height: 1, backgroundColor: AppColors.line },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', justifyContent: 'center' },
   tabText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, letterSpacing: 0 },
   indicator: { position: 'absolute', bottom: 0 },
   pages: { flex: 1 },

@@ -2,6 +2,7 @@ import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { touchArea } from '@/mainApp/components/touchArea';
 import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -36,8 +37,7 @@ export function ProductSubmittedBottomSheet({
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={() => close('done')}
-        hitSlop={8}
-        style={[styles.close, { top: Px.get(16), right: Px.get(16) }]}
+        style={[styles.close, { top: Px.get(16), right: Px.get(16) }, touchArea(Px.get(24))]}
       >
         <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
       </Pressable>

@@ -5,6 +5,7 @@ import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { DenseListTile } from '@/mainApp/components/DenseListTile';
 import { FadeIn } from '@/mainApp/components/FadeIn';
 import { Icon } from '@/mainApp/components/Icon';
+import { touchArea } from '@/mainApp/components/touchArea';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
@@ -63,7 +64,7 @@ export function ReportProductBottomSheet({ close }: { close: () => void }) {
               accessibilityRole="button"
               accessibilityLabel="Back to report kinds"
               onPress={() => setMenu(true)}
-              hitSlop={8}
+              style={touchArea(Px.get(24))}
             >
               <Icon name="arrow_back" size={Px.get(24)} color={AppColors.dark} />
             </Pressable>
@@ -71,7 +72,7 @@ export function ReportProductBottomSheet({ close }: { close: () => void }) {
               accessibilityRole="button"
               accessibilityLabel="Close report"
               onPress={close}
-              hitSlop={8}
+              style={touchArea(Px.get(24))}
             >
               <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
             </Pressable>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { touchArea } from '@/mainApp/components/touchArea';
 import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -28,8 +29,7 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={close}
-        style={[styles.close, { top: Px.get(20), right: Px.get(20) }]}
-        hitSlop={8}
+        style={[styles.close, { top: Px.get(20), right: Px.get(20) }, touchArea(Px.get(24))]}
       >
         <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
       </Pressable>

@@ -36,6 +36,7 @@ import { BackAction } from '@/platform/BackAction';
 import { BarcodeCameraView } from '@/platform/BarcodeCamera';
 
 const yellow = AppColors.brandYellow;
+const barcodeHint = 'Or type in the barcode';
 
 /** The dimmed frame around the square cut-out, with yellow corner marks. */
 function CutOut({ width, height }: { width: number; height: number }) {
@@ -206,10 +207,16 @@ const MessageLine = observer(function MessageLine({ vm }: { vm: ScanViewModel })
   );
 });
 
-const BarcodeField = observer(function BarcodeField({ vm }: { vm: ScanViewModel }) {
+const BarcodeField = observer(function BarcodeField({
+  vm,
+  hint,
+}: {
+  vm: ScanViewModel;
+  hint: string;
+}) {
   return (
     <TheTextField
-      hint="Or type in the barcode"
+      hint={hint}
       accessibilityLabel="Barcode"
       testID="barcode-field"
       value={vm.field.get()}
@@ -240,7 +247,7 @@ const LookUpButton = observer(function LookUpButton({ vm }: { vm: ScanViewModel 
       accessibilityState={{ busy: looking, disabled: looking }}
       disabled={looking}
       onPress={() => void vm.submitTyped()}
-      style={[styles.submit, { borderRadius: AppShapes.buttonRadius(), marginLeft: Px.get(12) }]}
+      style={[styles.submit, { borderRadius: AppShapes.buttonRadius() }]}
       testID="barcode-submit"
     >
       {looking ? (
@@ -258,6 +265,14 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [vm] = useState(() => new ScanViewModel(fromSplash));
+  // How wide the field's hint is drawn (it grows with the text size): the field is never narrower,
+  // and "Look up" moves below it when both do not fit on one line.
+  const [hintWidth, setHintWidth] = useState(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  // The hint, the icon before it, the field's padding and the border.
+  const fieldWidth = hintWidth + Px.get(24) + Px.get(12) + 2 * Px.get(16) + 4 + 2;
+  // Too long for the field even on a line of its own: it is shown above the field, wrapped.
+  const hintAbove = rowWidth > 0 && fieldWidth > rowWidth;
 
   useEffect(() => {
     vm.init();
@@ -292,7 +307,8 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
         style={[
           styles.panel,
           {
-            height: panelHeight,
+            // Grows over the camera when enlarged text needs more room.
+            minHeight: panelHeight,
             borderTopLeftRadius: Px.get(16),
             borderTopRightRadius: Px.get(16),
             paddingHorizontal: Px.get(40),
@@ -309,9 +325,34 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
           label="Scanning"
         />
         <MessageLine vm={vm} />
-        <View style={styles.fieldRow}>
-          <View style={[styles.fieldBox, { borderRadius: Px.get(8), borderWidth: 2 }]}>
-            <BarcodeField vm={vm} />
+        <Text
+          numberOfLines={1}
+          style={[styles.hintMeasure, { fontSize: Px.get(16) }]}
+          onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {barcodeHint}
+        </Text>
+        {hintAbove ? (
+          <Text style={[styles.hintAbove, { fontSize: Px.get(16) }]}>{barcodeHint}</Text>
+        ) : null}
+        <View
+          style={[styles.fieldRow, { rowGap: Px.get(12), columnGap: Px.get(12) }]}
+          onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+        >
+          <View
+            style={[
+              styles.fieldBox,
+              {
+                borderRadius: Px.get(8),
+                borderWidth: 2,
+                flexBasis: hintAbove ? rowWidth : fieldWidth,
+              },
+            ]}
+          >
+            <BarcodeField vm={vm} hint={hintAbove ? '' : barcodeHint} />
           </View>
           <LookUpButton vm={vm} />
         </View>
@@ -342,8 +383,21 @@ const styles = StyleSheet.create({
   },
   hint: { color: AppColors.white, fontFamily: AppFonts.avenir, textAlign: 'center' },
   message: { color: AppColors.scanError, fontFamily: AppFonts.avenirMedium, textAlign: 'center' },
-  fieldRow: { flexDirection: 'row', alignItems: 'stretch' },
-  fieldBox: { flex: 1, borderColor: AppColors.brandYellow, overflow: 'hidden' },
+  fieldRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
+  },
+  fieldBox: { flexGrow: 1, flexShrink: 1, borderColor: AppColors.brandYellow, overflow: 'hidden' },
+  hintAbove: { color: AppColors.scanHint, fontFamily: AppFonts.avenirMedium },
+  hintMeasure: {
+    position: 'absolute',
+    opacity: 0,
+    fontFamily: AppFonts.avenirMedium,
+    left: 0,
+    top: 0,
+  },
   submit: {
     minWidth: 44,
     minHeight: 44,

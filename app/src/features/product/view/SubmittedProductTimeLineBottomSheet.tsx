@@ -7,6 +7,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
 import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { touchArea } from '@/mainApp/components/touchArea';
 import { CImage } from '@/mainApp/components/CImage';
 import { Icon } from '@/mainApp/components/Icon';
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
@@ -99,8 +100,7 @@ export function SubmittedProductTimeLineBottomSheet({
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={close}
-        hitSlop={8}
-        style={[styles.close, { top: Px.get(12), right: Px.get(20) }]}
+        style={[styles.close, { top: Px.get(12), right: Px.get(20) }, touchArea(Px.get(24))]}
       >
         <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
       </Pressable>

@@ -35,7 +35,14 @@ const CustomOptions = observer(function CustomOptions({ options }: { options: st
           UserPreferenceViewModel.setCustomDiet(name, value);
         };
         return (
-          <View key={`${i}-${name}`} style={styles.optionRow}>
+          // The whole row takes taps for its switch, which is drawn smaller than a finger.
+          <Pressable
+            key={`${i}-${name}`}
+            accessible={false}
+            tabIndex={-1}
+            onPress={() => toggle(!on)}
+            style={styles.optionRow}
+          >
             <Text style={[styles.optionName, { fontSize: Px.get(16) }]}>{name}</Text>
             <Switch
               value={on}
@@ -46,7 +53,7 @@ const CustomOptions = observer(function CustomOptions({ options }: { options: st
               accessibilityLabel={name}
               accessibilityState={{ checked: on }}
             />
-          </View>
+          </Pressable>
         );
       })}
     </View>
@@ -122,6 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingVertical: 6,
     paddingHorizontal: 8,
+    minHeight: 44,
   },
   optionName: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, flex: 1 },
 });

@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { expectAccessible } from './lib/axe.ts';
+import { type Backend, startBackend } from './lib/backend.ts';
+import { launchBrowser } from './lib/browser.ts';
+import { clippedText, doubleTextSize, minTarget, smallTargets } from './lib/layoutChecks.ts';
+import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
+import { ensureWebBuild } from './lib/webBuild.ts';
+
+// A seeded product (server/src/db/seedInfo.ts).
+const haram = '2001000000067';
+const wait = { timeout: 30_000 };
+
+let backend: Backend;
+let browser: Browser;
+let user: SignedInUser;
+
+before(async () => {
+  backend = await startBackend({ webDir: process.env.QORVEL_WEB_DIR ?? ensureWebBuild() });
+  browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
+  user = await signInUser(backend.apiUrl, { diet: 'nonzabiha' });
+});
+
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** Resolves once the page has drawn a few more frames (and reflowed what changed). */
+const settle = (page: Page) =>
+  page.evaluate(`new Promise((resolve) => {
+    const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(10);
+  })`);
+
+async function openShell(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: ['camera'],
+    // Nothing still sliding while it is measured.
+    reducedMotion: 'reduce',
+  });
+  await startSignedIn(context, user);
+  const page = await context.newPage();
+  await page.goto(backend.url);
+  await page.getByRole('tab', { name: 'Scan' }).waitFor(wait);
+  return { context, page };
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
+
+async function openScanner(page: Page): Promise<void> {
+  await tab(page, 'Scan');
+  await page.getByLabel('Barcode', { exact: true }).waitFor(wait);
+  await page.getByText('Initializing Scanner').waitFor({ state: 'hidden', ...wait });
+}
+
+async function openDetails(page: Page): Promise<void> {
+  await openScanner(page);
+  await page.getByLabel('Barcode', { exact: true }).fill(haram);
+  await page.getByLabel('Barcode', { exact: true }).press('Enter');
+  await page.getByTestId('product-name').last().waitFor(wait);
+  await page.getByTestId('verdict-line').last().waitFor(wait);
+}
+
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['the scanner', openScanner],
+  [
+    'the menu',
+    async (page) => {
+      await tab(page, 'Menu');
+      await page.getByTestId('menu-screen').waitFor(wait);
+    },
+  ],
+  ['the details screen', openDetails],
+];
+
+for (const [scale, enlarge] of [
+  ['the normal text size', false],
+  ['twice the text size', true],
+] as const) {
+  test(`at ${scale} no text is cut off or covered on the scanner, details and menu`, async () => {
+    const found: string[] = [];
+    // A fresh page for each screen, so that each is enlarged once.
+    for (const [where, open] of screens) {
+      const { context, page } = await openShell();
+      await open(page);
+      await settle(page);
+      if (enlarge) {
+        await doubleTextSize(page);
+        await settle(page);
+      }
+      found.push(...(await clippedText(page)).map((f) => `${where}: ${f}`));
+      await context.close();
+    }
+    assert.deepEqual(found, []);
+  });
+}
+
+test(`every control on the main screens and the report sheet takes taps over ${minTarget} × ${minTarget}`, async () => {
+  const { context, page } = await openShell();
+  const found: string[] = [];
+  const check = async (where: string) => {
+    await settle(page);
+    found.push(...(await smallTargets(page)).map((f) => `${where}: ${f}`));
+  };
+  for (const name of ['Home', 'Explore', 'Saved', 'Menu']) {
+    await tab(page, name);
+    await page.getByRole('tab', { name, selected: true }).waitFor(wait);
+    await check(name);
+  }
+  await openScanner(page);
+  await check('the scanner');
+  await openDetails(page);
+  await check('the details screen');
+  await page.getByRole('button', { name: 'Report wrong product data' }).last().click();
+  await page.getByRole('button', { name: 'Change Product Name' }).waitFor(wait);
+  await check('the report sheet');
+  await page.getByRole('button', { name: 'Change Product Name' }).click();
+  await page.getByRole('button', { name: 'Close report' }).waitFor(wait);
+  await check('the report form');
+  assert.deepEqual(found, []);
+  await context.close();
+});
+
+test('the report sheet closes on Escape and on a drag down of its handle; a short drag leaves it open', async () => {
+  const { context, page } = await openShell();
+  await openDetails(page);
+  const sheet = page.getByTestId('report-sheet');
+  const open = async () => {
+    await page.getByRole('button', { name: 'Report wrong product data' }).last().click();
+    await sheet.waitFor(wait);
+  };
+  const dragHandle = async (distance: number) => {
+    const box = await page.getByTestId('bottom-sheet-handle').boundingBox();
+    assert.ok(box, 'the handle is on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + distance, { steps: 12 });
+    await page.mouse.up();
+  };
+
+  await open();
+  await expectAccessible(page, 'the report sheet');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', ...wait });
+
+  await open();
+  await dragHandle(20);
+  await settle(page);
+  assert.ok(await sheet.isVisible(), 'a short drag leaves the sheet open');
+  await dragHandle(400);
+  await sheet.waitFor({ state: 'detached', ...wait });
+  // The details screen is still there, and takes taps again.
+  await page.getByRole('button', { name: 'Report wrong product data' }).last().click();
+  await sheet.waitFor(wait);
+  await context.close();
+});
