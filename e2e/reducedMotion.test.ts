@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser } from './lib/browser.ts';
+import { signInUser, startSignedIn } from './lib/signedInUser.ts';
 import { ensureWebBuild } from './lib/webBuild.ts';
 
 const wait = { timeout: 20_000 };
@@ -59,6 +60,54 @@ for (const [preference, moves] of [
     await page.getByTestId('tutorial-dots').waitFor(wait);
     const [first, second] = await twoDrawings(page, 30);
     assert.equal(first !== second, moves);
+    await context.close();
+  });
+}
+
+for (const [preference, moves] of [
+  ['reduce', false],
+  ['no-preference', true],
+] as const) {
+  test(`with reduced motion "${preference}" the splash ${moves ? 'plays its animation' : 'fades the logo in'} and the tab bar ${moves ? 'slides' : 'fades'}`, async () => {
+    const user = await signInUser(backend.apiUrl);
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      reducedMotion: preference,
+    });
+    await startSignedIn(context, user);
+    const page = await context.newPage();
+    await page.goto(backend.url);
+    await page.getByTestId('splash-screen').waitFor(wait);
+    const shown = await Promise.race([
+      page
+        .getByTestId('splash-still')
+        .waitFor(wait)
+        .then(() => 'still'),
+      page
+        .locator('[data-testid="splash-screen"] canvas')
+        .waitFor(wait)
+        .then(() => 'animation'),
+    ]);
+    assert.equal(shown, moves ? 'animation' : 'still');
+
+    // The Explore tab's icon: slid up out of the bar when chosen, or left in place and faded.
+    const icon = page.locator('[data-testid="tab-1"] svg').first();
+    await icon.waitFor(wait);
+    const before = await icon.boundingBox();
+    await page.getByRole('tab', { name: 'Explore' }).click();
+    await page.getByRole('tab', { name: 'Explore', selected: true }).waitFor(wait);
+    await page.waitForFunction(
+      (label) => {
+        const tab = document.querySelector('[data-testid="tab-1"]');
+        const text = [...(tab?.querySelectorAll('div') ?? [])].find((d) => d.textContent === label);
+        return text != null && getComputedStyle(text).opacity === '1';
+      },
+      'Explore',
+      wait,
+    );
+    const after = await icon.boundingBox();
+    assert.ok(before && after);
+    assert.equal(Math.abs(after.y - before.y) > 10, moves, `icon from ${before.y} to ${after.y}`);
     await context.close();
   });
 }

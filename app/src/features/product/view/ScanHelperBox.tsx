@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { _InvertedTriangleBoxClip } from '@/mainApp/components/InvertedTriangleBoxClip';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
@@ -15,7 +16,13 @@ const bubbleColor = AppColors.panelDark;
 
 function ScanHelperBox() {
   const bounce = useRef(new Animated.Value(0)).current;
+  const still = useReducedMotion();
   useEffect(() => {
+    // With less motion asked for, the callout stays where it is.
+    if (still) {
+      bounce.setValue(0);
+      return;
+    }
     const half = {
       duration: Timings.scanCalloutBounceMs / 2,
       easing: Easing.inOut(Easing.ease),
@@ -29,7 +36,7 @@ function ScanHelperBox() {
     );
     loop.start();
     return () => loop.stop();
-  }, [bounce]);
+  }, [bounce, still]);
   const translateY = bounce.interpolate({ inputRange: [0, 1], outputRange: [0, -Px.get(12)] });
   const width = Px.get(130);
   const height = Px.get(80);

@@ -86,29 +86,31 @@ function ChooseDietPageView({ editMode }: { editMode: boolean }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <TitleText title="Choose your dietary preference" />
-      {DietPlanModel.plans.map((p) => {
-        const isSelected = plan === p.value;
-        return (
-          <Pressable
-            key={p.value}
-            accessibilityRole="radio"
-            accessibilityLabel={p.displayName}
-            aria-checked={isSelected}
-            onPress={() => UserPreferenceViewModel.setDietPlan(p.value)}
-            style={{ marginBottom: Px.get(20) }}
-          >
-            <CustomExpansionTile
-              title={p.displayName}
-              description={p.description}
-              furtherText={p.furtherText ?? undefined}
-              selected={isSelected}
-              popular={p.popular}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Dietary preference">
+        {DietPlanModel.plans.map((p) => {
+          const isSelected = plan === p.value;
+          return (
+            <Pressable
+              key={p.value}
+              accessibilityRole="radio"
+              accessibilityLabel={p.displayName}
+              aria-checked={isSelected}
+              onPress={() => UserPreferenceViewModel.setDietPlan(p.value)}
+              style={{ marginBottom: Px.get(20) }}
             >
-              {p.value === 'custom' ? <CustomOptions options={options} /> : undefined}
-            </CustomExpansionTile>
-          </Pressable>
-        );
-      })}
+              <CustomExpansionTile
+                title={p.displayName}
+                description={p.description}
+                furtherText={p.furtherText ?? undefined}
+                selected={isSelected}
+                popular={p.popular}
+              >
+                {p.value === 'custom' ? <CustomOptions options={options} /> : undefined}
+              </CustomExpansionTile>
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }
