@@ -75,20 +75,22 @@ for (const [preference, moves] of [
       reducedMotion: preference,
     });
     await startSignedIn(context, user);
+    // The splash may be gone before a poll would see it: the page notes what it drew.
+    await context.addInitScript(`
+      window.__splashDrew = [];
+      new MutationObserver(() => {
+        const note = (what) => { if (!window.__splashDrew.includes(what)) window.__splashDrew.push(what); };
+        if (document.querySelector('[data-testid="splash-still"]')) note('still');
+        if (document.querySelector('[data-testid="splash-screen"] canvas')) note('animation');
+      }).observe(document, { childList: true, subtree: true });
+    `);
     const page = await context.newPage();
     await page.goto(backend.url);
-    await page.getByTestId('splash-screen').waitFor(wait);
-    const shown = await Promise.race([
-      page
-        .getByTestId('splash-still')
-        .waitFor(wait)
-        .then(() => 'still'),
-      page
-        .locator('[data-testid="splash-screen"] canvas')
-        .waitFor(wait)
-        .then(() => 'animation'),
-    ]);
-    assert.equal(shown, moves ? 'animation' : 'still');
+    await page.getByRole('tab', { name: 'Explore' }).waitFor(wait);
+    const shown = await page.evaluate(
+      () => (window as unknown as { __splashDrew: string[] }).__splashDrew,
+    );
+    assert.deepEqual(shown, [moves ? 'animation' : 'still']);
 
     // The Explore tab's icon: slid up out of the bar when chosen, or left in place and faded.
     const icon = page.locator('[data-testid="tab-1"] svg').first();
