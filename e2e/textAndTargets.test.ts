@@ -103,6 +103,74 @@ for (const [scale, enlarge] of [
   });
 }
 
+/**
+ * The way in, as a new user takes it: each tutorial page, the development sign-in sheet and the
+ * diet page. Each screen is enlarged as it comes (what is already enlarged stays so).
+ */
+test('at twice the text size nothing is cut off, covered or too small to tap on the way in', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  await page.goto(backend.url);
+  const found: string[] = [];
+  const check = async (where: string) => {
+    await settle(page);
+    found.push(...(await smallTargets(page)).map((f) => `${where}: ${f}`));
+    await doubleTextSize(page);
+    await settle(page);
+    found.push(...(await clippedText(page)).map((f) => `${where}, text doubled: ${f}`));
+  };
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const dots = page.getByTestId('tutorial-dots');
+  for (const [value, next] of [
+    ['33', 'Continue'],
+    ['66', 'Continue'],
+    ['100', 'Continue with Google'],
+  ] as const) {
+    await page.waitForFunction(
+      (v) =>
+        document.querySelector('[data-testid="tutorial-dots"]')?.getAttribute('aria-valuenow') ===
+        v,
+      value,
+      wait,
+    );
+    await dots.waitFor(wait);
+    await check(`tutorial page at ${value} %`);
+    await button(next).click();
+  }
+  await page.getByText('Development sign-in').waitFor(wait);
+  await check('the development sign-in sheet');
+  await page.getByLabel('E-mail').fill('big.text@example.com');
+  await page.getByLabel('Name').fill('Amina Test');
+  await button('Sign in').click();
+  await page.getByText('Choose your dietary preference').waitFor(wait);
+  await check('the diet page');
+  assert.deepEqual(found, []);
+
+  // The diets form one radio group: one Tab stop, the arrow keys move the choice and the focus.
+  const radios = page.getByRole('radiogroup', { name: 'Dietary preference' }).getByRole('radio');
+  const count = await radios.count();
+  assert.ok(count >= 2, `${count} diets`);
+  await radios.first().focus();
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(() => {
+    const second = document.querySelectorAll('[role="radiogroup"] [role="radio"]')[1];
+    return second?.getAttribute('aria-checked') === 'true' && document.activeElement === second;
+  });
+  await page.keyboard.press('ArrowUp');
+  await page.waitForFunction(() => {
+    const first = document.querySelectorAll('[role="radiogroup"] [role="radio"]')[0];
+    return first?.getAttribute('aria-checked') === 'true' && document.activeElement === first;
+  });
+  assert.deepEqual(await radios.evaluateAll((all) => all.map((r) => r.getAttribute('tabindex'))), [
+    '0',
+    ...Array.from({ length: count - 1 }, () => '-1'),
+  ]);
+  await context.close();
+});
+
 test(`every control on the main screens and the report sheet takes taps over ${minTarget} × ${minTarget}`, async () => {
   const { context, page } = await openShell();
   const found: string[] = [];

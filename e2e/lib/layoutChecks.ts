@@ -54,7 +54,10 @@ export async function clippedText(page: Page): Promise<string[]> {
     };
     const clips = (s) => s.overflowX === 'hidden' || s.overflowX === 'clip' || s.overflowY === 'hidden' || s.overflowY === 'clip';
     const seen = new Set();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // Under an open dialog the page behind is not for reading.
+    const dialogs = document.querySelectorAll('[aria-modal=true]');
+    const front = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+    const walker = document.createTreeWalker(front, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const el = n.parentElement;
       const text = n.textContent.trim();
@@ -68,21 +71,31 @@ export async function clippedText(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(n);
       const t = range.getBoundingClientRect();
+      // The first scroll area around the text, and the directions some scroll area scrolls in:
+      // text beyond an edge in a direction that scrolls can be brought into view.
       let scrolled = null;
+      let sx = false;
+      let sy = false;
       let cut = null;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (!clips(s)) continue;
-        const scrolls = s.overflowX === 'auto' || s.overflowX === 'scroll' || s.overflowY === 'auto' || s.overflowY === 'scroll';
-        if (scrolls) { scrolled = a.getBoundingClientRect(); break; }
-        const b = a.getBoundingClientRect();
-        if (t.top < b.top - 1 || t.bottom > b.bottom + 1 || t.left < b.left - 1 || t.right > b.right + 1) {
-          cut = label + ': cut by ' + describe(a) + ' (text ' + Math.round(t.width) + 'x' + Math.round(t.height) + ' at ' + Math.round(t.top) + ', box ' + Math.round(b.width) + 'x' + Math.round(b.height) + ' at ' + Math.round(b.top) + ')';
-          break;
+        const ax = s.overflowX === 'auto' || s.overflowX === 'scroll';
+        const ay = s.overflowY === 'auto' || s.overflowY === 'scroll';
+        if ((ax || ay) && !scrolled) scrolled = a.getBoundingClientRect();
+        if (clips(s)) {
+          const b = a.getBoundingClientRect();
+          const outY = t.top < b.top - 1 || t.bottom > b.bottom + 1;
+          const outX = t.left < b.left - 1 || t.right > b.right + 1;
+          if ((outY && !sy && !ay) || (outX && !sx && !ax)) {
+            cut = label + ': cut by ' + describe(a) + ' (text ' + Math.round(t.width) + 'x' + Math.round(t.height) + ' at ' + Math.round(t.left) + ',' + Math.round(t.top) + ', box ' + Math.round(b.width) + 'x' + Math.round(b.height) + ' at ' + Math.round(b.left) + ',' + Math.round(b.top) + ')';
+            break;
+          }
         }
+        sx = sx || ax;
+        sy = sy || ay;
       }
       if (cut) { found.push(cut); continue; }
-      if (!scrolled && (t.right > innerWidth + 1 || t.left < -1 || t.bottom > innerHeight + 1)) {
+      if ((!sx && (t.right > innerWidth + 1 || t.left < -1)) || (!sy && t.bottom > innerHeight + 1)) {
         found.push(label + ': past the edge of the screen, where nothing scrolls it into view');
         continue;
       }

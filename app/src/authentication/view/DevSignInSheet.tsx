@@ -85,6 +85,12 @@ const styles = StyleSheet.create({
   title: { fontFamily: AppFonts.avenirHeavy, fontSize: 20, color: AppColors.dark },
   note: { fontFamily: AppFonts.avenir, fontSize: 13, color: AppColors.hintGrey },
   error: { fontFamily: AppFonts.avenirMedium, fontSize: 13, color: AppColors.danger },
-  cancel: { alignSelf: 'center', paddingHorizontal: 18, paddingVertical: 10 },
+  cancel: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
   cancelText: { fontFamily: AppFonts.avenirHeavy, fontSize: 15, color: AppColors.dark },
 });

@@ -71,9 +71,21 @@ function _TutorialPage({
   width,
   still,
 }: _TutorialPageProps & { width: number; still: boolean }) {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  // Enlarged text can need more than the page: the page then scrolls, and takes the keyboard.
+  const overflows = content > box + 1;
   return (
-    <View
-      style={[styles.tutorialPage, { width, paddingHorizontal: Px.get(20), paddingTop: Px.get(8) }]}
+    <ScrollView
+      style={[styles.tutorialPage, { width }]}
+      contentContainerStyle={[
+        styles.tutorialContent,
+        { paddingHorizontal: Px.get(20), paddingTop: Px.get(8) },
+      ]}
+      showsVerticalScrollIndicator={overflows}
+      focusable={overflows}
+      onLayout={(e) => setBox(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_, h) => setContent(h)}
     >
       <Text style={[styles.pageTitle, { fontSize: Px.get(28) }]} accessibilityRole="header">
         {title}
@@ -97,7 +109,7 @@ function _TutorialPage({
           webStyle={{ width: '100%', height: '100%' }}
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -306,7 +318,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
       </View>
 
       <View style={{ height: Px.get(12) }} />
-      <View style={[styles.buttonArea, { height: Px.get(44) }]}>
+      <View style={[styles.buttonArea, { minHeight: Px.get(44) }]}>
         <FadeSwitch id={showSignIn ? 'sign-in' : 'continue'}>
           {showSignIn ? (
             <Pressable
@@ -317,8 +329,10 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
               style={[
                 styles.pill,
                 {
-                  width: Px.get(200),
-                  height: Px.get(44),
+                  // Grows with enlarged text (wrapping within the screen) instead of cutting it.
+                  minWidth: Px.get(200),
+                  minHeight: Px.get(44),
+                  paddingHorizontal: Px.get(12),
                   borderRadius: AppShapes.buttonRadius(),
                   backgroundColor: ios ? buttonDark : googleBlue,
                 },
@@ -344,8 +358,10 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
               style={[
                 styles.pill,
                 {
-                  width: Px.get(200),
-                  height: Px.get(44),
+                  // Grows with enlarged text (wrapping within the screen) instead of cutting it.
+                  minWidth: Px.get(200),
+                  minHeight: Px.get(44),
+                  paddingHorizontal: Px.get(12),
                   borderRadius: AppShapes.buttonRadius(),
                   backgroundColor: buttonDark,
                 },
@@ -357,7 +373,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
         </FadeSwitch>
       </View>
 
-      <View style={{ height: Px.get(30) }}>
+      <View style={{ minHeight: Px.get(30) }}>
         <FadeSwitch id={showSignIn ? 'terms' : 'none'}>
           {showSignIn ? (
             <Text style={[styles.terms, { fontSize: Px.get(12) }]}>
@@ -383,7 +399,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   titleBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColors.white,
@@ -392,9 +408,16 @@ const styles = StyleSheet.create({
   appName: { fontFamily: AppFonts.axiformaBold, color: AppColors.dark },
   pageArea: { flex: 1 },
   tutorialPage: { flex: 1 },
+  tutorialContent: { flexGrow: 1 },
   pageTitle: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   pageText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
-  animationBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 24 },
+  animationBox: {
+    flex: 1,
+    minHeight: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 24,
+  },
   animation: { width: '100%', height: '100%' },
   dots: {
     position: 'absolute',
@@ -408,9 +431,20 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   buttonArea: { alignItems: 'center', justifyContent: 'center' },
   fade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pill: { alignItems: 'center', justifyContent: 'center', elevation: 0 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  buttonText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.white },
+  pill: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 0,
+    maxWidth: '100%',
+    paddingVertical: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  buttonText: {
+    fontFamily: AppFonts.avenirHeavy,
+    color: AppColors.white,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   terms: { fontFamily: AppFonts.avenir, color: AppColors.dark, textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { DietPlanModel } from '@/features/userPreferenceOnBoarding/model/DietPlanModel';
 import { DietRepo } from '@/features/userPreferenceOnBoarding/repository/DietRepo';
@@ -83,15 +83,42 @@ function ChooseDietPageView({ editMode }: { editMode: boolean }) {
   }, [editMode]);
 
   const plan = UserPreferenceViewModel.selectedDietPlan.get();
+  const plans = DietPlanModel.plans;
+  const radios = useRef<(View | null)[]>([]);
+  const chosenIndex = plans.findIndex((p) => p.value === plan);
+  // As in a browser's own radio group: one stop for Tab, the arrow keys move the choice.
+  const arrowKeys = (i: number): object => {
+    if (Platform.OS !== 'web') return {};
+    return {
+      onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+        if (e.key === ' ') {
+          e.preventDefault();
+          UserPreferenceViewModel.setDietPlan(plans[i].value);
+          return;
+        }
+        const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+        if (step === undefined) return;
+        e.preventDefault();
+        const next = (i + step + plans.length) % plans.length;
+        UserPreferenceViewModel.setDietPlan(plans[next].value);
+        radios.current[next]?.focus();
+      },
+    };
+  };
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <TitleText title="Choose your dietary preference" />
       <View accessibilityRole="radiogroup" accessibilityLabel="Dietary preference">
-        {DietPlanModel.plans.map((p) => {
+        {plans.map((p, i) => {
           const isSelected = plan === p.value;
           return (
             <Pressable
               key={p.value}
+              ref={(r) => {
+                radios.current[i] = r;
+              }}
+              tabIndex={i === Math.max(0, chosenIndex) ? 0 : -1}
+              {...arrowKeys(i)}
               accessibilityRole="radio"
               accessibilityLabel={p.displayName}
               aria-checked={isSelected}
