@@ -71,22 +71,8 @@ function _TutorialPage({
   width,
   still,
 }: _TutorialPageProps & { width: number; still: boolean }) {
-  const [box, setBox] = useState(0);
-  const [content, setContent] = useState(0);
-  // Enlarged text can need more than the page: the page then scrolls, and takes the keyboard.
-  const overflows = content > box + 1;
   return (
-    <ScrollView
-      style={[styles.tutorialPage, { width }]}
-      contentContainerStyle={[
-        styles.tutorialContent,
-        { paddingHorizontal: Px.get(20), paddingTop: Px.get(8) },
-      ]}
-      showsVerticalScrollIndicator={overflows}
-      focusable={overflows}
-      onLayout={(e) => setBox(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_, h) => setContent(h)}
-    >
+    <PageScroll width={width}>
       <Text style={[styles.pageTitle, { fontSize: Px.get(28) }]} accessibilityRole="header">
         {title}
       </Text>
@@ -109,6 +95,29 @@ function _TutorialPage({
           webStyle={{ width: '100%', height: '100%' }}
         />
       </View>
+    </PageScroll>
+  );
+}
+
+/** One tutorial page's frame: enlarged text can need more than the page, which then scrolls. */
+function PageScroll({ width, children }: { width: number; children: ReactNode }) {
+  const [box, setBox] = useState(0);
+  const [content, setContent] = useState(0);
+  // Scrolling only when it has to, so the keyboard stops here only then.
+  const overflows = content > box + 1;
+  return (
+    <ScrollView
+      style={[styles.tutorialPage, { width }]}
+      contentContainerStyle={[
+        styles.tutorialContent,
+        { paddingHorizontal: Px.get(20), paddingTop: Px.get(8) },
+      ]}
+      showsVerticalScrollIndicator={overflows}
+      focusable={overflows}
+      onLayout={(e) => setBox(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_, h) => setContent(h)}
+    >
+      {children}
     </ScrollView>
   );
 }

@@ -71,7 +71,9 @@ describe('SheetHost', () => {
   it('Escape and the back key (the modal asking to close) and a tap outside close a sheet', async () => {
     render(<SheetHost />);
     const first = openSheet();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     await waitFor(() => expect(first.isClosed()).toBe(true));
 
     const second = openSheet();
@@ -84,7 +86,9 @@ describe('SheetHost', () => {
     const { id, isClosed } = openSheet(false);
     expect(screen.queryByTestId('bottom-sheet-handle')).toBeNull();
     drag(`sheet-pan-${id}`, 300, 2000);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     fireEvent.press(screen.getByLabelText('Close'));
     await act(async () => {
       await Promise.resolve();
