@@ -24,6 +24,7 @@ jest.mock('@/platform/CameraPermission', () => require('@/platform/testing/FakeC
 jest.mock('@/platform/AppInfo', () => require('@/platform/testing/FakeAppInfo'));
 jest.mock('@/platform/Links', () => require('@/platform/testing/FakeLinks'));
 jest.mock('@/platform/Haptics', () => require('@/platform/testing/FakeHaptics'));
+jest.mock('@/platform/ScreenReader', () => require('@/platform/testing/FakeScreenReader'));
 jest.mock('@/platform/GoogleSignIn', () => require('@/platform/testing/FakeGoogleSignIn'));
 jest.mock('@/platform/AppleSignIn', () => require('@/platform/testing/FakeAppleSignIn'));
 jest.mock('@/platform/BackAction', () => require('@/platform/testing/FakeBackAction'));

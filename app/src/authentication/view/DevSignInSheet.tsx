@@ -6,6 +6,7 @@ import { TheTextField } from '@/mainApp/components/TheTextField';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Log } from '@/mainApp/util/Log';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 interface Props {
   onSignIn: (email: string, name: string) => Promise<void>;
@@ -16,6 +17,7 @@ const textStyle = { fontFamily: AppFonts.avenirMedium, fontSize: 16 };
 
 /** The sign-in of development builds: an e-mail and a name stand for the provider's account. */
 export function DevSignInSheet({ onSignIn, onCancel }: Props) {
+  const titleRef = useTitleFocus<Text>();
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
@@ -36,7 +38,7 @@ export function DevSignInSheet({ onSignIn, onCancel }: Props) {
 
   return (
     <View style={styles.sheet} accessibilityLabel="Development sign-in">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={titleRef} style={styles.title} accessibilityRole="header">
         Development sign-in
       </Text>
       <Text style={styles.note}>

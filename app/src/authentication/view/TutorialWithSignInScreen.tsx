@@ -1,5 +1,5 @@
 import LottieView from 'lottie-react-native';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -31,6 +31,7 @@ import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import type { ScreenProps } from '@/mainApp/view/Routes';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pages: _TutorialPageProps[] = [
@@ -70,10 +71,15 @@ function _TutorialPage({
   animation,
   width,
   still,
-}: _TutorialPageProps & { width: number; still: boolean }) {
+  titleRef,
+}: _TutorialPageProps & { width: number; still: boolean; titleRef?: RefObject<Text | null> }) {
   return (
     <PageScroll width={width}>
-      <Text style={[styles.pageTitle, { fontSize: Px.get(28) }]} accessibilityRole="header">
+      <Text
+        ref={titleRef}
+        style={[styles.pageTitle, { fontSize: Px.get(28) }]}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={{ height: Px.get(12) }} />
@@ -174,6 +180,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
 
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  const titleRef = useTitleFocus<Text>(width > 0);
   const page = useRef(0);
   // The page "Continue" is moving to: positions passed on the way there are not landings.
   const scrollTarget = useRef<number | null>(null);
@@ -307,7 +314,15 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
           testID="tutorial-pages"
         >
           {width > 0
-            ? pages.map((p) => <_TutorialPage key={p.title} {...p} width={width} still={still} />)
+            ? pages.map((p, i) => (
+                <_TutorialPage
+                  key={p.title}
+                  {...p}
+                  width={width}
+                  still={still}
+                  titleRef={i === 0 ? titleRef : undefined}
+                />
+              ))
             : null}
         </ScrollView>
         <View

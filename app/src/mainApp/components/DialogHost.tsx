@@ -3,12 +3,20 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { overlays } from '@/mainApp/util/Nav';
+import { FocusReturn } from '@/mainApp/components/FocusReturn';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
+import { type DialogEntry, overlays } from '@/mainApp/util/Nav';
 
 /** Dialogs where the platform has no native alert (the web build). */
 export const DialogHost = observer(function DialogHost() {
   const dialog = overlays.dialogs[overlays.dialogs.length - 1];
   if (!dialog) return null;
+  return <DialogBox key={dialog.id} dialog={dialog} />;
+});
+
+/** One dialog: its title takes the focus, which goes back where it was when the dialog closes. */
+function DialogBox({ dialog }: { dialog: DialogEntry }) {
+  const titleRef = useTitleFocus<Text>();
   // Only a dismissible dialog closes on a tap beside it or on the back key / Escape.
   const dismiss = () => {
     if (dialog.dismissible) dialog.close();
@@ -21,6 +29,7 @@ export const DialogHost = observer(function DialogHost() {
       aria-label={dialog.title}
       onRequestClose={dismiss}
     >
+      <FocusReturn />
       <Pressable
         style={styles.backdrop}
         onPress={dismiss}
@@ -33,7 +42,7 @@ export const DialogHost = observer(function DialogHost() {
           accessibilityLabel={dialog.title}
           onPress={() => undefined}
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={titleRef} style={styles.title} accessibilityRole="header">
             {dialog.title}
           </Text>
           <Text style={styles.message}>{dialog.message}</Text>
@@ -60,7 +69,7 @@ export const DialogHost = observer(function DialogHost() {
       </Pressable>
     </Modal>
   );
-});
+}
 
 const styles = StyleSheet.create({
   backdrop: {

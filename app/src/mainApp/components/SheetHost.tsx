@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SheetHandleGesture } from '@/mainApp/components/SheetHandleGesture';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
+import { FocusReturn } from '@/mainApp/components/FocusReturn';
 import { overlays, type SheetEntry } from '@/mainApp/util/Nav';
 
 /** A drag further down than this share of the sheet's height closes it on release. */
@@ -28,6 +29,7 @@ export const SheetHost = observer(function SheetHost() {
           aria-label={sheet.label}
           onRequestClose={() => sheet.dismissible && sheet.close()}
         >
+          <FocusReturn />
           <View style={styles.fill}>
             <Pressable
               style={styles.backdrop}

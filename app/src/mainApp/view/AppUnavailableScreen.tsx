@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const maintenanceAnimation = require('../../../assets/lottie/app-maintenance.json');
@@ -69,6 +70,7 @@ export interface AppUnavailableScreenParams {
 
 /** Why the app cannot be used right now: maintenance, an outdated version, or a failed start. */
 export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreenParams>) {
+  const titleRef = useTitleFocus<Text>();
   const still = useReducedMotion();
   const type = route.params.type ?? AppStatusErrorType.ERROR;
   const { width } = useWindowDimensions();
@@ -86,7 +88,11 @@ export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreen
         webStyle={{ width: side, height: side }}
       />
       {type === AppStatusErrorType.VERSION ? <View style={{ height: Px.get(12) }} /> : null}
-      <Text style={[styles.title, { fontSize: Px.get(32) }]} accessibilityRole="header">
+      <Text
+        ref={titleRef}
+        style={[styles.title, { fontSize: Px.get(32) }]}
+        accessibilityRole="header"
+      >
         {c.title}
       </Text>
       <Text style={[styles.text, { fontSize: Px.get(20), margin: Px.get(20) }]}>{c.text}</Text>

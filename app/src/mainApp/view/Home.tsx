@@ -28,6 +28,7 @@ import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { HomeController } from '@/mainApp/viewModel/HomeController';
 import { BackAction } from '@/platform/BackAction';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const scanIcon: number = require('../../../assets/images/icons/scan_barcode.png');
@@ -108,6 +109,7 @@ async function confirmExit(): Promise<void> {
 /** The main shell: title bar, the selected tab's page and the animated bottom bar. */
 export const Home = observer(function Home() {
   const controller = useRouteController(HomeController);
+  const titleRef = useTitleFocus<Text>();
   const navigation = useNavigation();
   const [pages] = useState(buildPages);
   const index = controller.currentIndex.get();
@@ -154,7 +156,11 @@ export const Home = observer(function Home() {
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
-        <Text style={[styles.title, { fontSize: Px.get(20) }]} accessibilityRole="header">
+        <Text
+          ref={titleRef}
+          style={[styles.title, { fontSize: Px.get(20) }]}
+          accessibilityRole="header"
+        >
           {controller.getTitle()}
         </Text>
       </View>

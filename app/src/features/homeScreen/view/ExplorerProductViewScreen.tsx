@@ -12,6 +12,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Log } from '@/mainApp/util/Log';
 import { Px } from '@/mainApp/util/Px';
 import type { ScreenProps } from '@/mainApp/view/Routes';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { ProductGridTile } from './ProductGridTile';
 
@@ -24,6 +25,7 @@ export interface ExplorerProductViewParams {
 
 /** One category's trending products in a two-column grid, asked for once when it opens. */
 export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProductViewParams>) {
+  const titleRef = useTitleFocus<Text>();
   const [category] = useState(() => CategoryModel.fromJson(route.params.category));
   const [products, setProducts] = useState<ProductModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -81,6 +83,7 @@ export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProduct
       <View style={styles.bar}>
         <TheBackBtn />
         <Text
+          ref={titleRef}
           accessibilityRole="header"
           numberOfLines={1}
           style={[styles.title, { fontSize: Px.get(20), marginHorizontal: Px.get(60) }]}

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, AppState, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { HomeScreenRepository } from '@/features/homeScreen/repository/HomeScreenRepository';
@@ -14,6 +14,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
 import { Log } from '@/mainApp/util/Log';
 import { Px } from '@/mainApp/util/Px';
+import { ScreenReader } from '@/platform/ScreenReader';
 
 import { FeaturedAdSlot } from './FeaturedAdSlot';
 import { LiveFeedList } from './LiveFeedList';
@@ -54,7 +55,24 @@ function entryName(e: HappeningNowProductModel): string {
   return e.name?.trim() ? TitleCase.words(e.name.trim()) : 'a product';
 }
 
-/** What a screen reader hears when the feed changes: the names that newly arrived. */
+/**
+ * The entries that are news: one per scan more of a barcode than before. A row whose scan text
+ * only ages ("1 min ago", "2 min ago") is the same scan and says nothing.
+ */
+function arrivals(
+  before: readonly HappeningNowProductModel[],
+  now: readonly HappeningNowProductModel[],
+): HappeningNowProductModel[] {
+  const seen = new Map<string | null, number>();
+  for (const b of before) seen.set(b.barcode, (seen.get(b.barcode) ?? 0) + 1);
+  return now.filter((e) => {
+    const left = seen.get(e.barcode) ?? 0;
+    seen.set(e.barcode, left - 1);
+    return left <= 0;
+  });
+}
+
+/** What a screen reader hears when the feed changes: the names that newly arrived, once. */
 function useChangeAnnouncement(entries: readonly HappeningNowProductModel[]): string {
   const previous = useRef<readonly HappeningNowProductModel[] | null>(null);
   const [text, setText] = useState('');
@@ -62,15 +80,14 @@ function useChangeAnnouncement(entries: readonly HappeningNowProductModel[]): st
   useEffect(() => {
     const before = previous.current;
     previous.current = entries;
-    // The first list is what the screen shows, not news.
-    if (before === null) return;
-    const arrived = entries.filter(
-      (e) => !before.some((b) => b.barcode === e.barcode && b.scanInfo === e.scanInfo),
-    );
+    // The first list (also the first after the loading indicator) is what the screen shows, not news.
+    if (before === null || before.length === 0) return;
+    const arrived = arrivals(before, entries);
     if (arrived.length === 0) return;
     const sentence = `Just scanned: ${arrived.map(entryName).join(', ')}`;
     setText(sentence);
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(sentence);
+    // iOS has no live regions; Android and the web read the one below.
+    if (Platform.OS === 'ios') ScreenReader.announce(sentence);
     // Only a change of the entries is news; the entries' objects change on every poll.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keys]);

@@ -11,6 +11,7 @@ import { AppInfo } from '@/platform/AppInfo';
 import type { PushMessage } from '@/platform/PlatformTypes';
 import { HtmlView } from '@/mainApp/components/HtmlView';
 import type { ScreenProps } from '@/mainApp/view/Routes';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 export interface NotificationViewScreenParams {
   message: PushMessage;
@@ -50,6 +51,7 @@ function Shade() {
 
 /** A rich notification: its picture, title, text and HTML payload; a missing part is left out. */
 export function NotificationViewScreen({ route }: ScreenProps<NotificationViewScreenParams>) {
+  const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const message = route.params.message;
   const title = message.notification?.title?.trim() || null;
@@ -68,6 +70,7 @@ export function NotificationViewScreen({ route }: ScreenProps<NotificationViewSc
       </View>
       {title ? (
         <Text
+          ref={titleRef}
           style={[styles.title, { top: screen.height * 0.34 }]}
           numberOfLines={2}
           accessibilityRole="header"

@@ -12,6 +12,7 @@ import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
 
@@ -35,6 +36,7 @@ export interface AddNewProductBottomSheetProps {
 
 /** Offers to send in a scanned product the backend does not know. */
 export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottomSheetProps) {
+  const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const text = { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4 };
   // The sheet acts once: a second tap before it has gone does nothing.
@@ -91,6 +93,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
           <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
         </Pressable>
         <Text
+          ref={titleRef}
           accessibilityRole="header"
           style={[styles.title, { fontSize: Px.get(26), marginTop: Px.get(20) }]}
         >

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useLayoutEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import {
   productStatusColor,
   productStatusStyling,
 } from '@/features/product/model/HalalStatusE';
+import { VerdictSentence } from '@/features/product/model/VerdictSentence';
 import { ProductDetailsViewModel } from '@/features/product/viewModel/ProductDetailsViewModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { CantReachView } from '@/mainApp/components/CantReachView';
@@ -21,12 +22,14 @@ import { ShimmyTextSingle } from '@/mainApp/components/ShimmyTextSingle';
 import { ShimmyWrapper } from '@/mainApp/components/ShimmyWrapper';
 import { minTouch, SmallIconBtn } from '@/mainApp/components/SmallIconBtn';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import { ScreenReader } from '@/platform/ScreenReader';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 
 import { AlternativeSection } from './AlternativeSection';
@@ -109,6 +112,26 @@ const VerdictLine = observer(function VerdictLine() {
   );
 });
 
+/**
+ * Says the verdict once per screen, as soon as the product is shown; after the first frame, so
+ * that the scan road does not wait for it.
+ */
+const VerdictAnnouncer = observer(function VerdictAnnouncer({
+  vm,
+}: {
+  vm: ProductDetailsViewModel;
+}) {
+  const ready = vm.showsProduct && !ProductViewModel.productFetching.get();
+  const product = ProductViewModel.selectedProduct.get();
+  const said = useRef(false);
+  useEffect(() => {
+    if (!ready || said.current) return;
+    said.current = true;
+    ScreenReader.announce(VerdictSentence.of(product));
+  }, [ready, product]);
+  return null;
+});
+
 /** `pending`: the screen's own lookup has not brought its product yet. */
 const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   const screen = useWindowDimensions();
@@ -136,6 +159,12 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   }
   return (
     <View style={{ marginHorizontal: Px.get(2) }}>
+      {/* First in the reading order as it is at the card's top; drawn over the card. */}
+      <View
+        style={[styles.favourite, { top: Px.get(12) + Px.get(8), right: Px.get(16) + Px.get(8) }]}
+      >
+        <FavouriteButton />
+      </View>
       <View
         style={[
           styles.card,
@@ -192,11 +221,6 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
         </View>
         <VerdictLine />
         <View style={{ height: Px.get(8) }} />
-      </View>
-      <View
-        style={[styles.favourite, { top: Px.get(12) + Px.get(8), right: Px.get(16) + Px.get(8) }]}
-      >
-        <FavouriteButton />
       </View>
     </View>
   );
@@ -327,6 +351,7 @@ const DetailsBody = observer(function DetailsBody({
   const color = productStatusColor(
     failed ? HalalStatusE.Unknown : ProductViewModel.halalStatus.get(),
   );
+  const title = useTitleFocus<Text>();
   return (
     <View
       style={[styles.fill, { backgroundColor: color, paddingTop: insets.top }]}
@@ -340,6 +365,7 @@ const DetailsBody = observer(function DetailsBody({
           </View>
         </View>
         <Text
+          ref={forShare ? undefined : title}
           accessibilityRole="header"
           style={[
             styles.title,
@@ -441,6 +467,7 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
       <View style={StyleSheet.absoluteFill}>
         <DetailsBody vm={vm} controller={controller} onShare={share} />
       </View>
+      <VerdictAnnouncer vm={vm} />
     </View>
   );
 }
@@ -490,7 +517,8 @@ const styles = StyleSheet.create({
   name: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   pill: { alignSelf: 'flex-start', borderRadius: 999 },
   pillText: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy },
-  favourite: { position: 'absolute' },
+  // Android orders siblings by elevation first: above the card's 3.
+  favourite: { position: 'absolute', zIndex: 1, elevation: 4 },
   verdict: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   verdictText: { fontFamily: AppFonts.avenirHeavy, flexShrink: 1 },
   // Labels enlarged past a third of the width each take a line of their own.

@@ -8,6 +8,7 @@ import { MainButton } from '@/mainApp/components/MainButton';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const taskCompleted: object = require('../../../../assets/lottie/task_completed.json');
@@ -21,6 +22,7 @@ export function ProductSubmittedBottomSheet({
 }: {
   close: (result: ProductSubmittedResult) => void;
 }) {
+  const titleRef = useTitleFocus<Text>();
   const size = Px.get(120);
   const text = { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4 };
   return (
@@ -47,7 +49,11 @@ export function ProductSubmittedBottomSheet({
         loop={false}
         style={{ width: size, height: size, alignSelf: 'center', marginTop: Px.get(12) }}
       />
-      <Text accessibilityRole="header" style={[styles.title, { fontSize: Px.get(24) }]}>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        style={[styles.title, { fontSize: Px.get(24) }]}
+      >
         Submitted
       </Text>
       <Text style={[styles.text, text, { marginVertical: Px.get(16) }]}>

@@ -13,6 +13,7 @@ import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { Messaging } from '@/platform/Messaging';
 import type { ImageFile } from '@/platform/PlatformTypes';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { ReportThankYouSheet } from './ReportThankYouSheet';
 
@@ -44,6 +45,7 @@ export const noPushNotice =
 
 /** Reports are answered by push notification, so a form sends only once notifications are on. */
 export const ReportFormFrame = observer(function ReportFormFrame(props: FrameProps) {
+  const titleRef = useTitleFocus<Text>();
   const push = Messaging.available;
   const allowed = !push || AppSettings.appSetting.get().allowNotification;
 
@@ -78,7 +80,11 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={[styles.title, { fontSize: Px.get(20) }]}>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        style={[styles.title, { fontSize: Px.get(20) }]}
+      >
         Notice something wrong?
       </Text>
       <Text

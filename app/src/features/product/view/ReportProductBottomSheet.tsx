@@ -9,6 +9,7 @@ import { touchArea } from '@/mainApp/components/touchArea';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import type { ReportFormProps } from './ReportFormFrame';
 import { ReportHalalStatusSheet } from './ReportHalalStatusSheet';
@@ -25,6 +26,7 @@ const forms: { title: string; Form: (props: ReportFormProps) => React.JSX.Elemen
 
 /** The four kinds of report of wrong product data, each with its form. */
 export function ReportProductBottomSheet({ close }: { close: () => void }) {
+  const titleRef = useTitleFocus<Text>();
   const [menu, setMenu] = useState(true);
   const [chosen, setChosen] = useState<number | null>(null);
   const form = chosen == null ? null : forms[chosen];
@@ -41,6 +43,7 @@ export function ReportProductBottomSheet({ close }: { close: () => void }) {
       {menu || !form ? (
         <FadeIn key="menu">
           <Text
+            ref={titleRef}
             accessibilityRole="header"
             style={[styles.title, { fontSize: Px.get(20), marginBottom: Px.get(20) }]}
           >

@@ -8,6 +8,7 @@ import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
 import { Messaging } from '@/platform/Messaging';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 const pushThanks =
   'Our team will review your report and will provide an update to you via push notifications';
@@ -16,6 +17,7 @@ export const noPushThanks = 'Our team will review your report and update the pro
 
 /** Thanks the user once a report was accepted. */
 export function ReportThankYouSheet({ close }: { close: () => void }) {
+  const titleRef = useTitleFocus<Text>();
   return (
     <View
       style={[
@@ -37,6 +39,7 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
         <Icon name="check_circle" size={Px.get(80)} color={AppColors.success} />
       </View>
       <Text
+        ref={titleRef}
         accessibilityRole="header"
         style={[styles.title, { fontSize: Px.get(24), marginTop: Px.get(12) }]}
       >

@@ -27,6 +27,7 @@ import {
   type ProductSubmittedResult,
 } from './ProductSubmittedBottomSheet';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const frontAnimation: object = require('../../../../assets/lottie/no_submitted_product.json');
@@ -136,6 +137,7 @@ function PhotoWithRetake({
 }
 
 const SubmitNewProductView = observer(function SubmitNewProductScreen() {
+  const titleRef = useTitleFocus<Text>();
   const still = useReducedMotion();
   const screen = useWindowDimensions();
   const [frontImage, setFrontImage] = useState<ImageFile | null>(null);
@@ -247,6 +249,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
           <View style={styles.bar}>
             <TheBackBtn />
             <Text
+              ref={titleRef}
               accessibilityRole="header"
               pointerEvents="none"
               style={[styles.title, { fontSize: Px.get(20) }]}

@@ -23,6 +23,7 @@ import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { SubmittedProductListTile } from './SubmittedProductListTile';
 
@@ -93,6 +94,7 @@ function FilterMenu({
 
 /** Every product the user has sent in, with its review status, filtered by status. */
 export const SubmittedProductListScreen = observer(function SubmittedProductListScreen() {
+  const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(true);
   const insets = useSafeAreaInsets();
@@ -160,6 +162,7 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
       <View style={styles.bar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
         <TheBackBtn />
         <Text
+          ref={titleRef}
           accessibilityRole="header"
           style={[styles.title, { fontSize: Px.get(20) }]}
           pointerEvents="none"

@@ -15,6 +15,7 @@ import { AppColor } from '@/mainApp/resources/AppColor';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Px } from '@/mainApp/util/Px';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 type StageIcon = (color: string, size: number) => ReactNode;
 
@@ -69,6 +70,7 @@ export function SubmittedProductTimeLineBottomSheet({
   data,
   close,
 }: SubmittedProductTimeLineBottomSheetProps) {
+  const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const timelineHeight = screen.height * 0.45;
   const progress = ProductSubmissionViewModel.getProgressBarValue(data.status);
@@ -117,6 +119,7 @@ export function SubmittedProductTimeLineBottomSheet({
         </View>
       </View>
       <Text
+        ref={titleRef}
         accessibilityRole="header"
         style={[styles.heading, { fontSize: Px.get(20), margin: Px.get(20) }]}
       >

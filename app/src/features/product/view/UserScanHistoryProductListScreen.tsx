@@ -15,6 +15,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
 import { useRouteController } from '@/mainApp/util/Controllers';
 import { Px } from '@/mainApp/util/Px';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noHistory: object = require('../../../../assets/lottie/no_history.json');
@@ -22,6 +23,7 @@ const noHistory: object = require('../../../../assets/lottie/no_history.json');
 /** The products the user has looked up, newest first, page by page as the list is scrolled. */
 export const UserScanHistoryProductListScreen = observer(
   function UserScanHistoryProductListScreen() {
+    const titleRef = useTitleFocus<Text>();
     const controller = useRouteController(UserScanHistoryController);
 
     useEffect(() => {
@@ -84,6 +86,7 @@ export const UserScanHistoryProductListScreen = observer(
         <View style={styles.bar}>
           <TheBackBtn color={AppColors.ink} />
           <Text
+            ref={titleRef}
             accessibilityRole="header"
             style={[styles.title, { fontSize: Px.get(22) }]}
             pointerEvents="none"

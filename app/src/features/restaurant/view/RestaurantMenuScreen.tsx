@@ -20,6 +20,7 @@ import { AppLinks } from '@/mainApp/util/AppLinks';
 import { ShareSheet } from '@/platform/ShareSheet';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import type { ScreenProps } from '@/mainApp/view/Routes';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import type { RestaurantModel } from '../model/RestaurantModel';
 import { RestaurantRepo } from '../repository/RestaurantRepo';
@@ -85,6 +86,7 @@ function Shade({ height }: { height: number }) {
 }
 
 const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: RestaurantModel }) {
+  const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
@@ -124,7 +126,7 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
         })}
       >
         <View style={[styles.info, { minHeight: screen.height * 0.28 }]}>
-          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <Text ref={titleRef} style={styles.name} numberOfLines={1} accessibilityRole="header">
             {restaurant.name}
           </Text>
           <View style={styles.addressRow}>

@@ -122,14 +122,33 @@ describe('HomeScreen live list', () => {
     expect(screen.getByTestId('live-feed-announcement').props.children).toBe(announced);
   });
 
-  it('removes a row whose scan text changed and inserts the new one, announcing only that', async () => {
+  it.each<[string, HappeningNowProductModel[], string]>([
+    ['rows that only age', [entry('1', 'Scanned 1 min ago'), entry('2', 'Scanned 2 min ago')], ''],
+    [
+      'a second scan of a product on screen',
+      [entry('1'), entry('1', 'Scanned 1 min ago'), entry('2', 'Scanned 1 min ago')],
+      'Just scanned: Product 1',
+    ],
+    ['a row that left', [entry('2')], ''],
+  ])('announces %s as %p', (_, next, said) => {
+    render(<HomeScreen />);
+    const announced = () => screen.getByTestId('live-feed-announcement').props.children as string;
+    // The first list is what the screen shows: not news.
+    feed(entry('1'), entry('2'));
+    expect(announced()).toBe('');
+    feed(...next);
+    expect(announced()).toBe(said);
+  });
+
+  it('removes a row whose scan text changed and inserts the new one, announcing only the new scan', async () => {
     jest.useFakeTimers();
     render(<HomeScreen />);
     feed(entry('1'), entry('2'));
     feed(entry('9', 'Scanned just now in Paris'), entry('1'), entry('2', 'Scanned 1 min ago'));
     expect(leaving()).toHaveLength(1);
+    // The row of 2 only aged: the same scan, no news.
     expect(screen.getByTestId('live-feed-announcement').props.children).toBe(
-      'Just scanned: Product 9, Product 2',
+      'Just scanned: Product 9',
     );
     // the old row of 2 fades out and is gone
     act(() => jest.advanceTimersByTime(feedAnimationMs - 100));

@@ -13,9 +13,10 @@ import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel'
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Snack } from '@/mainApp/helper/Snack';
-import { overlays } from '@/mainApp/util/Nav';
+import { Nav, overlays } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { events } from '@/platform/testing/FakeAnalytics';
+import { screenReaderState } from '@/platform/testing/FakeScreenReader';
 import { shareState } from '@/platform/testing/FakeShareSheet';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
@@ -430,5 +431,64 @@ describe('AlternativeSection when the alternatives could not load', () => {
       }),
     );
     expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+  });
+});
+
+describe('ProductDetailsScreen for screen readers', () => {
+  // Under Jest the views are component instances that keep their props.
+  const focusedLabels = () =>
+    screenReaderState.focused.map((f) =>
+      String((f as unknown as { props: { children: unknown } }).props.children),
+    );
+  const haramSentence =
+    'Haram for your diet: contains carmine (source not verified) and gelatine (porcine)';
+
+  it('says the verdict once, after the product shows; not again when a tab changes', async () => {
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000001']));
+    open({ payload: '200100000001', fetchOnOpen: false });
+    expect(screenReaderState.announced).toEqual([haramSentence]);
+    act(() => ProductDetailsScreen.tabController?.animateTo(1));
+    await settle();
+    expect(screenReaderState.announced).toEqual([haramSentence]);
+  });
+
+  it('waits for its own lookup, never says the verdict of the product held before', async () => {
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000002']));
+    let let_go!: () => void;
+    holdSearch = new Promise((r) => (let_go = r));
+    open({ payload: '200100000001', fetchOnOpen: true });
+    await settle();
+    expect(screenReaderState.announced).toEqual([]);
+    await act(async () => let_go());
+    await settle();
+    expect(screenReaderState.announced).toEqual([haramSentence]);
+  });
+
+  it('says nothing about a product the backend does not know', async () => {
+    open({ payload: '999000999000', fetchOnOpen: true });
+    expect(await screen.findByText('This product is not in our system.')).toBeTruthy();
+    expect(screenReaderState.announced).toEqual([]);
+  });
+
+  it("focuses its title, then the report sheet's title, and the title again when the sheet closes", async () => {
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000001']));
+    open({ payload: '200100000001', fetchOnOpen: false });
+    expect(focusedLabels()).toEqual(['Product Details']);
+    fireEvent.press(screen.getByLabelText('Report wrong product data'));
+    expect(focusedLabels()).toEqual(['Product Details', 'Report Inaccuracies']);
+    act(() => overlays.sheets[0].close());
+    await waitFor(() =>
+      expect(focusedLabels()).toEqual([
+        'Product Details',
+        'Report Inaccuracies',
+        'Product Details',
+      ]),
+    );
+    // A screen pushed over it and closed again: the title has the focus once more.
+    act(() => void Nav.push('Home'));
+    expect(await screen.findByText('page Home')).toBeTruthy();
+    act(() => Nav.back());
+    await waitFor(() => expect(focusedLabels()).toHaveLength(4));
+    expect(focusedLabels()[3]).toBe('Product Details');
   });
 });
