@@ -8,6 +8,17 @@ const regionId = 'qorvel-announcer';
 const announceDelayMs = 150;
 let pending: ReturnType<typeof setTimeout> | null = null;
 
+/**
+ * The last element that had the focus: a button that goes busy while it works (a lookup) drops
+ * the focus to the page just before the dialog that answers it opens.
+ */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof HTMLElement) lastFocused = e.target;
+  });
+}
+
 function liveRegion(): HTMLElement {
   const found = document.getElementById(regionId);
   if (found) return found;
@@ -62,10 +73,9 @@ export const ScreenReader = {
 
   focusedNow(): FocusMark | null {
     if (typeof document === 'undefined') return null;
-    const el = document.activeElement;
-    return el instanceof HTMLElement && el !== document.body
-      ? { kind: 'element', element: el }
-      : null;
+    const active = document.activeElement;
+    const el = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+    return el && el.isConnected ? { kind: 'element', element: el } : null;
   },
 
   /** Back to where focus was, if that element is still on the page. */

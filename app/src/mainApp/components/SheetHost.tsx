@@ -35,6 +35,8 @@ export const SheetHost = observer(function SheetHost() {
               style={styles.backdrop}
               accessibilityRole="button"
               accessibilityLabel="Close"
+              // Not a Tab stop (Escape closes): opening, focus goes into the sheet, not before it.
+              focusable={false}
               onPress={() => sheet.dismissible && sheet.close()}
             />
             <DraggableSheet sheet={sheet} reduced={reduced} />
