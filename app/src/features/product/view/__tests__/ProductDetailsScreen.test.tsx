@@ -448,7 +448,7 @@ describe('ProductDetailsScreen for screen readers', () => {
     open({ payload: '200100000001', fetchOnOpen: false });
     expect(screenReaderState.announced).toEqual([haramSentence]);
     act(() => ProductDetailsScreen.tabController?.animateTo(1));
-    await settle();
+    expect(await screen.findByTestId('explanation-section')).toBeTruthy();
     expect(screenReaderState.announced).toEqual([haramSentence]);
   });
 
@@ -457,11 +457,12 @@ describe('ProductDetailsScreen for screen readers', () => {
     let let_go!: () => void;
     holdSearch = new Promise((r) => (let_go = r));
     open({ payload: '200100000001', fetchOnOpen: true });
-    await settle();
+    // The older product is in the state, but the placeholders show: nothing is said yet.
+    expect(screen.getAllByTestId('shimmy-loading').length).toBeGreaterThan(0);
     expect(screenReaderState.announced).toEqual([]);
     await act(async () => let_go());
-    await settle();
-    expect(screenReaderState.announced).toEqual([haramSentence]);
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+    await waitFor(() => expect(screenReaderState.announced).toEqual([haramSentence]));
   });
 
   it('says nothing about a product the backend does not know', async () => {
