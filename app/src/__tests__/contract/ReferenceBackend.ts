@@ -29,6 +29,9 @@ export class ReferenceBackend {
     return this.url;
   }
 
+  /** How long a suite's set-up may wait for `start()`: its own limit and then some. */
+  static readonly startTimeoutMs = 75_000;
+
   static async start(): Promise<ReferenceBackend> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-contract-'));
     const databaseUrl = process.env.TEST_POSTGRES_URL ? postgresDatabase('create') : null;
@@ -44,6 +47,7 @@ export class ReferenceBackend {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // a busy machine can take long to compile and seed; past the limit the child is ended, never left behind
     const url = await new Promise<string>((resolve, reject) => {
       let output = '';
       const timer = setTimeout(
@@ -61,6 +65,11 @@ export class ReferenceBackend {
       child.stdout?.on('data', onData);
       child.stderr?.on('data', onData);
       child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+    }).catch((e: unknown) => {
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+      // a database the backend never seeded is refused by the drop; the throw-away server goes anyway
+      throw e;
     });
     return new ReferenceBackend(url, child, dataDir, databaseUrl);
   }

@@ -55,7 +55,7 @@ beforeAll(async () => {
     displayName: 'Amina',
     idToken: id.id_token,
   };
-});
+}, ReferenceBackend.startTimeoutMs);
 afterAll(async () => backend?.stop());
 
 afterEach(() => jest.restoreAllMocks());

@@ -44,7 +44,7 @@ export function setupSignedInBackend(user: {
       params: { fingerprint },
     });
     started = { backend, token: (auth.data as { token: string }).token };
-  });
+  }, ReferenceBackend.startTimeoutMs);
   afterAll(() => started?.backend.stop());
   beforeEach(() => {
     const { backend, token } = current();
