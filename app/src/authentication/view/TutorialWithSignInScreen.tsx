@@ -18,6 +18,8 @@ import Svg, { Path } from 'react-native-svg';
 import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
 import { AppLogo } from '@/mainApp/components/AppLogo';
 import { BouncingDots } from '@/mainApp/components/BouncingDots';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Env } from '@/mainApp/util/Env';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -27,6 +29,7 @@ import { Timings } from '@/mainApp/resources/Timings';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
@@ -107,6 +110,7 @@ function _TutorialPage({
 
 /** One tutorial page's frame: enlarged text can need more than the page, which then scrolls. */
 function PageScroll({ width, children }: { width: number; children: ReactNode }) {
+  const px = usePx();
   const [box, setBox] = useState(0);
   const [content, setContent] = useState(0);
   // Scrolling only when it has to, so the keyboard stops here only then.
@@ -116,7 +120,7 @@ function PageScroll({ width, children }: { width: number; children: ReactNode })
       style={[styles.tutorialPage, { width }]}
       contentContainerStyle={[
         styles.tutorialContent,
-        { paddingHorizontal: Px.get(20), paddingTop: Px.get(8) },
+        { paddingHorizontal: px(Space.xl), paddingTop: px(Space.sm) },
       ]}
       showsVerticalScrollIndicator={overflows}
       focusable={overflows}
@@ -174,6 +178,7 @@ export interface TutorialWithSignInScreenParams {
  * Opened from the menu (`tutorialOnly`), it only explains and "Continue" closes it.
  */
 export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSignInScreenParams>) {
+  const px = usePx();
   const tutorialOnly = route.params.tutorialOnly ?? false;
   const still = useReducedMotion();
   const ios = AppInfo.os === 'ios';
@@ -292,10 +297,10 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.titleBar}>
-        <View style={[styles.leading, { width: Px.get(52) }]}>
+        <View style={[styles.leading, { width: px(52) }]}>
           <AppLogo />
         </View>
-        <Text style={[styles.appName, { fontSize: Px.get(20) }]}>qorvel</Text>
+        <Text style={[styles.appName, { fontSize: px(TypeScale.title) }]}>qorvel</Text>
       </View>
 
       <View style={styles.pageArea} onLayout={onLayout} testID="tutorial-page-area">
@@ -341,8 +346,8 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
         </View>
       </View>
 
-      <View style={{ height: Px.get(12) }} />
-      <View style={[styles.buttonArea, { minHeight: Px.get(44) }]}>
+      <View style={{ height: px(12) }} />
+      <View style={[styles.buttonArea, { minHeight: px(44) }]}>
         <FadeSwitch id={showSignIn ? 'sign-in' : 'continue'}>
           {showSignIn ? (
             <Pressable
@@ -354,10 +359,10 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
                 styles.pill,
                 {
                   // Grows with enlarged text (wrapping within the screen) instead of cutting it.
-                  minWidth: Px.get(200),
-                  minHeight: Px.get(44),
-                  paddingHorizontal: Px.get(12),
-                  borderRadius: AppShapes.buttonRadius(),
+                  minWidth: px(200),
+                  minHeight: px(44),
+                  paddingHorizontal: px(Space.md),
+                  borderRadius: AppShapes.buttonRadius(px),
                   backgroundColor: ios ? buttonDark : googleBlue,
                 },
               ]}
@@ -367,8 +372,8 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
               ) : (
                 <View style={styles.row}>
                   {ios ? <AppleLogo /> : <GoogleLogo />}
-                  <View style={{ width: Px.get(8) }} />
-                  <Text style={[styles.buttonText, { fontSize: Px.get(16) }]}>
+                  <View style={{ width: px(8) }} />
+                  <Text style={[styles.buttonText, { fontSize: px(TypeScale.body) }]}>
                     Continue with {provider}
                   </Text>
                 </View>
@@ -383,24 +388,24 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
                 styles.pill,
                 {
                   // Grows with enlarged text (wrapping within the screen) instead of cutting it.
-                  minWidth: Px.get(200),
-                  minHeight: Px.get(44),
-                  paddingHorizontal: Px.get(12),
-                  borderRadius: AppShapes.buttonRadius(),
+                  minWidth: px(200),
+                  minHeight: px(44),
+                  paddingHorizontal: px(Space.md),
+                  borderRadius: AppShapes.buttonRadius(px),
                   backgroundColor: buttonDark,
                 },
               ]}
             >
-              <Text style={[styles.buttonText, { fontSize: Px.get(16) }]}>Continue</Text>
+              <Text style={[styles.buttonText, { fontSize: px(TypeScale.body) }]}>Continue</Text>
             </Pressable>
           )}
         </FadeSwitch>
       </View>
 
-      <View style={{ minHeight: Px.get(30) }}>
+      <View style={{ minHeight: px(30) }}>
         <FadeSwitch id={showSignIn ? 'terms' : 'none'}>
           {showSignIn ? (
-            <Text style={[styles.terms, { fontSize: Px.get(12) }]}>
+            <Text style={[styles.terms, { fontSize: px(TypeScale.caption) }]}>
               By signing in, you agree to our{' '}
               <Text
                 style={styles.link}
@@ -415,7 +420,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
           ) : null}
         </FadeSwitch>
       </View>
-      <View style={{ height: Px.get(20) }} />
+      <View style={{ height: px(20) }} />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo: number = require('../../../assets/images/qorvel-logo.png');
@@ -12,7 +12,8 @@ export interface AppLogoProps {
 
 /** The Qorvel logo. */
 export function AppLogo(_props: AppLogoProps) {
-  const side = Px.get(42);
+  const px = usePx();
+  const side = px(42);
   return (
     <Image
       source={logo}

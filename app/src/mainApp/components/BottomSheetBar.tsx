@@ -4,20 +4,22 @@ import { GestureDetector } from 'react-native-gesture-handler';
 
 import { SheetHandleGesture } from '@/mainApp/components/SheetHandleGesture';
 import { AppColors } from '@/mainApp/resources/AppColors';
-import { Px } from '@/mainApp/util/Px';
+import { Radius } from '@/mainApp/resources/Radius';
+import { usePx } from '@/mainApp/util/usePx';
 
 /** The grab handle at the top of a sheet; dragging it down closes the sheet. */
 export function BottomSheetBar() {
+  const px = usePx();
   const drag = useContext(SheetHandleGesture);
-  const height = Px.get(5);
+  const height = px(5);
   const bar = (
     <View
       testID="bottom-sheet-bar"
       style={{
         alignSelf: 'center',
-        width: Px.get(40),
+        width: px(40),
         height,
-        borderRadius: Px.get(8),
+        borderRadius: px(Radius.sm),
         backgroundColor: AppColors.grey,
       }}
     />

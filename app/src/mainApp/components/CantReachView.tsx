@@ -4,7 +4,9 @@ import type { FailureKind } from '@/mainApp/config/ApiRequest';
 import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { MainButton } from './MainButton';
 
@@ -16,10 +18,11 @@ export interface CantReachViewProps {
 
 /** In place of data that could not be loaded: why, and a way to ask again. */
 export function CantReachView({ kind, onRetry, testID = 'cant-reach' }: CantReachViewProps) {
+  const px = usePx();
   return (
-    <View style={[styles.box, { padding: Px.get(20) }]} testID={testID}>
+    <View style={[styles.box, { padding: px(Space.xl) }]} testID={testID}>
       <Text
-        style={[styles.text, { fontSize: Px.get(16), marginBottom: Px.get(16) }]}
+        style={[styles.text, { fontSize: px(TypeScale.body), marginBottom: px(Space.lg) }]}
         accessibilityRole="alert"
       >
         {ConnectionTrouble.message(kind)}

@@ -4,8 +4,11 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
-import { Px } from '@/mainApp/util/Px';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 const headerHeight = 70;
 const checkColor = AppColors.check;
@@ -79,6 +82,7 @@ export function CustomExpansionTile({
   popular,
   children,
 }: CustomExpansionTileProps) {
+  const px = usePx();
   const check = useRef(new Animated.Value(selected ? 1 : 0)).current;
 
   useEffect(() => {
@@ -91,9 +95,9 @@ export function CustomExpansionTile({
     return () => run.stop();
   }, [selected, check]);
 
-  const panelTop = Px.get(50);
-  const iconSize = Px.get(26);
-  const bodySize = Px.get(14);
+  const panelTop = px(50);
+  const iconSize = px(26);
+  const bodySize = px(14);
   return (
     <View accessibilityState={{ selected }}>
       <View style={{ minHeight: headerHeight }}>
@@ -103,16 +107,18 @@ export function CustomExpansionTile({
               style={[
                 styles.panel,
                 {
-                  paddingHorizontal: Px.get(14),
-                  paddingTop: Px.get(40),
-                  paddingBottom: Px.get(20),
-                  borderBottomLeftRadius: Px.get(20),
-                  borderBottomRightRadius: Px.get(20),
+                  paddingHorizontal: px(14),
+                  paddingTop: px(40),
+                  paddingBottom: px(Space.xl),
+                  borderBottomLeftRadius: px(20),
+                  borderBottomRightRadius: px(20),
                 },
               ]}
             >
-              <Text style={[styles.heading, { fontSize: Px.get(18) }]}>{`What is ${title}?`}</Text>
-              <View style={{ height: Px.get(8) }} />
+              <Text
+                style={[styles.heading, { fontSize: px(TypeScale.subtitle) }]}
+              >{`What is ${title}?`}</Text>
+              <View style={{ height: px(8) }} />
               <Text
                 style={[styles.description, { fontSize: bodySize, lineHeight: bodySize * 1.4 }]}
               >
@@ -120,7 +126,7 @@ export function CustomExpansionTile({
               </Text>
               {furtherText !== undefined ? (
                 <>
-                  <View style={{ height: Px.get(20) }} />
+                  <View style={{ height: px(20) }} />
                   <Text
                     style={[styles.further, { fontSize: bodySize, lineHeight: bodySize * 1.4 }]}
                   >
@@ -134,14 +140,14 @@ export function CustomExpansionTile({
                     styles.badge,
                     {
                       // Just below the part of the panel the header covers.
-                      top: Math.max(0, headerHeight - panelTop) + Px.get(6),
-                      right: Px.get(14),
-                      width: Px.get(55),
-                      height: Px.get(20),
+                      top: Math.max(0, headerHeight - panelTop) + px(6),
+                      right: px(14),
+                      width: px(55),
+                      height: px(20),
                     },
                   ]}
                 >
-                  <Text style={[styles.badgeText, { fontSize: Px.get(11) }]}>Popular</Text>
+                  <Text style={[styles.badgeText, { fontSize: px(11) }]}>Popular</Text>
                 </View>
               ) : null}
             </View>
@@ -150,14 +156,14 @@ export function CustomExpansionTile({
         <View
           style={[
             styles.header,
-            { paddingHorizontal: Px.get(25), borderRadius: Px.get(12) },
+            { paddingHorizontal: px(25), borderRadius: px(Radius.lg) },
             selected ? styles.headerSelected : styles.headerPlain,
           ]}
         >
           <Text
             style={[
               styles.title,
-              { fontSize: Px.get(16) },
+              { fontSize: px(TypeScale.body) },
               selected ? styles.titleSelected : styles.titlePlain,
             ]}
           >
@@ -180,7 +186,7 @@ export function CustomExpansionTile({
       </View>
       {selected && children !== undefined ? (
         <>
-          <View style={{ height: Px.get(20) }} />
+          <View style={{ height: px(20) }} />
           <View style={styles.extra}>{children}</View>
         </>
       ) : null}

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 export interface DenseListTileProps {
   title: string;
@@ -12,15 +14,16 @@ export interface DenseListTileProps {
 
 /** A compact menu row: the title and a forward arrow, edge to edge. */
 export function DenseListTile({ title, onPress }: DenseListTileProps) {
-  const arrow = Px.get(16);
+  const px = usePx();
+  const arrow = px(16);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={[styles.row, { paddingVertical: Px.get(12) }]}
+      style={[styles.row, { paddingVertical: px(Space.md) }]}
     >
-      <Text style={[styles.title, { fontSize: Px.get(16) }]}>{title}</Text>
+      <Text style={[styles.title, { fontSize: px(TypeScale.body) }]}>{title}</Text>
       <Icon name="chevron_right" size={arrow} color={AppColors.dark} />
     </Pressable>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { useReducedMotion } from './useReducedMotion';
 
 export interface EmptyViewProps {
@@ -17,13 +17,14 @@ export interface EmptyViewProps {
 
 /** What a list shows when it has nothing: an animation and a short centred message. */
 export function EmptyView({ animation, message, width, height }: EmptyViewProps) {
+  const px = usePx();
   const still = useReducedMotion();
   const screen = useWindowDimensions();
-  const fontSize = Px.get(16);
+  const fontSize = px(16);
   const box = { width: width ?? screen.width * 0.7, height: height ?? screen.height * 0.2 };
   return (
     <View style={styles.column} testID="empty-view">
-      <View style={{ height: Px.get(20) }} />
+      <View style={{ height: px(20) }} />
       <LottieView
         key={still ? 'still' : 'moving'}
         source={animation as LottieViewProps['source']}
@@ -33,7 +34,7 @@ export function EmptyView({ animation, message, width, height }: EmptyViewProps)
         // the web player sizes its canvas from webStyle only
         webStyle={box}
       />
-      <View style={{ height: Px.get(12) }} />
+      <View style={{ height: px(12) }} />
       <Text
         style={[
           styles.message,

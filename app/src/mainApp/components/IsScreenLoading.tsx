@@ -4,7 +4,7 @@ import { Animated, BackHandler, Keyboard, Platform, StyleSheet, View } from 'rea
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Timings } from '@/mainApp/resources/Timings';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { useLoopProgress } from './useLoopProgress';
 
 const dotCount = 12;
@@ -76,6 +76,7 @@ export interface IsScreenLoadingProps {
  * takes the keyboard away.
  */
 export function IsScreenLoading({ loading, children }: IsScreenLoadingProps) {
+  const px = usePx();
   // Screens inside a navigator guard their route; a sheet outside one still gets the back-button guard.
   const inNavigator = useContext(NavigationContext) !== undefined;
 
@@ -107,7 +108,7 @@ export function IsScreenLoading({ loading, children }: IsScreenLoadingProps) {
           accessibilityState={{ busy: true }}
           testID="screen-loading-veil"
         >
-          <FadingCircle size={Px.get(50)} color={AppColors.accent} />
+          <FadingCircle size={px(50)} color={AppColors.accent} />
         </View>
       ) : null}
     </View>

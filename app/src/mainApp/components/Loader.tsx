@@ -3,15 +3,16 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Timings } from '@/mainApp/resources/Timings';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { useLoopProgress } from './useLoopProgress';
 
 /** The shared loading indicator: two accent arcs turning once per spinner cycle, centred in its space. */
 export function Loader() {
+  const px = usePx();
   const turn = useLoopProgress(Timings.spinnerCycleMs);
 
-  const size = Px.get(40);
-  const stroke = Px.get(4);
+  const size = px(40);
+  const stroke = px(4);
   const r = (size - stroke) / 2;
   const quarter = (Math.PI * 2 * r) / 4;
   return (

@@ -5,7 +5,7 @@ import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
 import { Timings } from '@/mainApp/resources/Timings';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -21,6 +21,7 @@ export interface MainButtonProps {
 
 /** The app's main call to action: a full-width dark button with a white label. */
 export function MainButton({ label, onPress, disabled = false, fontSize = 16 }: MainButtonProps) {
+  const px = usePx();
   const pressed = useRef(new Animated.Value(0)).current;
   const animateTo = (toValue: number) =>
     Animated.timing(pressed, { toValue, duration: Timings.buttonPressMs, useNativeDriver }).start();
@@ -36,7 +37,7 @@ export function MainButton({ label, onPress, disabled = false, fontSize = 16 }: 
       onPressOut={disabled ? undefined : () => animateTo(0)}
       style={[
         styles.button,
-        { height: Px.get(45), borderRadius: AppShapes.buttonRadius() },
+        { height: px(45), borderRadius: AppShapes.buttonRadius(px) },
         !disabled && styles.raised,
       ]}
     >
@@ -46,16 +47,12 @@ export function MainButton({ label, onPress, disabled = false, fontSize = 16 }: 
           style={[
             StyleSheet.absoluteFill,
             styles.splash,
-            { borderRadius: AppShapes.buttonRadius(), opacity: pressed },
+            { borderRadius: AppShapes.buttonRadius(px), opacity: pressed },
           ]}
         />
       )}
       <Text
-        style={[
-          styles.label,
-          { fontSize: Px.get(fontSize) },
-          disabled && { color: AppColors.grey },
-        ]}
+        style={[styles.label, { fontSize: px(fontSize) }, disabled && { color: AppColors.grey }]}
       >
         {label}
       </Text>

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { Sheen, SheenBlock } from './ShimmyWrapper';
 
@@ -13,8 +14,9 @@ const cellWidthToHeight = 0.9647058823529412;
 
 /** The grid placeholder: sixteen cells in two columns, each a square over two lines, with a sheen. */
 export function ShimmyGrid() {
-  const margin = Px.get(20);
-  const spacing = Px.get(12);
+  const px = usePx();
+  const margin = px(20);
+  const spacing = px(12);
   // The screen's width until the grid has been laid out in its own.
   const screenWidth = useWindowDimensions().width - 2 * margin;
   const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
@@ -41,21 +43,21 @@ export function ShimmyGrid() {
                 testID="shimmy-grid-cell"
                 style={{ width: cellWidth, height: cellHeight, alignItems: 'center' }}
               >
-                <SheenBlock style={{ width: Px.get(60), height: Px.get(60) }} />
+                <SheenBlock style={{ width: px(60), height: px(60) }} />
                 <SheenBlock
                   style={{
                     alignSelf: 'stretch',
-                    height: Px.get(12),
-                    marginHorizontal: Px.get(12),
-                    marginVertical: Px.get(8),
+                    height: px(12),
+                    marginHorizontal: px(Space.md),
+                    marginVertical: px(Space.sm),
                   }}
                 />
                 <SheenBlock
                   style={{
                     alignSelf: 'stretch',
-                    height: Px.get(12),
-                    marginHorizontal: Px.get(20),
-                    marginBottom: Px.get(8),
+                    height: px(12),
+                    marginHorizontal: px(Space.xl),
+                    marginBottom: px(Space.sm),
                   }}
                 />
               </View>

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { Sheen, SheenBlock } from './ShimmyWrapper';
 
@@ -9,8 +10,9 @@ const rowCount = 6;
 
 /** The list placeholder: six rows of a square and three lines under a moving sheen. */
 export function ShimmyList() {
-  const line = { alignSelf: 'stretch', height: Px.get(12) } as const;
-  const gap = { height: Px.get(2) };
+  const px = usePx();
+  const line = { alignSelf: 'stretch', height: px(12) } as const;
+  const gap = { height: px(2) };
   return (
     <View
       style={{ margin: 20 }}
@@ -23,16 +25,16 @@ export function ShimmyList() {
           <View
             key={i}
             testID="shimmy-list-row"
-            style={{ flexDirection: 'row', height: Px.get(80), marginBottom: Px.get(8) }}
+            style={{ flexDirection: 'row', height: px(80), marginBottom: px(Space.sm) }}
           >
-            <SheenBlock style={{ width: Px.get(60), height: Px.get(60) }} />
-            <View style={{ width: Px.get(8) }} />
+            <SheenBlock style={{ width: px(60), height: px(60) }} />
+            <View style={{ width: px(8) }} />
             <View style={{ flex: 1 }}>
               <SheenBlock style={line} />
               <View style={gap} />
               <SheenBlock style={line} />
               <View style={gap} />
-              <SheenBlock style={{ width: Px.get(40), height: Px.get(12) }} />
+              <SheenBlock style={{ width: px(40), height: px(12) }} />
             </View>
           </View>
         ))}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { BouncingDots } from './BouncingDots';
 
@@ -32,7 +32,8 @@ export function SmallIconBtn({
   busy = false,
   scale = 1,
 }: SmallIconBtnProps) {
-  const side = Px.get(36) * scale;
+  const px = usePx();
+  const side = px(36) * scale;
   const coloured = color !== undefined;
   // The touch area reaches 44 × 44 around the drawn circle.
   const pad = Math.max(0, Math.ceil((minTouch - side) / 2));
@@ -58,7 +59,7 @@ export function SmallIconBtn({
       >
         {busy ? (
           <BouncingDots
-            size={Px.get(12) * scale}
+            size={px(12) * scale}
             color={coloured ? AppColors.white : AppColors.accent}
           />
         ) : (

@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
 import { mainShellRoute } from '@/mainApp/view/Routes';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { minTouch } from './SmallIconBtn';
 
@@ -22,7 +24,8 @@ function goBackOrHome(): void {
 
 /** The back button at the top left of a screen: a small rounded box holding a left arrow. */
 export function TheBackBtn({ onPress, color }: TheBackBtnProps) {
-  const box = Px.get(30);
+  const px = usePx();
+  const box = px(30);
   const arrow = box * 0.6;
   // The touch area reaches 44 × 44 around the drawn box; the box stays where it was.
   const pad = Math.max(0, Math.ceil((minTouch - box) / 2));
@@ -34,8 +37,8 @@ export function TheBackBtn({ onPress, color }: TheBackBtnProps) {
       style={{
         alignSelf: 'flex-start',
         padding: pad,
-        marginLeft: Px.get(20) - pad,
-        marginVertical: Px.get(12) - pad,
+        marginLeft: px(Space.xl) - pad,
+        marginVertical: px(Space.md) - pad,
       }}
     >
       <View
@@ -45,7 +48,7 @@ export function TheBackBtn({ onPress, color }: TheBackBtnProps) {
           {
             width: box,
             height: box,
-            borderRadius: Px.get(10),
+            borderRadius: px(Radius.md),
             backgroundColor: color ?? AppColors.white,
           },
         ]}

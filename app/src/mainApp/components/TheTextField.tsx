@@ -13,7 +13,9 @@ import {
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
 import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { minTouch } from './SmallIconBtn';
 
 /** Maps the text as typed to the text the field keeps, e.g. dropping everything but digits. */
@@ -86,6 +88,7 @@ export function TheTextField({
   accessibilityLabel,
   testID,
 }: TheTextFieldProps) {
+  const px = usePx();
   const [focused, setFocused] = useState(false);
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
@@ -94,7 +97,7 @@ export function TheTextField({
   const lineHeight = flatText.lineHeight ?? (flatText.fontSize ?? 16) * 1.3;
   const multiline = lines > 1;
   // The padding sits in the input itself, so the whole field, not only its line of text, takes taps.
-  const padV = Px.get(8);
+  const padV = px(8);
 
   const change = (typed: string) => {
     const kept = applyFilters(typed, inputFilters);
@@ -106,13 +109,13 @@ export function TheTextField({
     <View
       style={[
         styles.box,
-        { paddingHorizontal: Px.get(16) },
+        { paddingHorizontal: px(Space.lg) },
         fillColor !== undefined && { backgroundColor: fillColor },
         outlineStyle(editable, focused, outline),
       ]}
       testID={testID === undefined ? undefined : `${testID}-outline`}
     >
-      {leadingIcon ? <View style={{ marginRight: Px.get(12) }}>{leadingIcon}</View> : null}
+      {leadingIcon ? <View style={{ marginRight: px(Space.md) }}>{leadingIcon}</View> : null}
       <TextInput
         style={[
           styles.input,

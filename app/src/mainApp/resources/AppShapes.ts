@@ -1,9 +1,10 @@
-import { Px } from '@/mainApp/util/Px';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Px, type PxScale } from '@/mainApp/util/Px';
 
 /** Shapes the screens share, so every filled button has the same corners. */
 export class AppShapes {
   /** The corner radius of every filled text button. */
-  static buttonRadius(): number {
-    return Px.get(6);
+  static buttonRadius(px: PxScale = Px.get): number {
+    return px(Radius.button);
   }
 }

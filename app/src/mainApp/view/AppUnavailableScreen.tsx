@@ -6,9 +6,11 @@ import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
@@ -70,6 +72,7 @@ export interface AppUnavailableScreenParams {
 
 /** Why the app cannot be used right now: maintenance, an outdated version, or a failed start. */
 export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreenParams>) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const still = useReducedMotion();
   const type = route.params.type ?? AppStatusErrorType.ERROR;
@@ -87,22 +90,20 @@ export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreen
         style={{ width: side, height: side }}
         webStyle={{ width: side, height: side }}
       />
-      {type === AppStatusErrorType.VERSION ? <View style={{ height: Px.get(12) }} /> : null}
-      <Text
-        ref={titleRef}
-        style={[styles.title, { fontSize: Px.get(32) }]}
-        accessibilityRole="header"
-      >
+      {type === AppStatusErrorType.VERSION ? <View style={{ height: px(12) }} /> : null}
+      <Text ref={titleRef} style={[styles.title, { fontSize: px(32) }]} accessibilityRole="header">
         {c.title}
       </Text>
-      <Text style={[styles.text, { fontSize: Px.get(20), margin: Px.get(20) }]}>{c.text}</Text>
+      <Text style={[styles.text, { fontSize: px(TypeScale.title), margin: px(Space.xl) }]}>
+        {c.text}
+      </Text>
       {c.secondText ? (
-        <Text style={[styles.text, { fontSize: Px.get(20), marginHorizontal: Px.get(32) }]}>
+        <Text style={[styles.text, { fontSize: px(TypeScale.title), marginHorizontal: px(32) }]}>
           {c.secondText}
         </Text>
       ) : null}
       {c.button ? (
-        <View style={{ alignSelf: 'stretch', margin: Px.get(40) }}>
+        <View style={{ alignSelf: 'stretch', margin: px(40) }}>
           <MainButton
             label={c.button.label}
             onPress={c.button.onPress}

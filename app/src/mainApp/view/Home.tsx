@@ -20,12 +20,13 @@ import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { useRouteController } from '@/mainApp/util/Controllers';
 import { AppLinks } from '@/mainApp/util/AppLinks';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { HomeController } from '@/mainApp/viewModel/HomeController';
 import { BackAction } from '@/platform/BackAction';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
@@ -108,6 +109,7 @@ async function confirmExit(): Promise<void> {
 
 /** The main shell: title bar, the selected tab's page and the animated bottom bar. */
 export const Home = observer(function Home() {
+  const px = usePx();
   const controller = useRouteController(HomeController);
   const titleRef = useTitleFocus<Text>();
   const navigation = useNavigation();
@@ -158,7 +160,7 @@ export const Home = observer(function Home() {
       <View style={styles.titleBar}>
         <Text
           ref={titleRef}
-          style={[styles.title, { fontSize: Px.get(20) }]}
+          style={[styles.title, { fontSize: px(TypeScale.title) }]}
           accessibilityRole="header"
         >
           {controller.getTitle()}

@@ -4,8 +4,9 @@ import type { CategoryModel } from '@/features/homeScreen/model/CategoryModel';
 import { CImage } from '@/mainApp/components/CImage';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 /** Set while a category is being opened or shown, so a double tap opens it once. */
 let opening = false;
@@ -22,6 +23,7 @@ async function openCategory(data: CategoryModel): Promise<void> {
 
 /** One category of the explorer's grid: its picture with the name over the lower edge. */
 export function CategoryGridTile({ data }: { data: CategoryModel }) {
+  const px = usePx();
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,7 +45,7 @@ export function CategoryGridTile({ data }: { data: CategoryModel }) {
         ellipsizeMode="clip"
         style={[
           styles.name,
-          { fontSize: Px.get(16), left: Px.get(12), right: Px.get(8), bottom: Px.get(8) },
+          { fontSize: px(TypeScale.body), left: px(12), right: px(8), bottom: px(8) },
         ]}
       >
         {data.name}

@@ -9,8 +9,9 @@ import { ShimmyGrid } from '@/mainApp/components/ShimmyGrid';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
@@ -25,6 +26,7 @@ export interface ExplorerProductViewParams {
 
 /** One category's trending products in a two-column grid, asked for once when it opens. */
 export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProductViewParams>) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const [category] = useState(() => CategoryModel.fromJson(route.params.category));
   const [products, setProducts] = useState<ProductModel[]>([]);
@@ -47,15 +49,15 @@ export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProduct
     };
   }, [category]);
 
-  const margin = Px.get(20);
-  const gap = Px.get(12);
+  const margin = px(20);
+  const gap = px(12);
   const cell = width > 0 ? (width - 2 * margin - gap) / 2 : 0;
   let body;
   if (isLoading) body = <ShimmyGrid />;
   else if (products.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.nothing, { fontSize: Px.get(16) }]}>Nothing found</Text>
+        <Text style={[styles.nothing, { fontSize: px(TypeScale.body) }]}>Nothing found</Text>
       </View>
     );
   } else {
@@ -86,7 +88,7 @@ export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProduct
           ref={titleRef}
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, { fontSize: Px.get(20), marginHorizontal: Px.get(60) }]}
+          style={[styles.title, { fontSize: px(TypeScale.title), marginHorizontal: px(60) }]}
           pointerEvents="none"
         >
           {category.name}

@@ -8,8 +8,12 @@ import { ExplorerViewModel } from '@/features/homeScreen/viewModel/ExplorerViewM
 import { Loader } from '@/mainApp/components/Loader';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Shadow } from '@/mainApp/resources/Shadow';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
-import { Px } from '@/mainApp/util/Px';
+import { makeStyles } from '@/mainApp/util/makeStyles';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { CategoryGridTile } from './CategoryGridTile';
 
@@ -20,8 +24,10 @@ const cellRatio = 84 / 53;
 type Request = { state: 'running' } | { state: 'done'; list: CategoryModel[] } | { state: 'error' };
 
 function CategoryGrid({ categories }: { categories: readonly CategoryModel[] }) {
-  const margin = Px.get(16);
-  const gap = Px.get(12);
+  const px = usePx();
+  const styles = useStyles();
+  const margin = px(16);
+  const gap = px(12);
   const [width, setWidth] = useState(useWindowDimensions().width);
   const cell = (width - 2 * margin - gap) / 2;
   const rows: CategoryModel[][] = [];
@@ -52,7 +58,7 @@ function CategoryGrid({ categories }: { categories: readonly CategoryModel[] }) 
 
 /** The Explore tab: an introduction over a grid of the trending categories. */
 export const ExplorerScreen = observer(function ExplorerScreen() {
-  const screen = useWindowDimensions();
+  const styles = useStyles();
   const [request, setRequest] = useState<Request>({ state: 'running' });
 
   useEffect(() => {
@@ -76,7 +82,7 @@ export const ExplorerScreen = observer(function ExplorerScreen() {
   else if (list.length === 0) {
     grid = (
       <View style={styles.centre}>
-        <Text style={[styles.nothing, { fontSize: Px.get(16) }]}>Nothing Found!</Text>
+        <Text style={styles.nothing}>Nothing Found!</Text>
       </View>
     );
   } else grid = <CategoryGrid categories={list} />;
@@ -84,17 +90,12 @@ export const ExplorerScreen = observer(function ExplorerScreen() {
   return (
     <View style={styles.root} testID="explorer-screen">
       <View style={styles.intro}>
-        <View style={[styles.band, { bottom: screen.height * 0.09 }]} />
-        <View
-          style={[
-            styles.card,
-            { marginHorizontal: Px.get(20), marginTop: Px.get(16), padding: Px.get(20) },
-          ]}
-        >
-          <Text role="heading" aria-level={2} style={[styles.title, { fontSize: Px.get(22) }]}>
+        <View style={styles.band} />
+        <View style={styles.card}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             {'Browse products\nby category'}
           </Text>
-          <Text style={[styles.text, { fontSize: Px.get(14), marginTop: Px.get(8) }]}>
+          <Text style={styles.text}>
             {'Trending products in each category to give you insight with halal statuses.   '}
           </Text>
         </View>
@@ -104,26 +105,50 @@ export const ExplorerScreen = observer(function ExplorerScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.white },
-  intro: { flex: 32, justifyContent: 'flex-start' },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.brandYellow },
-  card: {
-    flex: 1,
-    marginBottom: 4,
-    justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: AppColors.white,
-    elevation: 3,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.16,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  title: { textAlign: 'center', fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
-  text: { textAlign: 'center', fontFamily: AppFonts.avenir, color: AppColors.dark },
-  grid: { flex: 68, paddingTop: Px.get(12) },
-  row: { flexDirection: 'row' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  nothing: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
-});
+const useStyles = makeStyles((px, window) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: AppColors.white },
+    intro: { flex: 32, justifyContent: 'flex-start' },
+    band: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: window.height * 0.09,
+      backgroundColor: AppColors.brandYellow,
+    },
+    card: {
+      flex: 1,
+      marginBottom: 4,
+      marginHorizontal: px(Space.xl),
+      marginTop: px(Space.lg),
+      padding: px(Space.xl),
+      justifyContent: 'center',
+      borderRadius: 8,
+      backgroundColor: AppColors.white,
+      ...Shadow.card,
+      shadowOpacity: 0.16,
+    },
+    title: {
+      textAlign: 'center',
+      fontFamily: AppFonts.avenirHeavy,
+      color: AppColors.dark,
+      fontSize: px(TypeScale.headline),
+    },
+    text: {
+      textAlign: 'center',
+      fontFamily: AppFonts.avenir,
+      color: AppColors.dark,
+      fontSize: px(TypeScale.label),
+      marginTop: px(Space.sm),
+    },
+    grid: { flex: 68, paddingTop: px(Space.md) },
+    row: { flexDirection: 'row' },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    nothing: {
+      fontFamily: AppFonts.avenirMedium,
+      color: AppColors.dark,
+      fontSize: px(TypeScale.body),
+    },
+  }),
+);

@@ -9,7 +9,8 @@ import { CantReachView } from '@/mainApp/components/CantReachView';
 import { EmptyView } from '@/mainApp/components/EmptyView';
 import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { ProductListTile } from './ProductListTile';
 
@@ -18,6 +19,7 @@ const heart: object = require('../../../../assets/lottie/favorite_heart.json');
 
 /** The Saved tab: the user's favourites, fetched again each time the tab is shown. */
 export const FavouriteScreen = observer(function FavouriteScreen() {
+  const px = usePx();
   // Set when the list could not be loaded: an empty list is then not "nothing saved".
   const [failure, setFailure] = useState<FailureKind | null>(null);
   const load = useCallback(() => {
@@ -46,7 +48,7 @@ export const FavouriteScreen = observer(function FavouriteScreen() {
         <FlatList
           data={products}
           keyExtractor={(p) => p.barcode}
-          contentContainerStyle={{ padding: Px.get(12) }}
+          contentContainerStyle={{ padding: px(Space.md) }}
           renderItem={({ item }) => (
             <ProductListTile
               product={item}

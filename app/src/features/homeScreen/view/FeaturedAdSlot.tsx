@@ -6,9 +6,11 @@ import { CImage } from '@/mainApp/components/CImage';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { type AdsDataModel, AdType, AdViewType } from '@/mainApp/model/AdsDataModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { Links } from '@/platform/Links';
 
@@ -33,6 +35,7 @@ async function openAd(ad: AdsDataModel): Promise<void> {
  */
 export const FeaturedAdSlot = memo(
   observer(function FeaturedAdSlot() {
+    const px = usePx();
     // undefined while the request runs; null when it brought no ad
     const [answered, setAnswered] = useState<AdsDataModel | null | undefined>(undefined);
 
@@ -56,13 +59,13 @@ export const FeaturedAdSlot = memo(
     const ad = answered === undefined ? AppViewModel.adsData.featured.get() : answered;
     if (!ad) return null;
     return (
-      <View style={{ paddingHorizontal: Px.get(20), paddingTop: Px.get(12) }}>
+      <View style={{ paddingHorizontal: px(Space.xl), paddingTop: px(Space.md) }}>
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Featured offer"
           accessibilityHint="Opens the sponsor's page outside the app"
           onPress={() => void openAd(ad)}
-          style={[styles.frame, { aspectRatio: featuredAdRatio, borderRadius: Px.get(12) }]}
+          style={[styles.frame, { aspectRatio: featuredAdRatio, borderRadius: px(Radius.lg) }]}
           testID="featured-ad"
         >
           <CImage url={ad.ad} fit="cover" accessibilityLabel="Featured offer" />

@@ -10,10 +10,13 @@ import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 /** The tile's full height, which the list's size transition grows to. */
 export function happeningNowTileHeight(): number {
@@ -43,6 +46,7 @@ async function openEntry(entry: HappeningNowProductModel): Promise<void> {
 
 /** One live entry: status icon, photo, name and where and when it was scanned. */
 export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductModel }) {
+  const px = usePx();
   const styling =
     productStatusStyling(entry.halalStatus) ?? productStatusStyling(HalalStatusE.Halal)!;
   const name = entry.name?.trim() ? TitleCase.words(entry.name.trim()) : 'Unnamed product';
@@ -55,15 +59,12 @@ export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductM
       accessibilityState={{ disabled: entry.barcode === null }}
       disabled={entry.barcode === null}
       onPress={() => void openEntry(entry)}
-      style={[styles.card, { height: happeningNowTileHeight(), paddingHorizontal: Px.get(12) }]}
+      style={[styles.card, { height: happeningNowTileHeight(), paddingHorizontal: px(Space.md) }]}
       testID={`happening-now-${entry.barcode ?? 'unknown'}`}
     >
-      <Icon name={styling.icon} size={Px.get(30)} color={styling.color} />
+      <Icon name={styling.icon} size={px(30)} color={styling.color} />
       <View
-        style={[
-          styles.photo,
-          { width: Px.get(45), height: Px.get(45), marginHorizontal: Px.get(12) },
-        ]}
+        style={[styles.photo, { width: px(45), height: px(45), marginHorizontal: px(Space.md) }]}
       >
         <CImage url={entry.image ?? ''} fit="contain" accessibilityLabel={`Photo of ${name}`} />
       </View>
@@ -71,12 +72,12 @@ export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductM
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.name, { fontSize: Px.get(14) }]}
+          style={[styles.name, { fontSize: px(TypeScale.label) }]}
         >
           {name}
         </Text>
         {entry.scanInfo ? (
-          <Text numberOfLines={2} style={[styles.info, { fontSize: Px.get(11) }]}>
+          <Text numberOfLines={2} style={[styles.info, { fontSize: px(11) }]}>
             {entry.scanInfo}
           </Text>
         ) : null}

@@ -11,9 +11,11 @@ import { Spinner } from '@/mainApp/components/Spinner';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { ScreenReader } from '@/platform/ScreenReader';
 
 import { FeaturedAdSlot } from './FeaturedAdSlot';
@@ -126,10 +128,13 @@ const LiveList = observer(function LiveList() {
 });
 
 function LiveHeader() {
+  const px = usePx();
   const still = useReducedMotion();
-  const icon = { width: Px.get(16), height: Px.get(16), marginRight: Px.get(8) };
+  const icon = { width: px(16), height: px(16), marginRight: px(Space.sm) };
   return (
-    <View style={[styles.header, { paddingHorizontal: Px.get(20), paddingVertical: Px.get(12) }]}>
+    <View
+      style={[styles.header, { paddingHorizontal: px(Space.xl), paddingVertical: px(Space.md) }]}
+    >
       <LottieView
         key={still ? 'still' : 'moving'}
         source={live as LottieViewProps['source']}
@@ -143,11 +148,11 @@ function LiveHeader() {
           role="heading"
           aria-level={2}
           accessibilityLabel="Scans happening now"
-          style={[styles.title, { fontSize: Px.get(18) }]}
+          style={[styles.title, { fontSize: px(TypeScale.subtitle) }]}
         >
           ScansHappeningNow
         </Text>
-        <Text style={[styles.subtitle, { fontSize: Px.get(12) }]}>Around the world</Text>
+        <Text style={[styles.subtitle, { fontSize: px(TypeScale.caption) }]}>Around the world</Text>
       </View>
     </View>
   );

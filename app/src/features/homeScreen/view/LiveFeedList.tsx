@@ -2,8 +2,9 @@ import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { FeedProfiler } from './FeedProfiler';
 import { HappeningNowProductTile, happeningNowTileHeight } from './HappeningNowProductTile';
@@ -74,6 +75,7 @@ interface RowProps {
 
 const FeedRow = memo(
   function FeedRow({ rowKey, item, leaving, animateIn, onGone }: RowProps) {
+    const px = usePx();
     const progress = useRef(new Animated.Value(animateIn ? 0 : 1)).current;
     // An entry updated in place (same scan, new name, picture or status) fades back in.
     const update = useRef(new Animated.Value(1)).current;
@@ -105,7 +107,7 @@ const FeedRow = memo(
       return () => run.stop();
     }, [leaving, progress, onGone, rowKey]);
 
-    const full = happeningNowTileHeight() + Px.get(12);
+    const full = happeningNowTileHeight() + px(12);
     const height = progress.interpolate({
       inputRange: [0, sizeFraction, 1],
       outputRange: [0, full, full],
@@ -139,6 +141,7 @@ const FeedRow = memo(
  * as they are, new rows grow and fade in, vanished rows fade and shrink out.
  */
 export function LiveFeedList({ items }: { items: readonly HappeningNowProductModel[] }) {
+  const px = usePx();
   const [shown, setShown] = useState<Shown[]>(() =>
     keyed(items).map((k) => ({ ...k, leaving: false, animateIn: false })),
   );
@@ -165,7 +168,7 @@ export function LiveFeedList({ items }: { items: readonly HappeningNowProductMod
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={{ paddingHorizontal: Px.get(20) }}
+      contentContainerStyle={{ paddingHorizontal: px(Space.xl) }}
       overScrollMode="never"
       bounces={false}
       role="list"

@@ -10,10 +10,13 @@ import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 // A second tap while the first is still logging its click would open the product twice.
 let isOpening = false;
@@ -53,26 +56,29 @@ export function tileFace(product: ProductModel) {
 
 /** A product in the explorer's two-column grid. */
 export function ProductGridTile({ product }: { product: ProductModel }) {
+  const px = usePx();
   const { styling, name } = tileFace(product);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${styling.text}`}
       onPress={() => void openProductFromTile(product, FetchProductKey.EXPLORE, 'EXPLORER_TAB')}
-      style={[styles.card, { borderRadius: Px.get(16), padding: Px.get(20) }]}
+      style={[styles.card, { borderRadius: px(16), padding: px(Space.xl) }]}
       testID={`grid-tile-${product.barcode}`}
     >
-      <View
-        style={[styles.image, { width: Px.get(80), height: Px.get(80), borderRadius: Px.get(8) }]}
-      >
+      <View style={[styles.image, { width: px(80), height: px(80), borderRadius: px(Radius.sm) }]}>
         <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
       </View>
       <View style={styles.spacer} />
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { fontSize: Px.get(16) }]}>
+      <Text
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.name, { fontSize: px(TypeScale.body) }]}
+      >
         {name}
       </Text>
-      <View style={[styles.icon, { left: Px.get(16), top: Px.get(12) }]}>
-        <Icon name={styling.icon} size={Px.get(30)} color={styling.color} />
+      <View style={[styles.icon, { left: px(16), top: px(12) }]}>
+        <Icon name={styling.icon} size={px(30)} color={styling.color} />
       </View>
     </Pressable>
   );

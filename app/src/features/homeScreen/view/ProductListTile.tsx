@@ -6,7 +6,11 @@ import { CImage } from '@/mainApp/components/CImage';
 import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Shadow } from '@/mainApp/resources/Shadow';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { openProductFromTile, tileFace } from './ProductGridTile';
 
@@ -19,6 +23,7 @@ export interface ProductListTileProps {
 
 /** A product row of the favourites and the scan history. */
 export function ProductListTile({ product, fetchKey, clickParam }: ProductListTileProps) {
+  const px = usePx();
   const { styling, name } = tileFace(product);
   return (
     <Pressable
@@ -27,25 +32,25 @@ export function ProductListTile({ product, fetchKey, clickParam }: ProductListTi
       onPress={() => void openProductFromTile(product, fetchKey, clickParam)}
       style={[
         styles.card,
-        { height: Px.get(80), borderRadius: Px.get(12), marginBottom: Px.get(8) },
+        { height: px(80), borderRadius: px(Radius.lg), marginBottom: px(Space.sm) },
       ]}
       testID={`list-tile-${product.barcode}`}
     >
       {/* Icon and word together, so the mark reads as the status, not as a remove button. */}
       <View style={[styles.centre, { flex: 15 }]} testID="status-mark">
-        <Icon name={styling.icon} size={Px.get(26)} color={styling.color} />
-        <Text style={[styles.status, { fontSize: Px.get(12), marginTop: Px.get(2) }]}>
+        <Icon name={styling.icon} size={px(26)} color={styling.color} />
+        <Text style={[styles.status, { fontSize: px(TypeScale.caption), marginTop: px(2) }]}>
           {product.halalStatus}
         </Text>
       </View>
-      <View style={{ flex: 20, padding: Px.get(6) }}>
+      <View style={{ flex: 20, padding: px(6) }}>
         <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
       </View>
-      <View style={[styles.nameBox, { flex: 52, marginLeft: Px.get(8) }]}>
+      <View style={[styles.nameBox, { flex: 52, marginLeft: px(Space.sm) }]}>
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.name, { fontSize: Px.get(16) }]}
+          style={[styles.name, { fontSize: px(TypeScale.body) }]}
         >
           {name}
         </Text>
@@ -58,11 +63,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: AppColors.white,
-    elevation: 3,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...Shadow.card,
   },
   centre: { alignItems: 'center', justifyContent: 'center' },
   nameBox: { justifyContent: 'center' },

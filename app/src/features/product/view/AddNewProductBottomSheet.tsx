@@ -8,10 +8,12 @@ import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
@@ -36,9 +38,10 @@ export interface AddNewProductBottomSheetProps {
 
 /** Offers to send in a scanned product the backend does not know. */
 export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottomSheetProps) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
-  const text = { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4 };
+  const text = { fontSize: px(15), lineHeight: px(15) * 1.4 };
   // The sheet acts once: a second tap before it has gone does nothing.
   const acted = useRef(false);
   const once = (action: () => void) => () => {
@@ -68,8 +71,8 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
         styles.sheet,
         {
           height: screen.height * 0.65,
-          borderTopLeftRadius: Px.get(20),
-          borderTopRightRadius: Px.get(20),
+          borderTopLeftRadius: px(20),
+          borderTopRightRadius: px(20),
         },
       ]}
       testID="add-new-product-sheet"
@@ -82,54 +85,54 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
         ]}
         pointerEvents="none"
       />
-      <View style={{ padding: Px.get(24), flex: 1 }}>
+      <View style={{ padding: px(Space.xxl), flex: 1 }}>
         <BottomSheetBar />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={closeSheet}
-          style={[styles.close, { top: Px.get(16), right: Px.get(16) }, touchArea(Px.get(24))]}
+          style={[styles.close, { top: px(16), right: px(16) }, touchArea(px(24))]}
         >
-          <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
+          <Icon name="close" size={px(24)} color={AppColors.dark} />
         </Pressable>
         <Text
           ref={titleRef}
           accessibilityRole="header"
-          style={[styles.title, { fontSize: Px.get(26), marginTop: Px.get(20) }]}
+          style={[styles.title, { fontSize: px(26), marginTop: px(Space.xl) }]}
         >
           Add Product
         </Text>
-        <Text style={[styles.text, text, { marginTop: Px.get(12) }]}>
+        <Text style={[styles.text, text, { marginTop: px(Space.md) }]}>
           {
             "We don't have this product yet! Please submit this to us so we can verify this product."
           }
         </Text>
-        <View style={[styles.row, { marginTop: Px.get(20) }]}>
+        <View style={[styles.row, { marginTop: px(Space.xl) }]}>
           <Image
             source={scanProduct}
-            style={{ width: Px.get(110), height: Px.get(160) }}
+            style={{ width: px(110), height: px(160) }}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <View style={{ flex: 1, marginLeft: Px.get(16) }}>
+          <View style={{ flex: 1, marginLeft: px(Space.lg) }}>
             <Text style={[styles.text, text]}>
               By adding this product millions of people will benefit from your contribution.
             </Text>
-            <View style={[styles.row, { marginTop: Px.get(10), alignItems: 'center' }]}>
+            <View style={[styles.row, { marginTop: px(10), alignItems: 'center' }]}>
               <View
                 style={{
-                  width: Px.get(10),
-                  height: Px.get(10),
-                  borderRadius: Px.get(5),
+                  width: px(10),
+                  height: px(10),
+                  borderRadius: px(5),
                   backgroundColor: AppColors.success,
-                  marginRight: Px.get(8),
+                  marginRight: px(Space.sm),
                 }}
               />
-              <Text style={[styles.text, { fontSize: Px.get(13) }]}>Takes only 1 min</Text>
+              <Text style={[styles.text, { fontSize: px(13) }]}>Takes only 1 min</Text>
             </View>
           </View>
         </View>
-        <Text style={[styles.text, text, { marginTop: Px.get(20) }]}>
+        <Text style={[styles.text, text, { marginTop: px(Space.xl) }]}>
           {"Check the status of the products you've submitted "}
           <Text
             accessibilityRole="link"
@@ -148,12 +151,14 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
             styles.helper,
             {
               width: screen.width * 0.375,
-              height: Px.get(45),
-              borderRadius: AppShapes.buttonRadius(),
+              height: px(45),
+              borderRadius: AppShapes.buttonRadius(px),
             },
           ]}
         >
-          <Text style={[styles.helperText, { fontSize: Px.get(16) }]}>{"I'm a Helper"}</Text>
+          <Text style={[styles.helperText, { fontSize: px(TypeScale.body) }]}>
+            {"I'm a Helper"}
+          </Text>
         </Pressable>
       </View>
     </View>

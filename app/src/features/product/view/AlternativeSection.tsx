@@ -10,25 +10,28 @@ import { Spinner } from '@/mainApp/components/Spinner';
 import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { ItemCard } from './ItemCard';
 
 function GridSheet({ products, close }: { products: readonly ProductModel[]; close: () => void }) {
-  const gap = Px.get(12);
+  const px = usePx();
+  const gap = px(12);
   const rows: ProductModel[][] = [];
   for (let i = 0; i < products.length; i += 3) rows.push(products.slice(i, i + 3));
   return (
     <SafeAreaView
       edges={['bottom']}
-      style={[styles.sheet, { borderTopLeftRadius: Px.get(20), borderTopRightRadius: Px.get(20) }]}
+      style={[styles.sheet, { borderTopLeftRadius: px(20), borderTopRightRadius: px(20) }]}
     >
-      <View style={{ marginTop: Px.get(20) }}>
+      <View style={{ marginTop: px(Space.xl) }}>
         <BottomSheetBar />
       </View>
-      <ScrollView contentContainerStyle={{ padding: Px.get(20) }} testID="alternatives-grid">
+      <ScrollView contentContainerStyle={{ padding: px(Space.xl) }} testID="alternatives-grid">
         {rows.map((row, r) => (
           <View key={r} style={[styles.gridRow, { marginBottom: gap }]}>
             {[0, 1, 2].map((c) => {
@@ -48,6 +51,7 @@ function GridSheet({ products, close }: { products: readonly ProductModel[]; clo
 
 /** Products to use instead, asked for each time the tab is shown. */
 export function AlternativeSection({ product }: { product: ProductModel }) {
+  const px = usePx();
   const [alternatives, setAlternatives] = useState<ProductModel[] | null>(null);
   const [failure, setFailure] = useState<FailureKind | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -84,7 +88,7 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
         <Spinner
           kind="pulse"
           color={AppColors.brandYellow}
-          size={Px.get(50)}
+          size={px(50)}
           periodMs={Timings.pulseCycleMs}
         />
       </View>
@@ -92,7 +96,7 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
   } else if (alternatives.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.empty, { fontSize: Px.get(16) }]}>
+        <Text style={[styles.empty, { fontSize: px(TypeScale.body) }]}>
           No alternative suggestions for this product
         </Text>
       </View>
@@ -106,8 +110,8 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
           horizontal
           data={list}
           keyExtractor={(p) => p.barcode}
-          style={{ height: cardHeight + Px.get(8) }}
-          contentContainerStyle={{ paddingLeft: Px.get(20), paddingVertical: Px.get(4) }}
+          style={{ height: cardHeight + px(8) }}
+          contentContainerStyle={{ paddingLeft: px(Space.xl), paddingVertical: px(Space.xs) }}
           showsHorizontalScrollIndicator={false}
           renderItem={({ item }) => <ItemCard product={item} inGrid={false} height={cardHeight} />}
         />
@@ -119,16 +123,16 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
               label: 'Alternatives',
             })
           }
-          style={[styles.more, { marginVertical: Px.get(12) }]}
+          style={[styles.more, { marginVertical: px(Space.md) }]}
         >
-          <Text style={[styles.moreText, { fontSize: Px.get(16) }]}>View more</Text>
+          <Text style={[styles.moreText, { fontSize: px(TypeScale.body) }]}>View more</Text>
         </Pressable>
       </View>
     );
   }
   return (
     <View
-      style={[styles.panel, { borderTopLeftRadius: Px.get(20), borderTopRightRadius: Px.get(20) }]}
+      style={[styles.panel, { borderTopLeftRadius: px(20), borderTopRightRadius: px(20) }]}
       onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
       testID="alternative-section"
     >

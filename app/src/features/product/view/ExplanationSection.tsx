@@ -7,7 +7,9 @@ import { Icon } from '@/mainApp/components/Icon';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { IngredientsSection } from './IngredientsSection';
 
@@ -31,18 +33,19 @@ function sourceSentence(e: IngredientExplanationModel): string {
 }
 
 function Row({ item }: { item: IngredientExplanationModel }) {
+  const px = usePx();
   const [open, setOpen] = useState(() => item.id === IngredientsSection.selected);
-  const dot = Px.get(8) * 2;
+  const dot = px(8) * 2;
   const name = TitleCase.first(item.name.trim());
   const status = productStatusStyling(item.halalStatus)?.text ?? '';
   return (
-    <View style={{ marginBottom: Px.get(8) }} testID={`explanation-${item.id}`}>
+    <View style={{ marginBottom: px(Space.sm) }} testID={`explanation-${item.id}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${status}`}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
-        style={[styles.head, { paddingVertical: Px.get(12) }]}
+        style={[styles.head, { paddingVertical: px(Space.md) }]}
       >
         <View
           style={{
@@ -58,8 +61,8 @@ function Row({ item }: { item: IngredientExplanationModel }) {
           style={[
             styles.name,
             {
-              marginLeft: Px.get(12),
-              fontSize: Px.get(16),
+              marginLeft: px(Space.md),
+              fontSize: px(TypeScale.body),
               color: open ? openColor : AppColors.black,
             },
           ]}
@@ -68,7 +71,7 @@ function Row({ item }: { item: IngredientExplanationModel }) {
         </Text>
         <Icon
           name={open ? 'chevron_up' : 'chevron_down'}
-          size={Px.get(24)}
+          size={px(24)}
           color={open ? openColor : AppColors.grey}
         />
       </Pressable>
@@ -76,7 +79,7 @@ function Row({ item }: { item: IngredientExplanationModel }) {
         <Text
           style={[
             styles.sentence,
-            { marginLeft: dot + Px.get(12), marginBottom: Px.get(8), fontSize: Px.get(16) },
+            { marginLeft: dot + px(12), marginBottom: px(Space.sm), fontSize: px(TypeScale.body) },
           ]}
         >
           {sourceSentence(item)}
@@ -87,10 +90,11 @@ function Row({ item }: { item: IngredientExplanationModel }) {
 }
 
 function Section({ explanation }: { explanation: readonly IngredientExplanationModel[] }) {
+  const px = usePx();
   if (explanation.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={[styles.none, { fontSize: Px.get(18) }]}>
+        <Text style={[styles.none, { fontSize: px(TypeScale.subtitle) }]}>
           {'No conflicting ingredients found\nin this product'}
         </Text>
       </View>
@@ -100,7 +104,7 @@ function Section({ explanation }: { explanation: readonly IngredientExplanationM
     <View style={styles.fill} testID="explanation-section">
       <Text
         accessibilityRole="header"
-        style={[styles.heading, { fontSize: Px.get(16), marginBottom: Px.get(8) }]}
+        style={[styles.heading, { fontSize: px(TypeScale.body), marginBottom: px(Space.sm) }]}
       >
         Conflicting ingredients found:
       </Text>

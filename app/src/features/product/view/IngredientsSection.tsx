@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { HtmlView } from '@/mainApp/components/HtmlView';
 
 import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
@@ -44,9 +44,10 @@ const Section = observer(function IngredientsSectionView({
 }: {
   producedBy: string | null;
 }) {
+  const px = usePx();
   const { width } = useWindowDimensions();
   const loading = ProductViewModel.productFetching.get();
-  const fontSize = Px.get(16);
+  const fontSize = px(16);
 
   const baseStyle = useMemo(
     () => ({ fontFamily: AppFonts.avenirMedium, fontSize, color: AppColors.dark }),
@@ -67,7 +68,7 @@ const Section = observer(function IngredientsSectionView({
     <ScrollView testID="ingredients-section">
       <HtmlView
         source={source}
-        contentWidth={width - Px.get(12) * 2}
+        contentWidth={width - px(12) * 2}
         baseStyle={baseStyle}
         systemFonts={systemFonts}
         tagsStyles={tagsStyles}

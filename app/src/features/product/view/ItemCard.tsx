@@ -11,9 +11,12 @@ import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 
@@ -28,6 +31,7 @@ export interface ItemCardProps {
 
 /** An alternative product; a tap shows it in place of the current one. */
 export function ItemCard({ product, inGrid, closeSheet, height }: ItemCardProps) {
+  const px = usePx();
   const open = async () => {
     // A failing analytics call must not keep the user from the alternative.
     await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
@@ -48,22 +52,22 @@ export function ItemCard({ product, inGrid, closeSheet, height }: ItemCardProps)
   };
   const size = inGrid
     ? { flex: 1 }
-    : { height, aspectRatio: 0.8307692307692308, marginRight: Px.get(12) };
+    : { height, aspectRatio: 0.8307692307692308, marginRight: px(Space.md) };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Alternative: ${product.productName}`}
       onPress={() => void open()}
-      style={[styles.card, size, { borderRadius: Px.get(10), padding: Px.get(8) }]}
+      style={[styles.card, size, { borderRadius: px(Radius.md), padding: px(Space.sm) }]}
       testID={`item-card-${product.barcode}`}
     >
       <View
         style={{
           flex: 7,
-          marginLeft: Px.get(12),
-          marginTop: Px.get(12),
-          marginRight: Px.get(12),
-          marginBottom: Px.get(8),
+          marginLeft: px(Space.md),
+          marginTop: px(Space.md),
+          marginRight: px(Space.md),
+          marginBottom: px(Space.sm),
         }}
       >
         <CImage
@@ -73,12 +77,12 @@ export function ItemCard({ product, inGrid, closeSheet, height }: ItemCardProps)
         />
       </View>
       <View style={styles.nameBox}>
-        <Text numberOfLines={2} style={[styles.name, { fontSize: Px.get(16) }]}>
+        <Text numberOfLines={2} style={[styles.name, { fontSize: px(TypeScale.body) }]}>
           {product.productName}
         </Text>
       </View>
-      <View style={[styles.tick, { top: Px.get(4), left: Px.get(4) }]}>
-        <Icon name="tick" size={Px.get(24)} color={AppColors.success} />
+      <View style={[styles.tick, { top: px(4), left: px(4) }]}>
+        <Icon name="tick" size={px(24)} color={AppColors.success} />
       </View>
     </Pressable>
   );

@@ -26,9 +26,13 @@ import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Shadow } from '@/mainApp/resources/Shadow';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { ScreenReader } from '@/platform/ScreenReader';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 
@@ -68,10 +72,11 @@ const FavouriteButton = observer(function FavouriteButton() {
 });
 
 const VerdictLine = observer(function VerdictLine() {
+  const px = usePx();
   const loading = ProductViewModel.productFetching.get();
   if (loading) {
     return (
-      <View style={{ marginHorizontal: Px.get(12) + Px.get(10) }}>
+      <View style={{ marginHorizontal: px(Space.md) + px(10) }}>
         <ShimmyWrapper loading>
           <ShimmyTextSingle />
         </ShimmyWrapper>
@@ -82,19 +87,19 @@ const VerdictLine = observer(function VerdictLine() {
   const styling = productStatusStyling(status);
   if (!styling) return null;
   const large = status === HalalStatusE.Halal || status === HalalStatusE.Haram;
-  const fontSize = Px.get(large ? 18 : 15);
+  const fontSize = px(large ? 18 : 15);
   return (
     <View
       style={[
         styles.verdict,
-        { marginHorizontal: Px.get(12), marginTop: Px.get(12), marginBottom: Px.get(8) },
+        { marginHorizontal: px(Space.md), marginTop: px(Space.md), marginBottom: px(Space.sm) },
       ]}
       accessible
       accessibilityLabel={`Status: ${status}. ${styling.text}`}
       testID="verdict-line"
     >
-      <Icon name={styling.icon} size={Px.get(20)} color={styling.color} />
-      <View style={{ width: Px.get(6) }} />
+      <Icon name={styling.icon} size={px(20)} color={styling.color} />
+      <View style={{ width: px(6) }} />
       <Text
         style={[
           styles.verdictText,
@@ -134,20 +139,21 @@ const VerdictAnnouncer = observer(function VerdictAnnouncer({
 
 /** `pending`: the screen's own lookup has not brought its product yet. */
 const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
+  const px = usePx();
   const screen = useWindowDimensions();
   const loading = pending || ProductViewModel.productFetching.get();
   const product = ProductViewModel.selectedProduct.get();
   const color = productStatusColor(ProductViewModel.halalStatus.get());
   if (loading) {
     return (
-      <View style={{ marginHorizontal: Px.get(20) }}>
+      <View style={{ marginHorizontal: px(Space.xl) }}>
         <ShimmyWrapper
           loading
           placeholder={
             <View
               style={[
                 styles.cardPlaceholder,
-                { height: screen.height * 0.3, borderRadius: Px.get(8) },
+                { height: screen.height * 0.3, borderRadius: px(Radius.sm) },
               ]}
             />
           }
@@ -158,26 +164,24 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
     );
   }
   return (
-    <View style={{ marginHorizontal: Px.get(2) }}>
+    <View style={{ marginHorizontal: px(2) }}>
       {/* First in the reading order as it is at the card's top; drawn over the card. */}
-      <View
-        style={[styles.favourite, { top: Px.get(12) + Px.get(8), right: Px.get(16) + Px.get(8) }]}
-      >
+      <View style={[styles.favourite, { top: px(12) + px(8), right: px(16) + px(8) }]}>
         <FavouriteButton />
       </View>
       <View
         style={[
           styles.card,
           {
-            marginHorizontal: Px.get(16),
-            marginVertical: Px.get(12),
-            borderRadius: Px.get(8),
-            paddingLeft: Px.get(20),
-            paddingRight: Px.get(12),
+            marginHorizontal: px(Space.lg),
+            marginVertical: px(Space.md),
+            borderRadius: px(Radius.sm),
+            paddingLeft: px(Space.xl),
+            paddingRight: px(Space.md),
           },
         ]}
       >
-        <View style={[styles.row, { marginTop: Px.get(12) }]}>
+        <View style={[styles.row, { marginTop: px(Space.md) }]}>
           <View style={{ flex: 4, height: screen.height * 0.23 }}>
             <CImage
               url={product.imageUrl}
@@ -185,10 +189,10 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
               accessibilityLabel={`Photo of ${product.productName}`}
             />
           </View>
-          <View style={{ flex: 6, marginLeft: Px.get(12), justifyContent: 'center' }}>
+          <View style={{ flex: 6, marginLeft: px(Space.md), justifyContent: 'center' }}>
             <Text
               accessibilityRole="header"
-              style={[styles.name, { fontSize: Px.get(18) }]}
+              style={[styles.name, { fontSize: px(TypeScale.subtitle) }]}
               testID="product-name"
             >
               {TitleCase.first(product.productName.trim())}
@@ -198,19 +202,19 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
                 style={[
                   styles.pill,
                   {
-                    marginTop: Px.get(8),
+                    marginTop: px(Space.sm),
                     backgroundColor: ReadableColor.shade(
                       color,
                       AppColors.white,
                       ReadableColor.small,
                     ),
-                    paddingHorizontal: Px.get(12),
-                    paddingVertical: Px.get(4),
+                    paddingHorizontal: px(Space.md),
+                    paddingVertical: px(Space.xs),
                   },
                 ]}
               >
                 <Text
-                  style={[styles.pillText, { fontSize: Px.get(14) }]}
+                  style={[styles.pillText, { fontSize: px(TypeScale.label) }]}
                   accessibilityLabel={`Category: ${product.category.name}`}
                 >
                   {product.category.name}
@@ -220,7 +224,7 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
           </View>
         </View>
         <VerdictLine />
-        <View style={{ height: Px.get(8) }} />
+        <View style={{ height: px(8) }} />
       </View>
     </View>
   );
@@ -233,12 +237,13 @@ const TabBar = observer(function TabBar({
   controller: ProductTabController;
   pending: boolean;
 }) {
+  const px = usePx();
   const loading = pending || ProductViewModel.productFetching.get();
   const color = productStatusColor(ProductViewModel.halalStatus.get());
   const index = controller.index.get();
   const bar = (
     <View style={styles.tabBar} accessibilityRole="tablist">
-      <View style={[styles.tabLine, { left: Px.get(12), right: Px.get(12) }]} />
+      <View style={[styles.tabLine, { left: px(12), right: px(12) }]} />
       {tabs.map((label, i) => {
         const selected = i === index;
         return (
@@ -248,9 +253,14 @@ const TabBar = observer(function TabBar({
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => controller.animateTo(i)}
-            style={[styles.tab, { minHeight: Px.get(40), paddingHorizontal: Px.get(4) }]}
+            style={[styles.tab, { minHeight: px(40), paddingHorizontal: px(Space.xs) }]}
           >
-            <Text style={[styles.tabText, { fontSize: Px.get(12), opacity: selected ? 1 : 0.7 }]}>
+            <Text
+              style={[
+                styles.tabText,
+                { fontSize: px(TypeScale.caption), opacity: selected ? 1 : 0.7 },
+              ]}
+            >
               {label}
             </Text>
             {selected ? (
@@ -258,9 +268,9 @@ const TabBar = observer(function TabBar({
                 style={[
                   styles.indicator,
                   {
-                    height: Px.get(5),
-                    left: Px.get(10),
-                    right: Px.get(10),
+                    height: px(5),
+                    left: px(10),
+                    right: px(10),
                     backgroundColor: color,
                   },
                 ]}
@@ -273,25 +283,26 @@ const TabBar = observer(function TabBar({
   );
   if (loading) {
     return (
-      <View style={{ marginHorizontal: Px.get(20) }}>
+      <View style={{ marginHorizontal: px(Space.xl) }}>
         <ShimmyWrapper loading>{bar}</ShimmyWrapper>
       </View>
     );
   }
-  return <View style={{ marginHorizontal: Px.get(8) }}>{bar}</View>;
+  return <View style={{ marginHorizontal: px(Space.sm) }}>{bar}</View>;
 });
 
 const Pages = observer(function Pages({ controller }: { controller: ProductTabController }) {
+  const px = usePx();
   const product = ProductViewModel.selectedProduct.get();
   const index = controller.index.get();
   return (
-    <View style={[styles.pages, { marginTop: Px.get(12) }]}>
+    <View style={[styles.pages, { marginTop: px(Space.md) }]}>
       {index === 0 ? (
-        <View style={[styles.page, { marginHorizontal: Px.get(12) }]}>
+        <View style={[styles.page, { marginHorizontal: px(Space.md) }]}>
           <IngredientsSection producedBy={product.producedBy} />
         </View>
       ) : index === 1 ? (
-        <View style={[styles.page, { marginHorizontal: Px.get(12) }]}>
+        <View style={[styles.page, { marginHorizontal: px(Space.md) }]}>
           <ExplanationSection explanation={product.explanation} />
         </View>
       ) : (
@@ -312,13 +323,17 @@ const PlaceholderLine = observer(function PlaceholderLine({ pending }: { pending
 
 /** Instead of a product that could not be loaded: never the one seen before. */
 const LookupProblem = observer(function LookupProblem({ vm }: { vm: ProductDetailsViewModel }) {
+  const px = usePx();
   const lookup = vm.lookup.get();
   if (lookup.kind === 'failed') {
     return <CantReachView kind={lookup.failure} onRetry={() => void vm.load()} />;
   }
   return (
-    <View style={[styles.problem, { padding: Px.get(20) }]} testID="details-not-found">
-      <Text style={[styles.problemText, { fontSize: Px.get(16) }]} accessibilityRole="alert">
+    <View style={[styles.problem, { padding: px(Space.xl) }]} testID="details-not-found">
+      <Text
+        style={[styles.problemText, { fontSize: px(TypeScale.body) }]}
+        accessibilityRole="alert"
+      >
         This product is not in our system.
       </Text>
     </View>
@@ -339,6 +354,7 @@ const DetailsBody = observer(function DetailsBody({
   forShare = false,
   onShare,
 }: BodyProps) {
+  const px = usePx();
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const lookup = vm.lookup.get();
@@ -370,12 +386,15 @@ const DetailsBody = observer(function DetailsBody({
           style={[
             styles.title,
             // A heavy face over 18.7 px is large text: 3 : 1 is enough, so white stays on red.
-            { fontSize: Px.get(20), color: ReadableColor.textOn(color, ReadableColor.large) },
+            {
+              fontSize: px(TypeScale.title),
+              color: ReadableColor.textOn(color, ReadableColor.large),
+            },
           ]}
         >
           Product Details
         </Text>
-        <View style={[styles.topSide, styles.actions, { paddingRight: Px.get(8) }]}>
+        <View style={[styles.topSide, styles.actions, { paddingRight: px(Space.sm) }]}>
           {forShare || !vm.showsProduct ? null : (
             <>
               <SmallIconBtn
@@ -404,7 +423,7 @@ const DetailsBody = observer(function DetailsBody({
       <View style={styles.fill}>
         <View style={[styles.whitePanel, { top: screen.height * 0.17 }]} />
         {failed ? (
-          <View style={{ marginTop: screen.height * 0.17 + Px.get(20) }}>
+          <View style={{ marginTop: screen.height * 0.17 + px(20) }}>
             <LookupProblem vm={vm} />
           </View>
         ) : (
@@ -506,11 +525,7 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: AppColors.white,
-    elevation: 3,
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...Shadow.card,
   },
   cardPlaceholder: { backgroundColor: AppColors.white, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -7,7 +7,8 @@ import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { usePx } from '@/mainApp/util/usePx';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -22,14 +23,15 @@ export function ProductSubmittedBottomSheet({
 }: {
   close: (result: ProductSubmittedResult) => void;
 }) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
-  const size = Px.get(120);
-  const text = { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4 };
+  const size = px(120);
+  const text = { fontSize: px(15), lineHeight: px(15) * 1.4 };
   return (
     <View
       style={[
         styles.sheet,
-        { padding: Px.get(24), borderTopLeftRadius: Px.get(16), borderTopRightRadius: Px.get(16) },
+        { padding: px(Space.xxl), borderTopLeftRadius: px(16), borderTopRightRadius: px(16) },
       ]}
       testID="product-submitted-sheet"
       accessibilityViewIsModal
@@ -39,24 +41,20 @@ export function ProductSubmittedBottomSheet({
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={() => close('done')}
-        style={[styles.close, { top: Px.get(16), right: Px.get(16) }, touchArea(Px.get(24))]}
+        style={[styles.close, { top: px(16), right: px(16) }, touchArea(px(24))]}
       >
-        <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
+        <Icon name="close" size={px(24)} color={AppColors.dark} />
       </Pressable>
       <LottieView
         source={taskCompleted as LottieViewProps['source']}
         autoPlay
         loop={false}
-        style={{ width: size, height: size, alignSelf: 'center', marginTop: Px.get(12) }}
+        style={{ width: size, height: size, alignSelf: 'center', marginTop: px(Space.md) }}
       />
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
-        style={[styles.title, { fontSize: Px.get(24) }]}
-      >
+      <Text ref={titleRef} accessibilityRole="header" style={[styles.title, { fontSize: px(24) }]}>
         Submitted
       </Text>
-      <Text style={[styles.text, text, { marginVertical: Px.get(16) }]}>
+      <Text style={[styles.text, text, { marginVertical: px(Space.lg) }]}>
         {
           "Thanks! It's sent to our team for review.\n\nYou can track the status of products you've submitted "
         }

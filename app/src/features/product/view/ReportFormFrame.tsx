@@ -8,9 +8,11 @@ import { MainButton } from '@/mainApp/components/MainButton';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { Messaging } from '@/platform/Messaging';
 import type { ImageFile } from '@/platform/PlatformTypes';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
@@ -45,6 +47,7 @@ export const noPushNotice =
 
 /** Reports are answered by push notification, so a form sends only once notifications are on. */
 export const ReportFormFrame = observer(function ReportFormFrame(props: FrameProps) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const push = Messaging.available;
   const allowed = !push || AppSettings.appSetting.get().allowNotification;
@@ -83,25 +86,25 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
       <Text
         ref={titleRef}
         accessibilityRole="header"
-        style={[styles.title, { fontSize: Px.get(20) }]}
+        style={[styles.title, { fontSize: px(TypeScale.title) }]}
       >
         Notice something wrong?
       </Text>
       <Text
         style={[
           styles.subtitle,
-          { fontSize: Px.get(16), marginTop: Px.get(8), marginBottom: Px.get(20) },
+          { fontSize: px(TypeScale.body), marginTop: px(Space.sm), marginBottom: px(Space.xl) },
         ]}
       >
         {props.subtitle}
       </Text>
       {props.children}
-      <FadeIn key={allowed ? 'on' : 'off'} style={{ marginTop: Px.get(20) }}>
-        <Text style={[styles.notice, { fontSize: Px.get(16) }]}>
+      <FadeIn key={allowed ? 'on' : 'off'} style={{ marginTop: px(Space.xl) }}>
+        <Text style={[styles.notice, { fontSize: px(TypeScale.body) }]}>
           {!push ? noPushNotice : allowed ? onNotice : offNotice}
         </Text>
       </FadeIn>
-      <View style={{ marginTop: Px.get(20) }}>
+      <View style={{ marginTop: px(Space.xl) }}>
         <MainButton
           label={allowed ? 'Send' : 'Enable'}
           color={AppColors.dark}

@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
 
@@ -18,6 +21,7 @@ function StatusDropDown({
   value: string | null;
   onChange: (v: string) => void;
 }) {
+  const px = usePx();
   const [open, setOpen] = useState(false);
   return (
     <View>
@@ -28,16 +32,22 @@ function StatusDropDown({
         onPress={() => setOpen((o) => !o)}
         style={[
           styles.box,
-          { borderRadius: Px.get(8), paddingHorizontal: Px.get(20), paddingVertical: Px.get(8) },
+          {
+            borderRadius: px(Radius.sm),
+            paddingHorizontal: px(Space.xl),
+            paddingVertical: px(Space.sm),
+          },
         ]}
       >
-        <Text style={[styles.value, { fontSize: Px.get(16) }, value == null && styles.hint]}>
+        <Text
+          style={[styles.value, { fontSize: px(TypeScale.body) }, value == null && styles.hint]}
+        >
           {value ?? 'Halal'}
         </Text>
-        <Icon name="chevron_down" size={Px.get(24)} color={AppColors.dark} />
+        <Icon name="chevron_down" size={px(24)} color={AppColors.dark} />
       </Pressable>
       {open ? (
-        <View style={[styles.menu, { borderRadius: Px.get(8) }]}>
+        <View style={[styles.menu, { borderRadius: px(Radius.sm) }]}>
           {labels.map((label) => (
             <Pressable
               key={label}
@@ -47,9 +57,9 @@ function StatusDropDown({
                 onChange(label);
                 setOpen(false);
               }}
-              style={{ paddingHorizontal: Px.get(20), paddingVertical: Px.get(12) }}
+              style={{ paddingHorizontal: px(Space.xl), paddingVertical: px(Space.md) }}
             >
-              <Text style={[styles.value, { fontSize: Px.get(16) }]}>{label}</Text>
+              <Text style={[styles.value, { fontSize: px(TypeScale.body) }]}>{label}</Text>
             </Pressable>
           ))}
         </View>
@@ -60,6 +70,7 @@ function StatusDropDown({
 
 /** Reports a wrong halal status. */
 export function ReportHalalStatusSheet({ close }: ReportFormProps) {
+  const px = usePx();
   const [chosen, setChosen] = useState<string | null>(null);
   // The chosen label belongs to one drawing of the form; a redraw forgets it.
   const [drawing, setDrawing] = useState(0);
@@ -76,7 +87,7 @@ export function ReportHalalStatusSheet({ close }: ReportFormProps) {
       }}
     >
       <View style={styles.row} key={drawing}>
-        <Text style={[styles.label, { fontSize: Px.get(16) }]}>Status change request:</Text>
+        <Text style={[styles.label, { fontSize: px(TypeScale.body) }]}>Status change request:</Text>
         <StatusDropDown value={chosen} onChange={setChosen} />
       </View>
     </ReportFormFrame>

@@ -8,7 +8,9 @@ import { Icon } from '@/mainApp/components/Icon';
 import { touchArea } from '@/mainApp/components/touchArea';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import type { ReportFormProps } from './ReportFormFrame';
@@ -26,6 +28,7 @@ const forms: { title: string; Form: (props: ReportFormProps) => React.JSX.Elemen
 
 /** The four kinds of report of wrong product data, each with its form. */
 export function ReportProductBottomSheet({ close }: { close: () => void }) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const [menu, setMenu] = useState(true);
   const [chosen, setChosen] = useState<number | null>(null);
@@ -33,19 +36,19 @@ export function ReportProductBottomSheet({ close }: { close: () => void }) {
 
   return (
     <ScrollView
-      style={[styles.panel, { borderTopLeftRadius: Px.get(16), borderTopRightRadius: Px.get(16) }]}
-      contentContainerStyle={{ padding: Px.get(20) }}
+      style={[styles.panel, { borderTopLeftRadius: px(16), borderTopRightRadius: px(16) }]}
+      contentContainerStyle={{ padding: px(Space.xl) }}
       keyboardShouldPersistTaps="handled"
       testID="report-sheet"
     >
       <BottomSheetBar />
-      <View style={{ height: Px.get(20) }} />
+      <View style={{ height: px(20) }} />
       {menu || !form ? (
         <FadeIn key="menu">
           <Text
             ref={titleRef}
             accessibilityRole="header"
-            style={[styles.title, { fontSize: Px.get(20), marginBottom: Px.get(20) }]}
+            style={[styles.title, { fontSize: px(TypeScale.title), marginBottom: px(Space.xl) }]}
           >
             Report Inaccuracies
           </Text>
@@ -67,17 +70,17 @@ export function ReportProductBottomSheet({ close }: { close: () => void }) {
               accessibilityRole="button"
               accessibilityLabel="Back to report kinds"
               onPress={() => setMenu(true)}
-              style={touchArea(Px.get(24))}
+              style={touchArea(px(24))}
             >
-              <Icon name="arrow_back" size={Px.get(24)} color={AppColors.dark} />
+              <Icon name="arrow_back" size={px(24)} color={AppColors.dark} />
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close report"
               onPress={close}
-              style={touchArea(Px.get(24))}
+              style={touchArea(px(24))}
             >
-              <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
+              <Icon name="close" size={px(24)} color={AppColors.dark} />
             </Pressable>
           </View>
           <form.Form close={close} />

@@ -5,13 +5,15 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon } from '@/mainApp/components/Icon';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
-import { Px } from '@/mainApp/util/Px';
+import { Radius } from '@/mainApp/resources/Radius';
+import { usePx } from '@/mainApp/util/usePx';
 import type { ImageFile } from '@/platform/PlatformTypes';
 
 import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
 
 /** Reports a wrong product photo, with a photo taken on the spot. */
 export function ReportProductImageSheet({ close }: ReportFormProps) {
+  const px = usePx();
   const screen = useWindowDimensions();
   const [photo, setPhoto] = useState<ImageFile | null>(null);
   const [sending, setSending] = useState(false);
@@ -40,10 +42,10 @@ export function ReportProductImageSheet({ close }: ReportFormProps) {
         style={[
           styles.box,
           {
-            height: Px.get(200),
+            height: px(200),
             width: screen.width * 0.35,
             borderWidth: 2,
-            borderRadius: Px.get(12),
+            borderRadius: px(Radius.lg),
           },
         ]}
       >
@@ -62,7 +64,7 @@ export function ReportProductImageSheet({ close }: ReportFormProps) {
           onPress={() => void takePhoto()}
           hitSlop={8}
         >
-          <Icon name="camera" size={Px.get(35)} color={AppColors.dark} />
+          <Icon name="camera" size={px(35)} color={AppColors.dark} />
         </Pressable>
       </View>
     </ReportFormFrame>

@@ -4,12 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TheTextField } from '@/mainApp/components/TheTextField';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
 
 /** Reports a wrong product name. */
 export function ReportProductNameSheet({ close }: ReportFormProps) {
+  const px = usePx();
   const [name, setName] = useState('');
   return (
     <ReportFormFrame
@@ -20,7 +23,7 @@ export function ReportProductNameSheet({ close }: ReportFormProps) {
       details={() => name}
     >
       <View>
-        <Text style={[styles.label, { fontSize: Px.get(16), marginBottom: Px.get(4) }]}>
+        <Text style={[styles.label, { fontSize: px(TypeScale.body), marginBottom: px(Space.xs) }]}>
           Product name:
         </Text>
         <TheTextField

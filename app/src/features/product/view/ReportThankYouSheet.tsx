@@ -6,7 +6,9 @@ import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 import { Messaging } from '@/platform/Messaging';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
@@ -17,12 +19,13 @@ export const noPushThanks = 'Our team will review your report and update the pro
 
 /** Thanks the user once a report was accepted. */
 export function ReportThankYouSheet({ close }: { close: () => void }) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   return (
     <View
       style={[
         styles.panel,
-        { padding: Px.get(20), borderTopLeftRadius: Px.get(16), borderTopRightRadius: Px.get(16) },
+        { padding: px(Space.xl), borderTopLeftRadius: px(16), borderTopRightRadius: px(16) },
       ]}
       testID="report-thank-you"
     >
@@ -31,30 +34,30 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={close}
-        style={[styles.close, { top: Px.get(20), right: Px.get(20) }, touchArea(Px.get(24))]}
+        style={[styles.close, { top: px(20), right: px(20) }, touchArea(px(24))]}
       >
-        <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
+        <Icon name="close" size={px(24)} color={AppColors.dark} />
       </Pressable>
-      <View style={{ marginTop: Px.get(20) }}>
-        <Icon name="check_circle" size={Px.get(80)} color={AppColors.success} />
+      <View style={{ marginTop: px(Space.xl) }}>
+        <Icon name="check_circle" size={px(80)} color={AppColors.success} />
       </View>
       <Text
         ref={titleRef}
         accessibilityRole="header"
-        style={[styles.title, { fontSize: Px.get(24), marginTop: Px.get(12) }]}
+        style={[styles.title, { fontSize: px(24), marginTop: px(Space.md) }]}
       >
         Thank You
       </Text>
       <Text
         style={[
           styles.text,
-          { fontSize: Px.get(16), marginHorizontal: Px.get(20), marginTop: Px.get(12) },
+          { fontSize: px(TypeScale.body), marginHorizontal: px(Space.xl), marginTop: px(Space.md) },
         ]}
       >
         {Messaging.available ? pushThanks : noPushThanks}
       </Text>
-      <View style={{ height: Px.get(20) }} />
-      <View style={[styles.button, { marginTop: Px.get(20) }]}>
+      <View style={{ height: px(20) }} />
+      <View style={[styles.button, { marginTop: px(Space.xl) }]}>
         <MainButton label="Done" color={AppColors.dark} onPress={close} />
       </View>
     </View>

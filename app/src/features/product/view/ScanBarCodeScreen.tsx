@@ -28,9 +28,12 @@ import { TheTextField } from '@/mainApp/components/TheTextField';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { mainShellRoute, type ScreenProps } from '@/mainApp/view/Routes';
 import { BackAction } from '@/platform/BackAction';
 import { BarcodeCameraView } from '@/platform/BarcodeCamera';
@@ -40,9 +43,10 @@ const barcodeHint = 'Or type in the barcode';
 
 /** The dimmed frame around the square cut-out, with yellow corner marks. */
 function CutOut({ width, height }: { width: number; height: number }) {
-  const side = Px.get(250);
-  const r = Px.get(30);
-  const len = Px.get(40);
+  const px = usePx();
+  const side = px(250);
+  const r = px(30);
+  const len = px(40);
   const x = (width - side) / 2;
   const y = (height - side) / 2;
   const hole =
@@ -71,7 +75,7 @@ function CutOut({ width, height }: { width: number; height: number }) {
         fillOpacity={0xb0 / 255}
         fillRule="evenodd"
       />
-      <Path d={marks} stroke={yellow} strokeWidth={Px.get(5)} fill="none" />
+      <Path d={marks} stroke={yellow} strokeWidth={px(5)} fill="none" />
     </Svg>
   );
 }
@@ -86,15 +90,18 @@ export type ScanBarCodeScreenProps = Partial<ScreenProps<ScanBarCodeScreenParams
 
 /** Why there is no camera picture, and how to get one; the typed field works regardless. */
 const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {
+  const px = usePx();
   const access = vm.cameraAccess.get();
   if (access === null || access === 'granted') return null;
   const refused = access === 'denied';
   return (
     <View style={styles.noCamera} accessibilityRole="alert" testID="no-camera">
-      <Text style={[styles.noCameraTitle, { fontSize: Px.get(18) }]}>
+      <Text style={[styles.noCameraTitle, { fontSize: px(TypeScale.subtitle) }]}>
         {refused ? refusedCameraMessage : noCameraMessage}
       </Text>
-      <Text style={[styles.noCameraText, { fontSize: Px.get(16), marginTop: Px.get(8) }]}>
+      <Text
+        style={[styles.noCameraText, { fontSize: px(TypeScale.body), marginTop: px(Space.sm) }]}
+      >
         {refused ? allowCameraHelp : 'You can still type the barcode below.'}
       </Text>
       <Pressable
@@ -103,10 +110,10 @@ const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {
         onPress={() => void vm.checkCamera()}
         style={[
           styles.checkAgain,
-          { marginTop: Px.get(16), borderRadius: AppShapes.buttonRadius() },
+          { marginTop: px(Space.lg), borderRadius: AppShapes.buttonRadius(px) },
         ]}
       >
-        <Text style={[styles.checkAgainText, { fontSize: Px.get(16) }]}>Check again</Text>
+        <Text style={[styles.checkAgainText, { fontSize: px(TypeScale.body) }]}>Check again</Text>
       </Pressable>
     </View>
   );
@@ -114,6 +121,7 @@ const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {
 
 /** Fades out once the scanner is ready, then leaves the view tree. */
 const Cover = observer(function Cover({ vm }: { vm: ScanViewModel }) {
+  const px = usePx();
   const cover = vm.cover.get();
   const coverOpacity = useRef(new Animated.Value(1)).current;
   useEffect(() => {
@@ -131,14 +139,16 @@ const Cover = observer(function Cover({ vm }: { vm: ScanViewModel }) {
       accessibilityElementsHidden={!cover}
       importantForAccessibility={cover ? 'auto' : 'no-hide-descendants'}
     >
-      <Text style={[styles.coverText, { fontSize: Px.get(18), marginBottom: Px.get(12) }]}>
+      <Text
+        style={[styles.coverText, { fontSize: px(TypeScale.subtitle), marginBottom: px(Space.md) }]}
+      >
         Initializing Scanner
       </Text>
       <Spinner
         kind="dualRing"
         color={yellow}
-        size={Px.get(50)}
-        lineWidth={Px.get(7)}
+        size={px(50)}
+        lineWidth={px(7)}
         periodMs={Timings.spinnerCycleMs}
       />
     </Animated.View>
@@ -165,6 +175,7 @@ const TorchButton = observer(function TorchButton({
   vm: ScanViewModel;
   fromSplash: boolean;
 }) {
+  const px = usePx();
   const insets = useSafeAreaInsets();
   if (vm.cameraAccess.get() !== 'granted') return null;
   const torch = vm.torch.get();
@@ -176,10 +187,10 @@ const TorchButton = observer(function TorchButton({
       style={[
         styles.torch,
         {
-          borderRadius: Px.get(12),
-          margin: Px.get(fromSplash ? 20 : 12),
+          borderRadius: px(Radius.lg),
+          margin: px(fromSplash ? 20 : 12),
           top: fromSplash ? insets.top : 0,
-          padding: Px.get(10),
+          padding: px(10),
         },
       ]}
     >
@@ -190,10 +201,11 @@ const TorchButton = observer(function TorchButton({
 
 /** The message takes the hint's place, so it never covers the field. */
 const MessageLine = observer(function MessageLine({ vm }: { vm: ScanViewModel }) {
+  const px = usePx();
   const message = vm.message.get();
   return message ? (
     <Text
-      style={[styles.message, { fontSize: Px.get(16) }]}
+      style={[styles.message, { fontSize: px(TypeScale.body) }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="barcode-message"
@@ -201,7 +213,7 @@ const MessageLine = observer(function MessageLine({ vm }: { vm: ScanViewModel })
       {message}
     </Text>
   ) : (
-    <Text style={[styles.hint, { fontSize: Px.get(18) }]}>
+    <Text style={[styles.hint, { fontSize: px(TypeScale.subtitle) }]}>
       {'Align camera with barcode.\nAvoid glares and shadows.'}
     </Text>
   );
@@ -214,6 +226,7 @@ const BarcodeField = observer(function BarcodeField({
   vm: ScanViewModel;
   hint: string;
 }) {
+  const px = usePx();
   return (
     <TheTextField
       hint={hint}
@@ -226,11 +239,11 @@ const BarcodeField = observer(function BarcodeField({
       autoCorrect={false}
       keyboardAction="search"
       onSubmit={() => void vm.submitTyped()}
-      leadingIcon={<Icon name="barcode" size={Px.get(24)} color={AppColors.white} />}
+      leadingIcon={<Icon name="barcode" size={px(24)} color={AppColors.white} />}
       textStyle={{
         color: AppColors.white,
         fontFamily: AppFonts.avenirMedium,
-        fontSize: Px.get(16),
+        fontSize: px(TypeScale.body),
       }}
       hintStyle={{ color: AppColors.scanHint }}
       fillColor={AppColors.scanFieldFill}
@@ -239,6 +252,7 @@ const BarcodeField = observer(function BarcodeField({
 });
 
 const LookUpButton = observer(function LookUpButton({ vm }: { vm: ScanViewModel }) {
+  const px = usePx();
   const looking = vm.looking.get();
   return (
     <Pressable
@@ -247,13 +261,13 @@ const LookUpButton = observer(function LookUpButton({ vm }: { vm: ScanViewModel 
       accessibilityState={{ busy: looking, disabled: looking }}
       disabled={looking}
       onPress={() => void vm.submitTyped()}
-      style={[styles.submit, { borderRadius: AppShapes.buttonRadius() }]}
+      style={[styles.submit, { borderRadius: AppShapes.buttonRadius(px) }]}
       testID="barcode-submit"
     >
       {looking ? (
         <ActivityIndicator color={AppColors.dark} testID="barcode-looking" />
       ) : (
-        <Text style={[styles.submitText, { fontSize: Px.get(16) }]}>Look up</Text>
+        <Text style={[styles.submitText, { fontSize: px(TypeScale.body) }]}>Look up</Text>
       )}
     </Pressable>
   );
@@ -261,6 +275,7 @@ const LookUpButton = observer(function LookUpButton({ vm }: { vm: ScanViewModel 
 
 /** Reads barcodes with the back camera, or takes a typed one, and opens the product. */
 export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScreenProps) {
+  const px = usePx();
   const fromSplash = given ?? route?.params?.fromSplash ?? false;
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -270,7 +285,7 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
   const [hintWidth, setHintWidth] = useState(0);
   const [rowWidth, setRowWidth] = useState(0);
   // The hint, the icon before it, the field's padding and the border.
-  const fieldWidth = hintWidth + Px.get(24) + Px.get(12) + 2 * Px.get(16) + 4 + 2;
+  const fieldWidth = hintWidth + px(24) + px(12) + 2 * px(16) + 4 + 2;
   // Too long for the field even on a line of its own: it is shown above the field, wrapped.
   const hintAbove = rowWidth > 0 && fieldWidth > rowWidth;
 
@@ -296,7 +311,7 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
         <Cover vm={vm} />
         <TorchButton vm={vm} fromSplash={fromSplash} />
         {fromSplash ? (
-          <View style={[styles.back, { top: insets.top + Px.get(12) }]}>
+          <View style={[styles.back, { top: insets.top + px(12) }]}>
             <TheBackBtn onPress={() => Nav.resetTo(mainShellRoute)} />
           </View>
         ) : null}
@@ -309,10 +324,10 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
           {
             // Grows over the camera when enlarged text needs more room.
             minHeight: panelHeight,
-            borderTopLeftRadius: Px.get(16),
-            borderTopRightRadius: Px.get(16),
-            paddingHorizontal: Px.get(40),
-            paddingVertical: Px.get(fromSplash ? 40 : 20),
+            borderTopLeftRadius: px(16),
+            borderTopRightRadius: px(16),
+            paddingHorizontal: px(40),
+            paddingVertical: px(fromSplash ? 40 : 20),
             justifyContent: fromSplash ? 'space-evenly' : 'space-between',
           },
         ]}
@@ -320,14 +335,14 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
         <Spinner
           kind="wave"
           color={yellow}
-          size={Px.get(50)}
+          size={px(50)}
           periodMs={Timings.spinnerCycleMs}
           label="Scanning"
         />
         <MessageLine vm={vm} />
         <Text
           numberOfLines={1}
-          style={[styles.hintMeasure, { fontSize: Px.get(16) }]}
+          style={[styles.hintMeasure, { fontSize: px(TypeScale.body) }]}
           onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
           aria-hidden
           accessibilityElementsHidden
@@ -336,17 +351,17 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
           {barcodeHint}
         </Text>
         {hintAbove ? (
-          <Text style={[styles.hintAbove, { fontSize: Px.get(16) }]}>{barcodeHint}</Text>
+          <Text style={[styles.hintAbove, { fontSize: px(TypeScale.body) }]}>{barcodeHint}</Text>
         ) : null}
         <View
-          style={[styles.fieldRow, { rowGap: Px.get(12), columnGap: Px.get(12) }]}
+          style={[styles.fieldRow, { rowGap: px(12), columnGap: px(12) }]}
           onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
         >
           <View
             style={[
               styles.fieldBox,
               {
-                borderRadius: Px.get(8),
+                borderRadius: px(Radius.sm),
                 borderWidth: 2,
                 flexBasis: hintAbove ? rowWidth : fieldWidth,
               },

@@ -6,8 +6,10 @@ import { _InvertedTriangleBoxClip } from '@/mainApp/components/InvertedTriangleB
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Radius } from '@/mainApp/resources/Radius';
 import { Timings } from '@/mainApp/resources/Timings';
-import { Px } from '@/mainApp/util/Px';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tapAnimation: LottieViewProps['source'] = require('../../../../assets/lottie/tap_to_scanner.json');
@@ -15,6 +17,7 @@ const tapAnimation: LottieViewProps['source'] = require('../../../../assets/lott
 const bubbleColor = AppColors.panelDark;
 
 function ScanHelperBox() {
+  const px = usePx();
   const bounce = useRef(new Animated.Value(0)).current;
   const still = useReducedMotion();
   useEffect(() => {
@@ -37,36 +40,36 @@ function ScanHelperBox() {
     loop.start();
     return () => loop.stop();
   }, [bounce, still]);
-  const translateY = bounce.interpolate({ inputRange: [0, 1], outputRange: [0, -Px.get(12)] });
-  const width = Px.get(130);
-  const height = Px.get(80);
+  const translateY = bounce.interpolate({ inputRange: [0, 1], outputRange: [0, -px(12)] });
+  const width = px(130);
+  const height = px(80);
 
   return (
     <Animated.View
-      style={{ width, height: height + Px.get(70), transform: [{ translateY }] }}
+      style={{ width, height: height + px(70), transform: [{ translateY }] }}
       pointerEvents="none"
       accessible
       accessibilityRole="text"
       accessibilityLabel="Tap to Scan a product"
       testID="scan-helper-box"
     >
-      <View style={[styles.bubble, { width, height, borderRadius: Px.get(12) }]}>
-        <View style={[styles.animation, { left: -Px.get(8), width: height, height }]}>
+      <View style={[styles.bubble, { width, height, borderRadius: px(Radius.lg) }]}>
+        <View style={[styles.animation, { left: -px(8), width: height, height }]}>
           <LottieView source={tapAnimation} autoPlay loop={false} style={styles.fill} />
         </View>
-        <View style={[styles.texts, { right: Px.get(8) }]}>
-          <Text style={[styles.title, { fontSize: Px.get(18) }]}>Tap to Scan</Text>
-          <Text style={[styles.line, { fontSize: Px.get(14) }]}>a product</Text>
+        <View style={[styles.texts, { right: px(8) }]}>
+          <Text style={[styles.title, { fontSize: px(TypeScale.subtitle) }]}>Tap to Scan</Text>
+          <Text style={[styles.line, { fontSize: px(TypeScale.label) }]}>a product</Text>
         </View>
       </View>
       <_InvertedTriangleBoxClip
         color={bubbleColor}
         style={{
           position: 'absolute',
-          bottom: Px.get(60),
-          left: (width - Px.get(12)) / 2,
-          width: Px.get(12),
-          height: Px.get(12),
+          bottom: px(60),
+          left: (width - px(12)) / 2,
+          width: px(12),
+          height: px(12),
         }}
       />
     </Animated.View>

@@ -15,10 +15,13 @@ import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Controllers } from '@/mainApp/util/Controllers';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { HomeController } from '@/mainApp/viewModel/HomeController';
 import type { ImageFile } from '@/platform/PlatformTypes';
 
@@ -60,7 +63,8 @@ function NextIcon({ size, color }: { size: number; color: string }) {
 }
 
 function Marker({ state }: { state: 'done' | 'current' | 'next' }) {
-  const big = Px.get(36);
+  const px = usePx();
+  const big = px(36);
   if (state === 'done') {
     return (
       <View style={[styles.marker, { width: big, height: big, borderRadius: big / 2 }]}>
@@ -75,13 +79,13 @@ function Marker({ state }: { state: 'done' | 'current' | 'next' }) {
           width: big,
           height: big,
           borderRadius: big / 2,
-          borderWidth: Px.get(8),
+          borderWidth: px(8),
           borderColor: AppColors.accent,
         }}
       />
     );
   }
-  const small = Px.get(20);
+  const small = px(20);
   return (
     <View style={{ width: big, alignItems: 'center' }}>
       <View
@@ -102,9 +106,10 @@ function PhotoWithRetake({
   retakeLabel: string;
   onRetake: () => void;
 }) {
-  const button = Px.get(40);
+  const px = usePx();
+  const button = px(40);
   return (
-    <View style={[styles.photo, { borderRadius: Px.get(10) }]}>
+    <View style={[styles.photo, { borderRadius: px(Radius.md) }]}>
       {photo ? (
         <Image
           source={{ uri: photo.uri }}
@@ -125,8 +130,8 @@ function PhotoWithRetake({
             width: button,
             height: button,
             borderRadius: button / 2,
-            right: Px.get(8),
-            bottom: Px.get(8),
+            right: px(8),
+            bottom: px(8),
           },
         ]}
       >
@@ -137,6 +142,7 @@ function PhotoWithRetake({
 }
 
 const SubmitNewProductView = observer(function SubmitNewProductScreen() {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const still = useReducedMotion();
   const screen = useWindowDimensions();
@@ -219,7 +225,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
     );
   } else {
     picture = (
-      <View style={[styles.photos, { padding: Px.get(16) }]}>
+      <View style={[styles.photos, { padding: px(Space.lg) }]}>
         <PhotoWithRetake
           photo={frontImage}
           label="Front of the package"
@@ -243,7 +249,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
           edges={['top']}
           style={[
             styles.upper,
-            { borderBottomLeftRadius: Px.get(24), borderBottomRightRadius: Px.get(24) },
+            { borderBottomLeftRadius: px(24), borderBottomRightRadius: px(24) },
           ]}
         >
           <View style={styles.bar}>
@@ -252,7 +258,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
               ref={titleRef}
               accessibilityRole="header"
               pointerEvents="none"
-              style={[styles.title, { fontSize: Px.get(20) }]}
+              style={[styles.title, { fontSize: px(TypeScale.title) }]}
             >
               Submit Product
             </Text>
@@ -264,29 +270,29 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
               onPress={() => next != null && SubmitNewProductViewModel.setStep(next)}
               hitSlop={8}
               style={{
-                marginRight: Px.get(20),
-                padding: Px.get(4),
+                marginRight: px(Space.xl),
+                padding: px(Space.xs),
                 opacity: next == null ? 0.3 : 1,
               }}
             >
-              <NextIcon size={Px.get(28)} color={AppColors.dark} />
+              <NextIcon size={px(28)} color={AppColors.dark} />
             </Pressable>
           </View>
           <FadeIn key={`picture-${step}`} style={styles.fill}>
             {picture}
           </FadeIn>
         </SafeAreaView>
-        <View style={[styles.lower, { height: screen.height * 0.6, paddingTop: Px.get(24) }]}>
+        <View style={[styles.lower, { height: screen.height * 0.6, paddingTop: px(Space.xxl) }]}>
           <FadeIn key={`steps-${step}`}>
             {stepTitles.map((title, i) => {
               const state = i < step ? 'done' : i === step ? 'current' : 'next';
               return (
                 <View key={title} style={[styles.stepRow, { height: rowHeight }]}>
-                  <View style={[styles.markerColumn, { width: Px.get(36) }]}>
+                  <View style={[styles.markerColumn, { width: px(36) }]}>
                     <Marker state={state} />
                     {i < stepTitles.length - 1 ? <View style={styles.line} /> : null}
                   </View>
-                  <View style={{ flex: 1, marginLeft: Px.get(20) }}>
+                  <View style={{ flex: 1, marginLeft: px(Space.xl) }}>
                     <Text
                       accessibilityLabel={`Step ${i + 1} of 3: ${title}, ${
                         state === 'done' ? 'done' : state === 'current' ? 'current step' : 'to come'
@@ -295,13 +301,13 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
                         styles.stepTitle,
                         state === 'current'
                           ? {
-                              fontSize: Px.get(22),
+                              fontSize: px(TypeScale.headline),
                               fontFamily: AppFonts.avenirHeavy,
                               color: AppColors.dark,
                             }
                           : state === 'done'
-                            ? { fontSize: Px.get(18), color: AppColors.formHint }
-                            : { fontSize: Px.get(16), color: AppColors.hintGrey },
+                            ? { fontSize: px(TypeScale.subtitle), color: AppColors.formHint }
+                            : { fontSize: px(TypeScale.body), color: AppColors.hintGrey },
                       ]}
                     >
                       {title}
@@ -314,23 +320,23 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
                         style={[
                           styles.takePicture,
                           {
-                            marginTop: Px.get(12),
-                            paddingHorizontal: Px.get(16),
-                            height: Px.get(40),
-                            borderRadius: AppShapes.buttonRadius(),
+                            marginTop: px(Space.md),
+                            paddingHorizontal: px(Space.lg),
+                            height: px(40),
+                            borderRadius: AppShapes.buttonRadius(px),
                           },
                         ]}
                       >
                         <Icon
                           name="camera"
-                          size={Px.get(20)}
+                          size={px(20)}
                           color={AppColors.white}
                           inner={AppColors.dark}
                         />
                         <Text
                           style={[
                             styles.takePictureText,
-                            { fontSize: Px.get(15), marginLeft: Px.get(8) },
+                            { fontSize: px(15), marginLeft: px(Space.sm) },
                           ]}
                         >
                           Take picture
@@ -349,10 +355,10 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
               onPress={() => void submit()}
               style={[
                 styles.submit,
-                { width: Px.get(190), height: Px.get(45), borderRadius: AppShapes.buttonRadius() },
+                { width: px(190), height: px(45), borderRadius: AppShapes.buttonRadius(px) },
               ]}
             >
-              <Text style={[styles.submitText, { fontSize: Px.get(16) }]}>Submit</Text>
+              <Text style={[styles.submitText, { fontSize: px(TypeScale.body) }]}>Submit</Text>
             </Pressable>
           ) : null}
         </View>

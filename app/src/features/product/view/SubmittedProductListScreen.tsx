@@ -21,8 +21,11 @@ import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { SubmittedProductListTile } from './SubmittedProductListTile';
@@ -56,6 +59,7 @@ function FilterMenu({
   onChoose: (value: string) => void;
   onDismiss: () => void;
 }) {
+  const px = usePx();
   return (
     <Modal
       transparent
@@ -73,16 +77,16 @@ function FilterMenu({
       <View
         accessibilityRole="menu"
         accessibilityLabel="Filter by status"
-        style={[styles.menu, { top, right: Px.get(20), borderRadius: Px.get(8) }]}
+        style={[styles.menu, { top, right: px(20), borderRadius: px(Radius.sm) }]}
       >
         {filters.map((value) => (
           <Pressable
             key={value}
             accessibilityRole="menuitem"
             onPress={() => onChoose(value)}
-            style={{ paddingHorizontal: Px.get(24), paddingVertical: Px.get(12) }}
+            style={{ paddingHorizontal: px(Space.xxl), paddingVertical: px(Space.md) }}
           >
-            <Text style={[styles.menuText, { fontSize: Px.get(16) }]}>
+            <Text style={[styles.menuText, { fontSize: px(TypeScale.body) }]}>
               {TitleCase.words(value)}
             </Text>
           </Pressable>
@@ -94,6 +98,7 @@ function FilterMenu({
 
 /** Every product the user has sent in, with its review status, filtered by status. */
 export const SubmittedProductListScreen = observer(function SubmittedProductListScreen() {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(true);
@@ -133,7 +138,7 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
   if (isLoading) body = <ShimmyList />;
   else if (noMatch) {
     body = (
-      <Text style={[styles.noMatch, { fontSize: Px.get(16), margin: Px.get(20) }]}>
+      <Text style={[styles.noMatch, { fontSize: px(TypeScale.body), margin: px(Space.xl) }]}>
         there is no product of this filter selection
       </Text>
     );
@@ -142,7 +147,7 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
       <FlatList
         data={shown}
         keyExtractor={(item, index) => `${item.submitDate.getTime()}-${index}`}
-        contentContainerStyle={{ paddingHorizontal: Px.get(12), paddingVertical: Px.get(12) }}
+        contentContainerStyle={{ paddingHorizontal: px(Space.md), paddingVertical: px(Space.md) }}
         renderItem={({ item }) => <SubmittedProductListTile data={item} />}
       />
     );
@@ -164,7 +169,7 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
         <Text
           ref={titleRef}
           accessibilityRole="header"
-          style={[styles.title, { fontSize: Px.get(20) }]}
+          style={[styles.title, { fontSize: px(TypeScale.title) }]}
           pointerEvents="none"
         >
           Submitted Products
@@ -175,19 +180,19 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
           accessibilityState={{ expanded: menuTop != null }}
           onPress={openMenu}
           hitSlop={8}
-          style={{ marginRight: Px.get(20), padding: Px.get(4) }}
+          style={{ marginRight: px(Space.xl), padding: px(Space.xs) }}
         >
-          <FilterIcon size={Px.get(28)} />
+          <FilterIcon size={px(28)} />
         </Pressable>
       </View>
       <View
         style={[
           styles.header,
-          { paddingHorizontal: Px.get(24), paddingVertical: Px.get(10), borderBottomWidth: 4 },
+          { paddingHorizontal: px(Space.xxl), paddingVertical: px(10), borderBottomWidth: 4 },
         ]}
       >
-        <Text style={[styles.headerText, { fontSize: Px.get(16) }]}>Product</Text>
-        <Text style={[styles.headerText, { fontSize: Px.get(16) }]}>Status</Text>
+        <Text style={[styles.headerText, { fontSize: px(TypeScale.body) }]}>Product</Text>
+        <Text style={[styles.headerText, { fontSize: px(TypeScale.body) }]}>Status</Text>
       </View>
       <View style={styles.body}>{body}</View>
       {menuTop != null ? <FilterMenu top={menuTop} onChoose={choose} onDismiss={dismiss} /> : null}

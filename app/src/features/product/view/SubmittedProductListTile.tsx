@@ -9,15 +9,19 @@ import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColor } from '@/mainApp/resources/AppColor';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { SubmittedProductTimeLineBottomSheet } from './SubmittedProductTimeLineBottomSheet';
 
 /** One submission in the list: its photo, how long ago it was sent and its review status. */
 export function SubmittedProductListTile({ data }: { data: SubmittedProductModel }) {
+  const px = usePx();
   const ago = TitleCase.first(FormatDate.formattedDateForNotificationTile(data.submitDate));
   const status = data.status.toUpperCase();
 
@@ -44,7 +48,7 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
       onPress={() => void open()}
       style={[
         styles.card,
-        { height: Px.get(80), marginBottom: Px.get(8), borderRadius: Px.get(8) },
+        { height: px(80), marginBottom: px(Space.sm), borderRadius: px(Radius.sm) },
       ]}
       testID="submitted-product-tile"
     >
@@ -52,7 +56,7 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
         <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
       </View>
       <View style={styles.middle}>
-        <Text numberOfLines={2} style={[styles.ago, { fontSize: Px.get(14) }]}>
+        <Text numberOfLines={2} style={[styles.ago, { fontSize: px(TypeScale.label) }]}>
           {ago}
         </Text>
       </View>
@@ -61,7 +65,7 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
           style={[
             styles.status,
             {
-              fontSize: Px.get(14),
+              fontSize: px(TypeScale.label),
               // the status colour, darkened where it is too light to read on white
               color: ReadableColor.shade(
                 AppColor.getTimeLineStatusColor(data.status),

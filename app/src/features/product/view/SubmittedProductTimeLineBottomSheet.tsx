@@ -14,7 +14,10 @@ import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { AppColor } from '@/mainApp/resources/AppColor';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Radius } from '@/mainApp/resources/Radius';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 type StageIcon = (color: string, size: number) => ReactNode;
@@ -70,12 +73,13 @@ export function SubmittedProductTimeLineBottomSheet({
   data,
   close,
 }: SubmittedProductTimeLineBottomSheetProps) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const timelineHeight = screen.height * 0.45;
   const progress = ProductSubmissionViewModel.getProgressBarValue(data.status);
-  const dot = Px.get(14);
-  const bar = Px.get(5);
+  const dot = px(14);
+  const bar = px(5);
   const status = data.status.toUpperCase();
   const statusColor = ReadableColor.shade(
     AppColor.getTimeLineStatusColor(data.status),
@@ -89,9 +93,9 @@ export function SubmittedProductTimeLineBottomSheet({
         styles.sheet,
         {
           height: screen.height * 0.8,
-          borderTopLeftRadius: Px.get(16),
-          borderTopRightRadius: Px.get(16),
-          paddingTop: Px.get(12),
+          borderTopLeftRadius: px(16),
+          borderTopRightRadius: px(16),
+          paddingTop: px(Space.md),
         },
       ]}
       testID="submission-timeline-sheet"
@@ -102,18 +106,18 @@ export function SubmittedProductTimeLineBottomSheet({
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={close}
-        style={[styles.close, { top: Px.get(12), right: Px.get(20) }, touchArea(Px.get(24))]}
+        style={[styles.close, { top: px(12), right: px(20) }, touchArea(px(24))]}
       >
-        <Icon name="close" size={Px.get(24)} color={AppColors.dark} />
+        <Icon name="close" size={px(24)} color={AppColors.dark} />
       </Pressable>
-      <View style={[styles.row, { height: Px.get(100), marginTop: Px.get(20) }]}>
+      <View style={[styles.row, { height: px(100), marginTop: px(Space.xl) }]}>
         <View style={styles.photo}>
           <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
         </View>
         <View style={{ flex: 4 }} />
         <View style={styles.statusColumn}>
-          <Text style={[styles.statusCaption, { fontSize: Px.get(14) }]}>Status:</Text>
-          <Text style={[styles.status, { fontSize: Px.get(16), color: statusColor }]}>
+          <Text style={[styles.statusCaption, { fontSize: px(TypeScale.label) }]}>Status:</Text>
+          <Text style={[styles.status, { fontSize: px(TypeScale.body), color: statusColor }]}>
             {status}
           </Text>
         </View>
@@ -121,7 +125,7 @@ export function SubmittedProductTimeLineBottomSheet({
       <Text
         ref={titleRef}
         accessibilityRole="header"
-        style={[styles.heading, { fontSize: Px.get(20), margin: Px.get(20) }]}
+        style={[styles.heading, { fontSize: px(TypeScale.title), margin: px(Space.xl) }]}
       >
         Submission timeline
       </Text>
@@ -129,7 +133,7 @@ export function SubmittedProductTimeLineBottomSheet({
         <View style={styles.stages}>
           {stages.map((stage) => {
             const reached = data.statusNumber >= stage.number;
-            const box = Px.get(36);
+            const box = px(36);
             return (
               <View
                 key={stage.number}
@@ -142,7 +146,7 @@ export function SubmittedProductTimeLineBottomSheet({
               >
                 <View style={[styles.timeColumn, { width: screen.width * 0.2 }]}>
                   {stage.number === 1 ? (
-                    <Text style={[styles.time, { fontSize: Px.get(13) }]} testID="submit-time">
+                    <Text style={[styles.time, { fontSize: px(13) }]} testID="submit-time">
                       {submitTimeOfDay(data.submitDate)}
                     </Text>
                   ) : null}
@@ -154,14 +158,19 @@ export function SubmittedProductTimeLineBottomSheet({
                     {
                       width: box,
                       height: box,
-                      borderRadius: Px.get(8),
+                      borderRadius: px(Radius.sm),
                       backgroundColor: `${stage.color}33`,
                     },
                   ]}
                 >
                   {stage.icon(stage.color, box * 0.6)}
                 </View>
-                <Text style={[styles.label, { fontSize: Px.get(14), marginLeft: Px.get(12) }]}>
+                <Text
+                  style={[
+                    styles.label,
+                    { fontSize: px(TypeScale.label), marginLeft: px(Space.md) },
+                  ]}
+                >
                   <Text style={styles.labelCaption}>{'Status:\n'}</Text>
                   <Text
                     style={{

@@ -12,9 +12,11 @@ import { Spinner } from '@/mainApp/components/Spinner';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { useRouteController } from '@/mainApp/util/Controllers';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -23,6 +25,7 @@ const noHistory: object = require('../../../../assets/lottie/no_history.json');
 /** The products the user has looked up, newest first, page by page as the list is scrolled. */
 export const UserScanHistoryProductListScreen = observer(
   function UserScanHistoryProductListScreen() {
+    const px = usePx();
     const titleRef = useTitleFocus<Text>();
     const controller = useRouteController(UserScanHistoryController);
 
@@ -48,7 +51,7 @@ export const UserScanHistoryProductListScreen = observer(
           style={styles.fill}
           testID="history-list"
           accessibilityLabel="Scanned products"
-          contentContainerStyle={{ padding: Px.get(12) }}
+          contentContainerStyle={{ padding: px(Space.md) }}
           scrollEventThrottle={100}
           onScroll={(e) => {
             const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -65,7 +68,7 @@ export const UserScanHistoryProductListScreen = observer(
           )}
           ListFooterComponent={
             controller.moreLoading.get() ? (
-              <View style={{ marginVertical: Px.get(12) }}>
+              <View style={{ marginVertical: px(Space.md) }}>
                 <Spinner
                   kind="wave"
                   waveFrom="start"
@@ -88,7 +91,7 @@ export const UserScanHistoryProductListScreen = observer(
           <Text
             ref={titleRef}
             accessibilityRole="header"
-            style={[styles.title, { fontSize: Px.get(22) }]}
+            style={[styles.title, { fontSize: px(TypeScale.headline) }]}
             pointerEvents="none"
           >
             My History

@@ -9,8 +9,10 @@ import { CustomExpansionTile } from '@/mainApp/components/CustomExpansionTile';
 import { Loader } from '@/mainApp/components/Loader';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
-import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { TitleText } from './TitleText';
@@ -19,6 +21,7 @@ const selected = UserPreferenceViewModel.selectedCustomDiets;
 
 /** The ingredient rows of a custom diet; the first option always stays on. */
 const CustomOptions = observer(function CustomOptions({ options }: { options: string[] | null }) {
+  const px = usePx();
   if (options == null) {
     return (
       <View style={styles.busy}>
@@ -43,7 +46,7 @@ const CustomOptions = observer(function CustomOptions({ options }: { options: st
             onPress={() => toggle(!on)}
             style={styles.optionRow}
           >
-            <Text style={[styles.optionName, { fontSize: Px.get(16) }]}>{name}</Text>
+            <Text style={[styles.optionName, { fontSize: px(TypeScale.body) }]}>{name}</Text>
             <Switch
               value={on}
               onValueChange={toggle}
@@ -61,6 +64,7 @@ const CustomOptions = observer(function CustomOptions({ options }: { options: st
 });
 
 function ChooseDietPageView({ editMode }: { editMode: boolean }) {
+  const px = usePx();
   const [options, setOptions] = useState<string[] | null>(null);
 
   useEffect(() => {
@@ -123,7 +127,7 @@ function ChooseDietPageView({ editMode }: { editMode: boolean }) {
               accessibilityLabel={p.displayName}
               aria-checked={isSelected}
               onPress={() => UserPreferenceViewModel.setDietPlan(p.value)}
-              style={{ marginBottom: Px.get(20) }}
+              style={{ marginBottom: px(Space.xl) }}
             >
               <CustomExpansionTile
                 title={p.displayName}

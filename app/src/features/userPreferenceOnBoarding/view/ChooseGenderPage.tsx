@@ -6,8 +6,10 @@ import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/vie
 import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
-import { Px } from '@/mainApp/util/Px';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { TitleText } from './TitleText';
 
@@ -31,6 +33,7 @@ function GenderButton({
   selected: boolean;
   onPress: () => void;
 }) {
+  const px = usePx();
   const colour = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const icon = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const shown = useRef(selected);
@@ -60,8 +63,8 @@ function GenderButton({
       aria-checked={selected}
       onPress={onPress}
     >
-      <Animated.View style={[styles.button, { height: Px.get(90), backgroundColor: background }]}>
-        <Text style={[styles.label, { fontSize: Px.get(20), color: text }]}>{label}</Text>
+      <Animated.View style={[styles.button, { height: px(90), backgroundColor: background }]}>
+        <Text style={[styles.label, { fontSize: px(TypeScale.title), color: text }]}>{label}</Text>
         <View>
           <Animated.View style={{ opacity: icon }}>
             <Check color={AppColors.white} />
@@ -81,15 +84,16 @@ function GenderButton({
 }
 
 function ChooseGenderPageView() {
+  const px = usePx();
   const gender = UserPreferenceViewModel.selectedGender.get();
   const choose = (g: string) => UserPreferenceViewModel.setGender(g);
   return (
     <View style={styles.page}>
       <TitleText title="Set your gender" />
-      <Text style={[styles.text, { fontSize: Px.get(16), marginBottom: Px.get(30) }]}>
+      <Text style={[styles.text, { fontSize: px(TypeScale.body), marginBottom: px(30) }]}>
         For more accurate product suggestions based on gender i.e halal nail polish for females
       </Text>
-      <View style={{ gap: Px.get(20) }}>
+      <View style={{ gap: px(Space.xl) }}>
         {['Male', 'Female'].map((g) => (
           <GenderButton key={g} label={g} selected={gender === g} onPress={() => choose(g)} />
         ))}

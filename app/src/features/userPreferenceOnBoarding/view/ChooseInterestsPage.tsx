@@ -6,7 +6,9 @@ import type { InterestModel } from '@/features/userPreferenceOnBoarding/model/In
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { InterestWrapTile } from './InterestWrapTile';
 import { TitleText } from './TitleText';
@@ -16,6 +18,7 @@ const { interests, selectedInterests } = UserPreferenceViewModel;
 const bySortOrder = (a: InterestModel, b: InterestModel) => a.sortOrder - b.sortOrder;
 
 function ChooseInterestsPageView() {
+  const px = usePx();
   const shown = interests.slice().sort(bySortOrder);
   useEffect(() => {
     // Kept in sort order for everyone who reads the list after this page.
@@ -26,7 +29,7 @@ function ChooseInterestsPageView() {
   return (
     <View style={styles.page}>
       <TitleText title="Choose your interests" />
-      <Text style={[styles.text, { fontSize: Px.get(16), marginBottom: Px.get(24) }]}>
+      <Text style={[styles.text, { fontSize: px(TypeScale.body), marginBottom: px(Space.xxl) }]}>
         Get better product recommendations
       </Text>
       <ScrollView contentContainerStyle={styles.wrap}>

@@ -3,7 +3,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 import { TitleText } from './TitleText';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
@@ -16,6 +18,7 @@ export const locationReason =
 
 /** Page 3 of the onboarding: why the app asks for the location. */
 export function ChooseLocationPermission() {
+  const px = usePx();
   const still = useReducedMotion();
   const { width } = useWindowDimensions();
   const side = width * 0.5;
@@ -31,7 +34,7 @@ export function ChooseLocationPermission() {
           style={{ width: side, height: side }}
           webStyle={{ width: side, height: side }}
         />
-        <Text style={[styles.text, { fontSize: Px.get(18), marginTop: Px.get(20) }]}>
+        <Text style={[styles.text, { fontSize: px(TypeScale.subtitle), marginTop: px(Space.xl) }]}>
           {locationReason}
         </Text>
       </View>

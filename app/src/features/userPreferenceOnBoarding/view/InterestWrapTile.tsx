@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { InterestModel } from '@/features/userPreferenceOnBoarding/model/InterestModel';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { usePx } from '@/mainApp/util/usePx';
 
 /** One interest as a pill; filled green while selected. */
 export function InterestWrapTile({
@@ -15,6 +16,7 @@ export function InterestWrapTile({
   selected: boolean;
   onPress: () => void;
 }) {
+  const px = usePx();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -23,7 +25,13 @@ export function InterestWrapTile({
       onPress={onPress}
       style={[styles.pill, selected ? styles.on : styles.off]}
     >
-      <Text style={[styles.text, { fontSize: Px.get(16) }, selected && { color: AppColors.white }]}>
+      <Text
+        style={[
+          styles.text,
+          { fontSize: px(TypeScale.body) },
+          selected && { color: AppColors.white },
+        ]}
+      >
         {`${interest.emoji} ${interest.name}`}
       </Text>
     </Pressable>

@@ -20,6 +20,7 @@ import { VibrationHelper } from '@/mainApp/helper/VibrationHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
@@ -27,6 +28,7 @@ import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
+import { usePx } from '@/mainApp/util/usePx';
 import { BackAction } from '@/platform/BackAction';
 import { LocationPermissions } from '@/platform/LocationPermissions';
 import { UserRepo } from '@/user/repository/UserRepo';
@@ -94,6 +96,7 @@ const ProgressBar = observer(function ProgressBar() {
 });
 
 function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
+  const px = usePx();
   const startPage = props.startPage ?? props.route?.params?.startPage;
   const editMode = props.editMode ?? props.route?.params?.editMode ?? false;
   const close = props.onClose ?? (() => Nav.back());
@@ -336,7 +339,9 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
             onPress={onSkip}
             style={styles.skip}
           >
-            <Text style={[styles.skipText, { fontSize: Px.get(18) }]}>{busy ? '...' : 'Skip'}</Text>
+            <Text style={[styles.skipText, { fontSize: px(TypeScale.subtitle) }]}>
+              {busy ? '...' : 'Skip'}
+            </Text>
           </Pressable>
         ) : null}
         <MainButton

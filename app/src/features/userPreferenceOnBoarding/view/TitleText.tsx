@@ -2,16 +2,18 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Px } from '@/mainApp/util/Px';
+import { Space } from '@/mainApp/resources/Space';
+import { usePx } from '@/mainApp/util/usePx';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 /** The heading of an onboarding page: one large line, left-aligned. */
 export function TitleText({ title }: { title: string }) {
+  const px = usePx();
   const titleRef = useTitleFocus<Text>();
   return (
     <Text
       ref={titleRef}
-      style={[styles.title, { fontSize: Px.get(30), marginBottom: Px.get(16) }]}
+      style={[styles.title, { fontSize: px(30), marginBottom: px(Space.lg) }]}
       accessibilityRole="header"
     >
       {title}
