@@ -54,6 +54,9 @@ function summary(result) {
   };
 }
 
+/** A printed row: the name, then req/s, p50, p99 and errors of `s` (a summary). */
+const tableRow = (name, s) => [name, s.requestsPerSecond, s.p50ms, s.p99ms, s.errors + s.non2xx];
+
 async function searchCase(report) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-bench-'));
   const server = await startServer(dataDir, SERVER_ENV, { stderr: 'inherit' });
@@ -90,20 +93,8 @@ async function searchCase(report) {
     };
     const rows = [
       ['route', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
-      [
-        'POST /api/v1/search',
-        lookup.requestsPerSecond,
-        lookup.p50ms,
-        lookup.p99ms,
-        lookup.errors + lookup.non2xx,
-      ],
-      [
-        'GET /app-status',
-        appStatus.requestsPerSecond,
-        appStatus.p50ms,
-        appStatus.p99ms,
-        appStatus.errors + appStatus.non2xx,
-      ],
+      tableRow('POST /api/v1/search', lookup),
+      tableRow('GET /app-status', appStatus),
     ];
     console.log(
       `\nbackend search vs app-status — ${connections} connections, ${duration} s each, ${barcodes.length} seeded barcodes`,
@@ -172,36 +163,11 @@ async function trendingCase(report) {
       );
       const rows = [
         ['measure', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
-        [
-          'GET trending_categories',
-          trend.requestsPerSecond,
-          trend.p50ms,
-          trend.p99ms,
-          trend.errors + trend.non2xx,
-        ],
-        [
-          'GET /app-status alone',
-          alone.requestsPerSecond,
-          alone.p50ms,
-          alone.p99ms,
-          alone.errors + alone.non2xx,
-        ],
-        [
-          '/app-status, trending hammered',
-          result.appStatusWhileHammered.requestsPerSecond,
-          result.appStatusWhileHammered.p50ms,
-          result.appStatusWhileHammered.p99ms,
-          result.appStatusWhileHammered.errors + result.appStatusWhileHammered.non2xx,
-        ],
+        tableRow('GET trending_categories', trend),
+        tableRow('GET /app-status alone', alone),
+        tableRow('/app-status, trending hammered', result.appStatusWhileHammered),
       ];
-      rows.push([
-        '/app-status, itself hammered',
-        result.appStatusWhileBareRouteHammered.requestsPerSecond,
-        result.appStatusWhileBareRouteHammered.p50ms,
-        result.appStatusWhileBareRouteHammered.p99ms,
-        result.appStatusWhileBareRouteHammered.errors +
-          result.appStatusWhileBareRouteHammered.non2xx,
-      ]);
+      rows.push(tableRow('/app-status, itself hammered', result.appStatusWhileBareRouteHammered));
       for (const r of rows)
         console.log(r.map((c, i) => String(c).padEnd(i === 0 ? 32 : 10)).join(''));
       console.log(`app-status throughput while hammered ÷ alone: ${result.throughputKept}`);

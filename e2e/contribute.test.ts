@@ -1,60 +1,29 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/axe.ts';
-import { type Backend, startBackend } from './lib/backend.ts';
 import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
-import { launchBrowser } from './lib/browser.ts';
-import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
-import { ensureWebBuild } from './lib/webBuild.ts';
+import { useCameraJourney } from './lib/cameraJourney.ts';
 
 // Neither is in the seeded catalogue (valid EAN-13 check digits).
 const unknownBarcode = '2999999999991';
 const otherUnknownBarcode = '2999999999984';
 
-let backend: Backend;
-let user: SignedInUser;
-let videoDir: string;
-const browsers: Browser[] = [];
-
-before(async () => {
-  const webDir = ensureWebBuild();
-  backend = await startBackend({ webDir });
-  user = await signInUser(`${backend.url}/api/v1`, { diet: 'zabiha' });
-  videoDir = mkdtempSync(path.join(tmpdir(), 'qorvel-contribute-'));
-});
-
-after(async () => {
-  for (const b of browsers) await b.close();
-  await backend?.stop();
-  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
-});
+const journey = useCameraJourney('zabiha', 'contribute');
 
 /** The signed-in shell in a phone-sized browser whose camera shows `barcode` (or nothing). */
 async function openShell(barcode?: string): Promise<{ page: Page; errors: string[] }> {
   const args = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
   if (barcode) {
-    const video = path.join(videoDir, `${barcode}.y4m`);
+    const video = path.join(journey.videoDir, `${barcode}.y4m`);
     writeBarcodeVideo(video, barcode);
     args.push(`--use-file-for-fake-video-capture=${video}`);
   }
-  const browser = await launchBrowser(args);
-  browsers.push(browser);
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    permissions: ['camera'],
-  });
-  await startSignedIn(context, user);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(backend.url);
-  await page.getByRole('tab', { name: 'Scan' }).waitFor({ timeout: 30_000 });
+  const { page, errors } = await journey.openShell({ args, permissions: ['camera'] });
   return { page, errors };
 }
 
@@ -123,7 +92,7 @@ interface SubmissionRow {
   ingredient_image: string;
 }
 const submissions = () =>
-  backend
+  journey.backend
     .admin('submissions', 'list')
     .trim()
     .split('\n')
@@ -176,7 +145,7 @@ test('a scanned unknown product is sent in with two photos, followed through its
   const [stored] = submissions();
   assert.equal(stored.barcode, unknownBarcode);
   assert.equal(stored.status, 'submitted');
-  const uploads = path.join(backend.dataDir, 'uploads');
+  const uploads = path.join(journey.backend.dataDir, 'uploads');
   assert.deepEqual(jpegSize(readFileSync(path.join(uploads, stored.product_image))), {
     width: 1080,
     height: 1440,
@@ -212,9 +181,9 @@ test('a scanned unknown product is sent in with two photos, followed through its
   await page.getByRole('button', { name: 'Close' }).last().click();
   await page.getByText('Submission timeline').waitFor({ state: 'hidden' });
 
-  backend.admin('submissions', 'advance', String(stored.id));
-  backend.admin('submissions', 'advance', String(stored.id));
-  backend.admin(
+  journey.backend.admin('submissions', 'advance', String(stored.id));
+  journey.backend.admin('submissions', 'advance', String(stored.id));
+  journey.backend.admin(
     'submissions',
     'complete',
     String(stored.id),
@@ -225,7 +194,7 @@ test('a scanned unknown product is sent in with two photos, followed through its
     '--name',
     'Cola Gums',
   );
-  const pushes = backend.admin('outbox').trim().split('\n').filter(Boolean);
+  const pushes = journey.backend.admin('outbox').trim().split('\n').filter(Boolean);
   assert.equal(pushes.length, 3);
   assert.deepEqual(errors, []);
 

@@ -142,18 +142,25 @@ test('notifications queued by the admin command open a product, a restaurant, a 
   const { context, page, errors } = await openApp(user);
   await page.getByRole('tablist').waitFor(wait);
   const banner = page.getByTestId('dev-notification-banner');
+  const notify = (route: string, payload: string, title: string, body: string) =>
+    backend.admin(
+      'notify',
+      '--user',
+      user.email,
+      '--route',
+      route,
+      '--payload',
+      payload,
+      '--title',
+      title,
+      '--body',
+      body,
+    );
 
-  backend.admin(
-    'notify',
-    '--user',
-    user.email,
-    '--route',
+  notify(
     'ProductViewScreen',
-    '--payload',
     nuggets.barcode,
-    '--title',
     'Checked for you',
-    '--body',
     'Chicken Nuggets now has its verdict',
   );
   await banner.getByText('Checked for you').waitFor(wait);
@@ -163,19 +170,7 @@ test('notifications queued by the admin command open a product, a restaurant, a 
   await page.goBack();
   await details(page).waitFor({ state: 'detached', ...wait });
 
-  backend.admin(
-    'notify',
-    '--user',
-    user.email,
-    '--route',
-    'RestaurantViewScreen',
-    '--payload',
-    restaurant.id,
-    '--title',
-    'Iftar near you',
-    '--body',
-    'A zabiha menu in Toronto',
-  );
+  notify('RestaurantViewScreen', restaurant.id, 'Iftar near you', 'A zabiha menu in Toronto');
   await button(page, 'Open notification: Iftar near you').click();
   const menu = page.getByTestId('restaurant-menu-screen');
   await menu.getByText(restaurant.zabiha, { exact: true }).waitFor(wait);
@@ -186,17 +181,10 @@ test('notifications queued by the admin command open a product, a restaurant, a 
   await button(page, 'Back').click();
   await menu.waitFor({ state: 'detached', ...wait });
 
-  backend.admin(
-    'notify',
-    '--user',
-    user.email,
-    '--route',
+  notify(
     'NotificationViewScreen',
-    '--payload',
     '<p>Shops near you have <b>Eid offers</b> this week.</p>',
-    '--title',
     'Eid Mubarak',
-    '--body',
     'From all of us at Qorvel',
   );
   await button(page, 'Open notification: Eid Mubarak').click();
@@ -207,19 +195,7 @@ test('notifications queued by the admin command open a product, a restaurant, a 
   await button(page, 'Back').click();
   await message.waitFor({ state: 'detached', ...wait });
 
-  backend.admin(
-    'notify',
-    '--user',
-    user.email,
-    '--route',
-    'WebViewScreen',
-    '--payload',
-    `${backend.url}/about?embed=1`,
-    '--title',
-    'Who we are',
-    '--body',
-    'How Qorvel decides',
-  );
+  notify('WebViewScreen', `${backend.url}/about?embed=1`, 'Who we are', 'How Qorvel decides');
   await button(page, 'Open notification: Who we are').click();
   const frame = page.frameLocator('iframe[title="Web page"]');
   await frame.getByRole('heading', { name: 'About Qorvel', level: 1 }).waitFor(wait);

@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { type Backend, startBackend } from './lib/backend.ts';
-import { launchBrowser } from './lib/browser.ts';
 import { signInUser, startSignedIn } from './lib/signedInUser.ts';
-import { ensureWebBuild } from './lib/webBuild.ts';
+import { useServedBuild } from './lib/servedBuild.ts';
+import { tutorialAtRest } from './lib/tutorial.ts';
 
 const wait = { timeout: 20_000 };
 // Seeded: judged "Haram" for the non-zabiha diet the signed-in user keeps.
 const haram = '2001000000067';
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend({ webDir: process.env.QORVEL_WEB_DIR ?? ensureWebBuild() });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const served = useServedBuild();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -48,16 +36,16 @@ async function contrastFaults(page: Page): Promise<string[]> {
 }
 
 test('details: white title on Haram, 44 px controls, a status mark that reads as one, a message clear of title and field', async () => {
-  const user = await signInUser(backend.apiUrl, { email: 'looks@example.com' });
-  const saved = await fetch(`${backend.apiUrl}/favorites/${haram}`, {
+  const user = await signInUser(served.backend.apiUrl, { email: 'looks@example.com' });
+  const saved = await fetch(`${served.backend.apiUrl}/favorites/${haram}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${user.token}` },
   });
   assert.equal(saved.status, 200);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await served.browser.newContext({ viewport: { width: 412, height: 860 } });
   await startSignedIn(context, user, { allowNotification: true });
   const page = await context.newPage();
-  await page.goto(backend.url);
+  await page.goto(served.backend.url);
   await page.getByRole('tablist').waitFor(wait);
 
   await page.getByRole('tab', { name: 'Saved' }).click();
@@ -129,9 +117,9 @@ test('details: white title on Haram, 44 px controls, a status mark that reads as
 });
 
 test('one button shape; the sign-in button and a chosen interest read at 4.5 : 1', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await served.browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.goto(backend.url);
+  await page.goto(served.backend.url);
   await page.getByTestId('tutorial-dots').waitFor(wait);
   const radius = (l: Locator) => l.evaluate((e) => getComputedStyle(e).borderRadius);
   const tutorialShape = await radius(button(page, 'Continue'));
@@ -139,14 +127,7 @@ test('one button shape; the sign-in button and a chosen interest read at 4.5 : 1
   for (const index of [1, 2]) {
     await button(page, 'Continue').click();
     // "Continue" takes the next tap once the page has come to rest.
-    await page.waitForFunction(
-      (i) => {
-        const row = document.querySelector('[data-testid="tutorial-pages"]');
-        return row != null && Math.abs(row.scrollLeft - i * row.clientWidth) < 2;
-      },
-      index,
-      wait,
-    );
+    await tutorialAtRest(page, index, wait.timeout);
   }
   const signIn = button(page, 'Continue with Google');
   await signIn.waitFor(wait);

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/axe.ts';
-import { type Backend, startBackend } from './lib/backend.ts';
 import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
-import { launchBrowser } from './lib/browser.ts';
-import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
-import { ensureWebBuild } from './lib/webBuild.ts';
+import { type CameraShell, useCameraJourney } from './lib/cameraJourney.ts';
 
 // Seeded products (server/src/db/seedInfo.ts).
 const haram = { barcode: '2001000000067', name: 'Vanilla mallow clouds' };
@@ -20,61 +15,24 @@ const unknownBarcode = '2999999999991';
 const cantReach = "Can't reach Qorvel — check your connection";
 const notInSystem = 'This product is not in our system.';
 
-let backend: Backend;
-let user: SignedInUser;
-let videoDir: string;
-const browsers: Browser[] = [];
-
-before(async () => {
-  const webDir = ensureWebBuild();
-  backend = await startBackend({ webDir });
-  user = await signInUser(`${backend.url}/api/v1`, { diet: 'nonzabiha' });
-  videoDir = mkdtempSync(path.join(tmpdir(), 'qorvel-lookup-'));
-});
-
-after(async () => {
-  for (const b of browsers) await b.close();
-  await backend?.stop();
-  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
-});
-
-interface Shell {
-  context: BrowserContext;
-  page: Page;
-  searched: string[];
-  errors: string[];
-}
+const journey = useCameraJourney('nonzabiha', 'lookup');
 
 /** The signed-in shell; `camera` decides what the browser's camera is. */
 async function openShell(
   camera: { video?: string; device?: boolean; allowed?: boolean; clipboard?: boolean } = {},
-): Promise<Shell> {
+): Promise<CameraShell> {
   const { video, device = true, allowed = true, clipboard = false } = camera;
   const args: string[] = [];
   if (device) args.push('--use-fake-device-for-media-stream');
   if (allowed) args.push('--use-fake-ui-for-media-stream');
   if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
-  const browser = await launchBrowser(args);
-  browsers.push(browser);
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+  return journey.openShell({
+    args,
     permissions: [
       ...(allowed ? ['camera'] : []),
       ...(clipboard ? ['clipboard-read', 'clipboard-write'] : []),
     ],
   });
-  await startSignedIn(context, user);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const searched: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/search')) searched.push(url.searchParams.get('barcode') ?? '');
-  });
-  await page.goto(backend.url);
-  await page.getByRole('tab', { name: 'Scan' }).waitFor({ timeout: 30_000 });
-  return { context, page, searched, errors };
 }
 
 const field = (page: Page) => page.getByLabel('Barcode', { exact: true });
@@ -99,7 +57,7 @@ async function expectNoSearch(page: Page, ms: number, why: string): Promise<void
 
 describe('the scanner', () => {
   test('back from the details of a scanned product, the code still in view opens nothing again', async () => {
-    const video = path.join(videoDir, 'haram.y4m');
+    const video = path.join(journey.videoDir, 'haram.y4m');
     writeBarcodeVideo(video, haram.barcode);
     const { page, searched, errors } = await openShell({ video });
     await page.getByRole('tab', { name: 'Scan' }).click();
@@ -223,9 +181,9 @@ describe('when the backend cannot be reached', () => {
     page.getByRole('button', { name: /^Sparkling Lemon Water, / }).first();
 
   before(async () => {
-    const reply = await fetch(`${backend.url}/api/v1/favorites/${saved.barcode}`, {
+    const reply = await fetch(`${journey.backend.url}/api/v1/favorites/${saved.barcode}`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${user.token}` },
+      headers: { authorization: `Bearer ${journey.user.token}` },
     });
     assert.equal(reply.ok, true, 'the product is saved');
   });

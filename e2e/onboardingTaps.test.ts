@@ -1,41 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/axe.ts';
-import { type Backend, startBackend } from './lib/backend.ts';
-import { launchBrowser, openPage } from './lib/browser.ts';
+import { openPage } from './lib/browser.ts';
 import { signInUser, startSignedIn } from './lib/signedInUser.ts';
-import { ensureWebBuild } from './lib/webBuild.ts';
+import { useServedBuild } from './lib/servedBuild.ts';
+import { tutorialAtRest } from './lib/tutorial.ts';
 
 const wait = { timeout: 20_000 };
 
-let backend: Backend;
-let browser: Browser;
-
-before(async () => {
-  backend = await startBackend({ webDir: process.env.QORVEL_WEB_DIR ?? ensureWebBuild() });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const served = useServedBuild();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Waits until the tutorial's page row has come to rest on `index` and reads its dots. */
 async function tutorialRestsOn(page: Page, index: number): Promise<string | null> {
-  await page.waitForFunction(
-    (i) => {
-      const row = document.querySelector('[data-testid="tutorial-pages"]');
-      return row != null && Math.abs(row.scrollLeft - i * row.clientWidth) < 2;
-    },
-    index,
-    wait,
-  );
+  await tutorialAtRest(page, index, wait.timeout);
   return page.getByTestId('tutorial-dots').getAttribute('aria-valuenow');
 }
 
@@ -46,7 +28,7 @@ async function onboardingOn(page: Page, title: string, label: string): Promise<v
 }
 
 test('double taps in the tutorial and the onboarding repeat nothing and skip no page', async () => {
-  const { context, page, errors } = await openPage(browser, backend.url);
+  const { context, page, errors } = await openPage(served.browser, served.backend.url);
   const sent: string[] = [];
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
@@ -120,8 +102,8 @@ test('double taps in the tutorial and the onboarding repeat nothing and skip no 
 });
 
 test('a bad value in the browser storage is dropped; the user stays signed in and onboarded', async () => {
-  const user = await signInUser(backend.apiUrl, { email: 'stored@example.com' });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const user = await signInUser(served.backend.apiUrl, { email: 'stored@example.com' });
+  const context = await served.browser.newContext({ viewport: { width: 412, height: 860 } });
   await startSignedIn(context, user);
   await context.addInitScript(() => {
     // Once: what a broken earlier write and another script on the origin left behind.
@@ -134,7 +116,7 @@ test('a bad value in the browser storage is dropped; the user stays signed in an
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(backend.url);
+  await page.goto(served.backend.url);
 
   await page.getByRole('tablist').waitFor(wait);
   const stored = () =>

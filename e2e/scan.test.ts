@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/axe.ts';
-import { type Backend, startBackend } from './lib/backend.ts';
 import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
-import { launchBrowser } from './lib/browser.ts';
-import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
-import { ensureWebBuild } from './lib/webBuild.ts';
+import { useCameraJourney } from './lib/cameraJourney.ts';
 
 // Seeded products (server/src/db/seedInfo.ts): "Haram" for nonzabiha, with a verified gelatine.
 const haram = {
@@ -24,10 +19,7 @@ const haram = {
 const upcA = { ean13: '0400100000007', barcode: '400100000007', name: 'Sparkling lemon water' };
 const unknownBarcode = '2999999999991';
 
-let backend: Backend;
-let user: SignedInUser;
-let videoDir: string;
-const browsers: Browser[] = [];
+const journey = useCameraJourney('nonzabiha', 'scan');
 
 const firstUpper = (t: string) => t.trim()[0].toUpperCase() + t.trim().slice(1).toLowerCase();
 const titleCase = (t: string) =>
@@ -37,43 +29,13 @@ const titleCase = (t: string) =>
     .map((w) => (w ? w[0].toUpperCase() + w.slice(1).toLowerCase() : w))
     .join(' ');
 
-before(async () => {
-  const webDir = ensureWebBuild();
-  backend = await startBackend({ webDir });
-  user = await signInUser(`${backend.url}/api/v1`, { diet: 'nonzabiha' });
-  videoDir = mkdtempSync(path.join(tmpdir(), 'qorvel-scan-'));
-});
-
-after(async () => {
-  for (const b of browsers) await b.close();
-  await backend?.stop();
-  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
-});
-
 async function openShell(
   extraArgs: string[] = [],
 ): Promise<{ page: Page; searched: string[]; errors: string[] }> {
-  const browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    ...extraArgs,
-  ]);
-  browsers.push(browser);
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+  const { page, searched, errors } = await journey.openShell({
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...extraArgs],
     permissions: ['camera'],
   });
-  await startSignedIn(context, user);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const searched: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith('/search')) searched.push(url.searchParams.get('barcode') ?? '');
-  });
-  await page.goto(backend.url);
-  await page.getByRole('tab', { name: 'Scan' }).waitFor({ timeout: 30_000 });
   return { page, searched, errors };
 }
 
@@ -173,7 +135,7 @@ test('a typed barcode leads to its verdict, explanations, alternatives, the Save
   await page.getByRole('button', { name: 'Send' }).click();
   await page.getByText('Thank You', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Done' }).click();
-  const reports = backend
+  const reports = journey.backend
     .admin('reports')
     .trim()
     .split('\n')
@@ -183,7 +145,7 @@ test('a typed barcode leads to its verdict, explanations, alternatives, the Save
   // About the product shown when it was sent: the alternative.
   assert.equal(
     reports[0].text,
-    `TYPE: NAME, BARCODE: ${alternativeBarcode}, DETAILS: Mallow Clouds Vanilla, CONTACT: ${user.email}`,
+    `TYPE: NAME, BARCODE: ${alternativeBarcode}, DETAILS: Mallow Clouds Vanilla, CONTACT: ${journey.user.email}`,
   );
 
   // Back on the scanner: an unknown code, then one too short.
@@ -202,7 +164,7 @@ test('a typed barcode leads to its verdict, explanations, alternatives, the Save
 });
 
 test('the camera reads an EAN-13 beginning with 0 and opens that product, looked up without the zero', async () => {
-  const video = path.join(videoDir, 'ean13.y4m');
+  const video = path.join(journey.videoDir, 'ean13.y4m');
   writeBarcodeVideo(video, upcA.ean13);
   const { page, searched, errors } = await openShell([
     `--use-file-for-fake-video-capture=${video}`,

@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { expectAccessible } from './lib/axe.ts';
-import { type Backend, startBackend } from './lib/backend.ts';
-import { launchBrowser, openPage } from './lib/browser.ts';
-import { ensureWebBuild } from './lib/webBuild.ts';
+import { openPage } from './lib/browser.ts';
+import { useServedBuild } from './lib/servedBuild.ts';
 
-let browser: Browser;
-let backend: Backend;
-
-before(async () => {
-  backend = await startBackend({ webDir: process.env.QORVEL_WEB_DIR ?? ensureWebBuild() });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-});
+const served = useServedBuild();
 
 test('the web build is served under a Content-Security-Policy that it works within', async () => {
-  const res = await fetch(backend.url);
+  const res = await fetch(served.backend.url);
   const csp = res.headers.get('content-security-policy') ?? '';
   assert.match(csp, /script-src 'self'/);
   assert.match(csp, /frame-ancestors 'none'/);
@@ -31,7 +17,7 @@ test('the web build is served under a Content-Security-Policy that it works with
 });
 
 test('the web build loads, plays the splash animation and logs no console error', async () => {
-  const { page, errors, context } = await openPage(browser, backend.url);
+  const { page, errors, context } = await openPage(served.browser, served.backend.url);
   await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
   // The animation draws into a canvas once the player has loaded its bundled WASM.
   await page.locator('[data-testid="splash-screen"] canvas').waitFor({ timeout: 10_000 });

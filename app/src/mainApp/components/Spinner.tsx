@@ -27,15 +27,14 @@ export function Spinner({
   label = 'Loading',
 }: SpinnerProps) {
   const progress = useLoopProgress(periodMs);
+  const disc = { width: size, height: size, borderRadius: size / 2 };
   let body;
   if (kind === 'dualRing') {
     const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
     body = (
       <Animated.View
         style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
+          ...disc,
           borderWidth: lineWidth,
           borderColor: color,
           borderLeftColor: 'transparent',
@@ -76,9 +75,7 @@ export function Spinner({
     body = (
       <Animated.View
         style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
+          ...disc,
           backgroundColor: color,
           opacity,
           transform: [{ scale }],

@@ -22,3 +22,12 @@ export function setupMockBackend(): ReturnType<typeof setupServer> {
   });
   return server;
 }
+
+/** A product as the backend lists it (favourites, a category, history). */
+export function productJson(
+  barcode: string,
+  name = `P ${barcode}`,
+  halalStatus = 'halal',
+): { product_name: string; image_url: string; barcode: string; halal_status: string } {
+  return { product_name: name, image_url: 'http://img/p.png', barcode, halal_status: halalStatus };
+}

@@ -159,13 +159,15 @@ describe('SocialAuthRepo.googleAuth', () => {
 });
 
 describe('SocialAuthRepo.appleAuth', () => {
+  const appleUser = {
+    uid: 'fb-uid',
+    displayName: 'Ay',
+    email: 'a@icloud.x',
+    idToken: 'firebase.jwt',
+  };
+
   it('sends apple_id, name, email and the Firebase ID token, in that order', async () => {
-    appleState.user = {
-      uid: 'fb-uid',
-      displayName: 'Ay',
-      email: 'a@icloud.x',
-      idToken: 'firebase.jwt',
-    };
+    appleState.user = appleUser;
     backend('/auth/apple', { success: true, token: 'session-2' });
     expect(await SocialAuthRepo.appleAuth()).toBe(false);
     const identity = identityOf(exchanges[0].params.fingerprint);
@@ -196,12 +198,7 @@ describe('SocialAuthRepo.appleAuth', () => {
   });
 
   it('still counts as signed in when loading the user record fails afterwards', async () => {
-    appleState.user = {
-      uid: 'fb-uid',
-      displayName: 'Ay',
-      email: 'a@icloud.x',
-      idToken: 'firebase.jwt',
-    };
+    appleState.user = appleUser;
     backend('/auth/apple', { success: true, token: 'session-2' });
     server.use(http.get('http://api.test/v1/user', () => new HttpResponse(null, { status: 500 })));
     UserViewModel.setDiet('custom');

@@ -2,20 +2,13 @@ import { http, HttpResponse } from 'msw';
 
 import { ExplorerViewModel } from '@/features/homeScreen/viewModel/ExplorerViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { mockApiBase, productJson, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { ExplorerRepo } from '../ExplorerRepo';
 
 const server = setupMockBackend();
 let seen: URL[];
-
-const product = (barcode: string) => ({
-  product_name: `P ${barcode}`,
-  image_url: 'http://img/p.png',
-  barcode,
-  halal_status: 'halal',
-});
 
 beforeEach(() => {
   ApiService.token = 't';
@@ -69,7 +62,7 @@ describe('ExplorerRepo.getCategoryProducts', () => {
       UserViewModel.userDiet.set(diet);
       server.use(
         http.get(`${mockApiBase}/trending_products`, () =>
-          HttpResponse.json([product('2'), product('1')]),
+          HttpResponse.json([productJson('2'), productJson('1')]),
         ),
       );
       const list = await ExplorerRepo.getCategoryProducts(7);
@@ -81,7 +74,7 @@ describe('ExplorerRepo.getCategoryProducts', () => {
   it('answers [] when an element does not decode, and stores nothing', async () => {
     server.use(
       http.get(`${mockApiBase}/trending_products`, () =>
-        HttpResponse.json([product('2'), { barcode: 3 }]),
+        HttpResponse.json([productJson('2'), { barcode: 3 }]),
       ),
     );
     await expect(ExplorerRepo.getCategoryProducts(7)).resolves.toEqual([]);

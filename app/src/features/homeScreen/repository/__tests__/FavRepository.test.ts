@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { FavouritesViewModel } from '@/features/homeScreen/viewModel/FavouritesViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { analyticsState, events } from '@/platform/testing/FakeAnalytics';
-import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { loggedLines } from '@/platform/testing/LoggedLines';
+import { mockApiBase, productJson, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { FavRepository } from '../FavRepository';
 
@@ -14,13 +14,6 @@ const log = loggedLines;
 let favourites: string[];
 const seen: string[] = [];
 
-const productJson = (barcode: string) => ({
-  product_name: `P ${barcode}`,
-  image_url: 'http://img/p.png',
-  barcode,
-  halal_status: 'halal',
-});
-
 beforeEach(() => {
   ApiService.token = 't';
   FavouritesViewModel.setFav([]);
@@ -29,7 +22,7 @@ beforeEach(() => {
   server.resetHandlers(
     http.get(`${base}/favorites`, ({ request }) => {
       seen.push(`GET ${new URL(request.url).pathname}${new URL(request.url).search}`);
-      return HttpResponse.json(favourites.map(productJson));
+      return HttpResponse.json(favourites.map((b) => productJson(b)));
     }),
   );
 });

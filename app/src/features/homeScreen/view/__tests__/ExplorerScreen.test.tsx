@@ -6,7 +6,7 @@ import { CategoryModel } from '@/features/homeScreen/model/CategoryModel';
 import { ExplorerViewModel } from '@/features/homeScreen/viewModel/ExplorerViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav } from '@/mainApp/util/Nav';
-import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { mockApiBase, productJson, setupMockBackend } from '@/platform/testing/MockBackend';
 import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { ExplorerProductViewScreen } from '../ExplorerProductViewScreen';
@@ -19,12 +19,7 @@ let hold: Promise<void> | null;
 let release: () => void;
 
 const category = (id: number, name: string) => ({ id, name, image: `http://img/c${id}.svg` });
-const product = (barcode: string, name: string) => ({
-  product_name: name,
-  image_url: 'http://img/p.png',
-  barcode,
-  halal_status: 'haram',
-});
+const product = (barcode: string, name: string) => productJson(barcode, name, 'haram');
 
 beforeEach(() => {
   ApiService.token = 't';
