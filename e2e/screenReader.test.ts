@@ -153,4 +153,21 @@ describe('with a screen reader', () => {
     await waitFocused(page, 'heading Scanner');
     assert.deepEqual(errors, []);
   });
+
+  test("the browser's back with a sheet open takes the sheet with its screen", async () => {
+    const { page, errors } = await openShell();
+    await page.getByRole('tab', { name: 'Scan' }).click();
+    await page.getByText('Initializing Scanner').waitFor({ state: 'hidden' });
+    await page.getByLabel('Barcode', { exact: true }).fill(haram.barcode);
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await page.getByTestId('product-name').last().waitFor();
+    await page.getByRole('button', { name: 'Report wrong product data' }).last().click();
+    await page.getByRole('heading', { name: 'Report Inaccuracies' }).waitFor();
+
+    await page.goBack();
+    await waitFocused(page, 'heading Scanner');
+    await page.getByRole('heading', { name: 'Report Inaccuracies' }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    assert.deepEqual(errors, []);
+  });
 });

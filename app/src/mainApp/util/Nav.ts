@@ -23,6 +23,8 @@ export interface SheetEntry {
   dismissible: boolean;
   /** What screen readers call the sheet. */
   label?: string;
+  /** The screen it was opened on: it goes when that screen goes (e.g. the browser's back). */
+  ownerKey?: string;
 }
 
 export interface DialogAction {
@@ -54,6 +56,15 @@ function collectResultIds(state: unknown, into: Set<string>): Set<string> {
     const id = route.params?.[resultParam];
     if (typeof id === 'string') into.add(id);
     if (route.state) collectResultIds(route.state, into);
+  }
+  return into;
+}
+
+function collectRouteKeys(state: unknown, into: Set<string>): Set<string> {
+  const s = state as { routes?: { key?: string; state?: unknown }[] } | undefined;
+  for (const route of s?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    if (route.state) collectRouteKeys(route.state, into);
   }
   return into;
 }
@@ -91,7 +102,10 @@ export class Nav {
     if (navigationRef.canGoBack()) navigationRef.goBack();
   }
 
-  /** Called on every navigation change: settles the pushes whose screens are gone. */
+  /**
+   * Called on every navigation change: settles the pushes whose screens are gone, and closes the
+   * sheets whose screen is gone (a sheet left over another screen would speak for the wrong product).
+   */
   static onStateChange(state: unknown): void {
     const alive = collectResultIds(state, new Set());
     for (const [id, entry] of waiting) {
@@ -99,6 +113,10 @@ export class Nav {
         waiting.delete(id);
         entry.resolve(entry.result);
       }
+    }
+    const routes = collectRouteKeys(state, new Set());
+    for (const sheet of overlays.sheets.slice()) {
+      if (sheet.ownerKey !== undefined && !routes.has(sheet.ownerKey)) sheet.close();
     }
   }
 
@@ -122,6 +140,7 @@ export class Nav {
           close,
           dismissible,
           label,
+          ownerKey: navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
         }),
       );
     });

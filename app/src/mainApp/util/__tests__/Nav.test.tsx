@@ -61,6 +61,30 @@ describe('Nav', () => {
   });
 });
 
+describe('Nav sheets and the screens under them', () => {
+  it('a sheet closes when the screen it was opened on goes, and stays while a screen is pushed over it', async () => {
+    renderPages();
+    act(() => void Nav.push(second));
+    await screen.findByText(`page ${second}`);
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = Nav.openSheet(() => null);
+    });
+    act(() => void Nav.push(third));
+    await screen.findByText(`page ${third}`);
+    expect(overlays.sheets).toHaveLength(1);
+    act(() => Nav.back());
+    await screen.findByText(`page ${second}`);
+    expect(overlays.sheets).toHaveLength(1);
+
+    // the browser's back pops the screen itself, not through the sheet
+    act(() => navigationRef.goBack());
+    await screen.findByText(`page ${first}`);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlays.sheets).toHaveLength(0);
+  });
+});
+
 describe('Nav.showDialog', () => {
   const actions = [
     { text: 'Skip', value: 'skip', style: 'destructive' as const },
