@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProductRepo, type ReportKind } from '@/features/product/repository/ProductRepo';
@@ -52,7 +52,11 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
   const push = Messaging.available;
   const allowed = !push || AppSettings.appSetting.get().allowNotification;
 
+  // a second tap while the first report is on its way would send it twice
+  const isSending = useRef(false);
+
   const onMain = async () => {
+    if (isSending.current) return;
     Keyboard.dismiss();
     const settings = AppSettings.appSetting.get();
     if (push && !settings.allowNotification) {
@@ -66,10 +70,12 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
       Snack.top('Wait', problem);
       return;
     }
+    isSending.current = true;
     props.onSending?.(true);
     const failed = await ProductRepo.reportProduct('', props.details(), props.kind, {
       productImage: props.productImage?.() ?? null,
     });
+    isSending.current = false;
     props.onSending?.(false);
     if (failed) {
       Snack.showErrorSnack('Failed to Submit report, Please try again');

@@ -113,6 +113,28 @@ describe('ReportProductBottomSheet', () => {
     expect(screen.queryByText(/push notification/)).toBeNull();
   });
 
+  it('a second tap on Send while the report is on its way sends nothing more', async () => {
+    let reply!: () => void;
+    const held = new Promise<void>((resolve) => (reply = resolve));
+    server.use(
+      http.post(`${base}/report_product`, async () => {
+        reports.push({ text: 'held', body: '' });
+        await held;
+        return HttpResponse.json(answer);
+      }),
+    );
+    openForm('Change Product Name');
+    fireEvent.changeText(screen.getByLabelText('Product name'), 'Choco Bar Dark');
+    const send = screen.getByRole('button', { name: 'Send' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await waitFor(() => expect(reports).toHaveLength(1));
+    await act(async () => reply());
+    expect(await screen.findByText('Thank You')).toBeTruthy();
+    expect(reports).toHaveLength(1);
+    expect(screen.getAllByText('Thank You')).toHaveLength(1);
+  });
+
   it('name: empty shows "Wait", a name sends the report text and opens "Thank You"', async () => {
     openForm('Change Product Name');
     await press('Send');
