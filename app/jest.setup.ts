@@ -1,5 +1,6 @@
 /* Test doubles for every device SDK: the app talks to them through src/platform adapters. */
 import 'react-native-gesture-handler/jestSetup';
+
 import { NativeModules } from 'react-native';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

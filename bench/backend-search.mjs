@@ -14,7 +14,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import autocannon from 'autocannon';
+
 import { root, signIn, startServer, stopServer } from './lib/backend.mjs';
 
 const { values } = parseArgs({

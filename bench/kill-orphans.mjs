@@ -6,11 +6,13 @@
 // after every kill and once more after a final clean start.
 //
 //   node bench/kill-orphans.mjs [--rounds 3] [--writers 8] [--ms 1500]
-import { readdirSync, rmSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import Database from 'better-sqlite3';
+
 import { signIn, startServer } from './lib/backend.mjs';
 
 const { values } = parseArgs({

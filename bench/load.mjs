@@ -34,7 +34,9 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import autocannon from 'autocannon';
+
 import { root, rssMb, signIn, startServer, stopServer } from './lib/backend.mjs';
 
 const { values } = parseArgs({

@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+
 import { root } from './lib/backend.mjs';
 
 const { values } = parseArgs({ options: { skip: { type: 'string', default: '' } } });

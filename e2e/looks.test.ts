@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
-import { signInUser, startSignedIn } from './lib/signedInUser.ts';
 import { useServedBuild } from './lib/servedBuild.ts';
+import { signInUser, startSignedIn } from './lib/signedInUser.ts';
 import { tutorialAtRest } from './lib/tutorial.ts';
 
 const wait = { timeout: 20_000 };

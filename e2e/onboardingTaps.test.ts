@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/axe.ts';
 import { openPage } from './lib/browser.ts';
-import { signInUser, startSignedIn } from './lib/signedInUser.ts';
 import { useServedBuild } from './lib/servedBuild.ts';
+import { signInUser, startSignedIn } from './lib/signedInUser.ts';
 import { tutorialAtRest } from './lib/tutorial.ts';
 
 const wait = { timeout: 20_000 };

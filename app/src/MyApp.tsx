@@ -13,11 +13,11 @@ import { SheetHost } from '@/mainApp/components/SheetHost';
 import { SnackHost } from '@/mainApp/components/SnackHost';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts, fontSources } from '@/mainApp/resources/AppFonts';
-import { routeScreens, type AppStackParamList } from '@/mainApp/view/AppScreens';
 import { AppLinks } from '@/mainApp/util/AppLinks';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { NotificationRoutes } from '@/mainApp/util/NotificationRoutes';
+import { type AppStackParamList, routeScreens } from '@/mainApp/view/AppScreens';
 import { SplashViewModel } from '@/mainApp/viewModel/SplashViewModel';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();

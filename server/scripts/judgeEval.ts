@@ -5,9 +5,9 @@
  * `--min=98` makes it fail below that agreement (in percent) for the judge as configured.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { judge, knowledgeBase, type HalalStatus, type LanguageChoice } from '../src/halal/index.js';
+import { fileURLToPath } from 'node:url';
+import { type HalalStatus, judge, knowledgeBase, type LanguageChoice } from '../src/halal/index.js';
 
 const DIET_PLANS = ['zabiha', 'nonzabiha'] as const;
 type Plan = (typeof DIET_PLANS)[number];

@@ -5,6 +5,7 @@
 //   node scripts/postgresDatabase.mjs create        # prints the new database's address
 //   node scripts/postgresDatabase.mjs drop <address>
 import { randomBytes } from 'node:crypto';
+
 import pg from 'pg';
 
 const admin = process.env.TEST_POSTGRES_URL;

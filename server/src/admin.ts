@@ -1,17 +1,17 @@
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { loadConfig, type Env } from './config.js';
-import { readAppStatus, resetAppStatus, writeAppStatus, type AppStatus } from './db/appStatus.js';
-import { openDatabase, type Db } from './db/database.js';
+import { type Env, loadConfig } from './config.js';
+import { type AppStatus, readAppStatus, resetAppStatus, writeAppStatus } from './db/appStatus.js';
 import { BARCODE_PATTERN } from './db/barcodes.js';
-import { loadCities } from './db/seed.js';
-import { simulateScans } from './db/simulatedScans.js';
+import { type Db, openDatabase } from './db/database.js';
 import { MaintenanceError, runDbCommand } from './db/maintenance.js';
-import { findProduct } from './db/products.js';
 import { allNotifications, enqueuePush } from './db/outbox.js';
+import { findProduct } from './db/products.js';
 import { answerReport, listReports, reportById } from './db/reports.js';
 import { restaurantExists } from './db/restaurants.js';
+import { loadCities } from './db/seed.js';
+import { simulateScans } from './db/simulatedScans.js';
 import {
   advanceSubmission,
   completeSubmission,

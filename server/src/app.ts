@@ -1,36 +1,35 @@
+import { realpathSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
-  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  LogController,
 } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { DevIdentityProvider } from './auth/DevIdentityProvider.js';
 import { configuredIssuers, IdTokenVerifier } from './auth/IdTokenVerifier.js';
-import { userForToken, type SessionUser } from './auth/sessions.js';
+import { type SessionUser, userForToken } from './auth/sessions.js';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { ScanRecorder } from './db/scans.js';
 import { loadCities } from './db/seed.js';
-import { isUploadReferenced } from './db/uploadRefs.js';
 import { TrendCounts } from './db/TrendCounts.js';
+import { isUploadReferenced } from './db/uploadRefs.js';
 import { HttpError, notFound, unauthorized } from './errors.js';
-import { checkDataDir, isStorageFailure, STORAGE_FAILURE_MESSAGE } from './storage.js';
 import { knowledgeBase } from './halal/index.js';
 import { MediaUrls } from './media/MediaUrls.js';
-import { UploadGate } from './media/UploadGate.js';
 import type { PhotoStore } from './media/PhotoStore.js';
 import { S3UploadStore } from './media/S3UploadStore.js';
+import { UploadGate } from './media/UploadGate.js';
 import { MAX_UPLOAD_BYTES, UploadStore } from './media/uploads.js';
 import { FcmSender, readServiceAccount } from './push/FcmSender.js';
 import { adRoutes } from './routes/ads.js';
@@ -51,6 +50,7 @@ import { restaurantRoutes } from './routes/restaurants.js';
 import { serializerCompiler, validatorCompiler } from './routes/schemaCompilers.js';
 import { submissionRoutes } from './routes/submissions.js';
 import { userRoutes } from './routes/user.js';
+import { checkDataDir, isStorageFailure, STORAGE_FAILURE_MESSAGE } from './storage.js';
 
 export const API_PREFIX = '/api/v1';
 

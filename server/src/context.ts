@@ -6,8 +6,8 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import type { IdTokenVerifier } from './auth/IdTokenVerifier.js';
 import type { DevIdentityProvider } from './auth/DevIdentityProvider.js';
+import type { IdTokenVerifier } from './auth/IdTokenVerifier.js';
 import type { SessionUser } from './auth/sessions.js';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
@@ -15,8 +15,8 @@ import type { ScanRecorder } from './db/scans.js';
 import type { City } from './db/seed.js';
 import type { TrendCounts } from './db/TrendCounts.js';
 import type { MediaUrls } from './media/MediaUrls.js';
-import type { UploadGate } from './media/UploadGate.js';
 import type { PhotoStore } from './media/PhotoStore.js';
+import type { UploadGate } from './media/UploadGate.js';
 import type { ProductPresenter } from './routes/ProductPresenter.js';
 
 /** What every route module is given. */

@@ -1,10 +1,10 @@
 import {
-  type Messaging as FirebaseMessaging,
-  type RemoteMessage,
   getInitialNotification,
   getMessaging,
   getToken,
+  type Messaging as FirebaseMessaging,
   onNotificationOpenedApp,
+  type RemoteMessage,
   requestPermission,
   setBackgroundMessageHandler,
   subscribeToTopic,

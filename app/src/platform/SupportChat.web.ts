@@ -1,6 +1,6 @@
 import Intercom, { show, showSpace, trackEvent, update } from '@intercom/messenger-js-sdk';
 
-import { SupportUnavailableError, type SupportChatApi } from './PlatformTypes';
+import { type SupportChatApi, SupportUnavailableError } from './PlatformTypes';
 
 // The messenger's loader adds this script, which fetches the messenger itself.
 const loaderId = '_intercom_npm_loader';

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, assert } from 'vitest';
+import { assert, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { submissionListShape } from '../routes/replies.js';

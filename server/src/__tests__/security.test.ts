@@ -5,8 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { generateKeyPair, SignJWT, type JWTPayload } from 'jose';
-import { afterAll, beforeAll, describe, expect, it, assert } from 'vitest';
+import { generateKeyPair, type JWTPayload, SignJWT } from 'jose';
+import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEV_AUDIENCES,
   DEV_ISSUER,

@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
-import { isPostgres, type Db } from '../db/database.js';
+import { type Db, isPostgres } from '../db/database.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { API, JPEG, multipartBody, PNG, startTestServer, type TestServer } from './testServer.js';
 

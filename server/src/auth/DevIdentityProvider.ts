@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import {
   createLocalJWKSet,
+  type CryptoKey,
   exportJWK,
   generateKeyPair,
-  SignJWT,
-  type CryptoKey,
   type JWTPayload,
   type JWTVerifyGetKey,
+  SignJWT,
 } from 'jose';
 import type { Provider, TrustedIssuerConfig } from './IdTokenVerifier.js';
 

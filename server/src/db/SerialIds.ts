@@ -1,8 +1,8 @@
 import {
-  DataTypeNode,
-  OperationNodeTransformer,
   type ColumnDefinitionNode,
+  DataTypeNode,
   type KyselyPlugin,
+  OperationNodeTransformer,
   type PluginTransformQueryArgs,
   type PluginTransformResultArgs,
   type QueryId,

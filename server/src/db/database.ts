@@ -6,17 +6,17 @@ import {
   Migrator,
   PostgresAdapter,
   PostgresDialect,
-  SqliteDialect,
   type SqliteDatabase,
+  SqliteDialect,
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
 import { DEFAULT_POOL_MAX } from '../config.js';
-import { SerialIds } from './SerialIds.js';
 import { DamagedDatabaseError, integrityProblems, isDamageError } from './integrity.js';
 import { migrations } from './migrations.js';
 import type { Database } from './schema.js';
 import { seedIfEmpty } from './seed.js';
+import { SerialIds } from './SerialIds.js';
 
 export type Db = Kysely<Database>;
 

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { type Kysely, type Migration, sql } from 'kysely';
 
 // Kept to portable column types so that the same migrations can run on PostgreSQL.
 const initial: Migration = {

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import { sql } from 'kysely';
-import { isPostgres, type Db } from './database.js';
+import { type Db, isPostgres } from './database.js';
 import type { ReportRow, ReportsTable } from './schema.js';
 
 export async function storeReport(db: Db, values: Insertable<ReportsTable>): Promise<number> {

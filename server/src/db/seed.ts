@@ -4,8 +4,8 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { SERVER_ROOT } from '../config.js';
 import { toGtin14 } from './barcodes.js';
-import { seedScanHistory } from './simulatedScans.js';
 import type { Database } from './schema.js';
+import { seedScanHistory } from './simulatedScans.js';
 
 const SEED_DIR = path.join(SERVER_ROOT, 'data');
 

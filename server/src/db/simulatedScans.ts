@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from './schema.js';
 import { insertScans, type NewScan } from './scans.js';
+import type { Database } from './schema.js';
 import type { City } from './seed.js';
 
 type Conn = Kysely<Database> | Transaction<Database>;

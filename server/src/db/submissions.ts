@@ -1,8 +1,8 @@
 import type { Insertable, Transaction } from 'kysely';
 import type { MediaUrls } from '../media/MediaUrls.js';
-import { enqueuePush } from './outbox.js';
 import { toGtin14 } from './barcodes.js';
 import type { Db } from './database.js';
+import { enqueuePush } from './outbox.js';
 import { findProduct } from './products.js';
 import type { Database, SubmissionRow, SubmissionsTable } from './schema.js';
 

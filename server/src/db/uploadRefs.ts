@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { isPostgres, type Db } from './database.js';
+import { type Db, isPostgres } from './database.js';
 
 /** Whether a stored row names this uploaded photo. */
 export async function isUploadReferenced(db: Db, name: string): Promise<boolean> {

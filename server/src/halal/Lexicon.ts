@@ -1,6 +1,6 @@
 import type { Ingredient, Language } from './knowledgeBase.js';
-import { NOT_VEGAN, NOT_VEGETARIAN, sourcesFrom, type Source } from './sources.js';
-import { foldWord, wordTokens, type Token } from './text.js';
+import { NOT_VEGAN, NOT_VEGETARIAN, type Source, sourcesFrom } from './sources.js';
+import { foldWord, type Token, wordTokens } from './text.js';
 
 /** What a phrase of a label can be. One phrase can be several ("pork": an ingredient and a source). */
 export type Role =

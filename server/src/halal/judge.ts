@@ -1,10 +1,10 @@
 import {
-  knowledgeBase as bundledKnowledgeBase,
-  sourceVerdict,
   type CustomOption,
   type DietPlan,
   type Ingredient,
   type KnowledgeBase,
+  knowledgeBase as bundledKnowledgeBase,
+  sourceVerdict,
   type UnstatedRule,
   type Verdict,
 } from './knowledgeBase.js';

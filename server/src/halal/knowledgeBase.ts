@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { Lexicon } from './Lexicon.js';
 import { grammarFor, type StatementGrammar } from './parseStatement.js';
-import { SOURCES, type Source } from './sources.js';
+import { type Source, SOURCES } from './sources.js';
 import { normaliseTokens } from './text.js';
 
 export const DIET_PLANS = ['zabiha', 'nonzabiha'] as const;

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { importPKCS8, SignJWT } from 'jose';
-import { z } from 'zod';
 import type { Transaction } from 'kysely';
-import { isPostgres, type Db } from '../db/database.js';
+import { z } from 'zod';
+import { type Db, isPostgres } from '../db/database.js';
 import { nextUnsent, recordAttempt } from '../db/outbox.js';
 import { dropPushToken, pushTokensOf } from '../db/pushTokens.js';
 import type { Database, OutboxRow } from '../db/schema.js';

@@ -1,15 +1,15 @@
 import type { Db } from '../db/database.js';
 import {
-  verificationsFor,
   type ProductRecord,
   type VerificationsByProduct,
+  verificationsFor,
 } from '../db/products.js';
 import {
+  type Diet,
   judge,
+  type Judgement,
   knowledgeBase,
   statementHtml,
-  type Diet,
-  type Judgement,
   type Verification,
 } from '../halal/index.js';
 import type { MediaUrls } from '../media/MediaUrls.js';

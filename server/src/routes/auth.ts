@@ -3,7 +3,7 @@ import { decodeFingerprint, signInRefused } from '../auth/fingerprint.js';
 import type { Provider, VerifiedIdentity } from '../auth/IdTokenVerifier.js';
 import { createSession } from '../auth/sessions.js';
 import type { App, AppContext } from '../context.js';
-import { findOrCreateUser, type ClaimedProfile } from '../db/identities.js';
+import { type ClaimedProfile, findOrCreateUser } from '../db/identities.js';
 import { doneShape } from './replies.js';
 
 const token = z.string().min(20).max(8192);

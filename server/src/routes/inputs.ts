@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import type { SessionUser } from '../auth/sessions.js';
 import { BARCODE_PATTERN } from '../db/barcodes.js';
-import { DIETS, type Diet } from '../halal/index.js';
-import { ProductPresenter, type DietChoice } from './ProductPresenter.js';
+import { type Diet, DIETS } from '../halal/index.js';
+import { type DietChoice, ProductPresenter } from './ProductPresenter.js';
 
 export const barcode = z.string().trim().regex(BARCODE_PATTERN);
 

@@ -19,11 +19,11 @@ import { AdType } from '@/mainApp/model/AdsDataModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { Env } from '@/mainApp/util/Env';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import { googleState } from '@/platform/testing/FakeGoogleSignIn';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
-import { loggedLines } from '@/platform/testing/LoggedLines';
 
 import { ReferenceBackend } from './ReferenceBackend';
 

@@ -1,5 +1,5 @@
-import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
 import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
+import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductHistoryRepo } from '@/features/product/repository/ProductHistoryRepo';
 import { ProductRepo } from '@/features/product/repository/ProductRepo';

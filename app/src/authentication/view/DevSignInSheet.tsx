@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MainButton } from '@/mainApp/components/MainButton';
 import { TheTextField } from '@/mainApp/components/TheTextField';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Log } from '@/mainApp/util/Log';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 interface Props {
   onSignIn: (email: string, name: string) => Promise<void>;

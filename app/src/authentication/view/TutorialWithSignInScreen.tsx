@@ -18,23 +18,23 @@ import Svg, { Path } from 'react-native-svg';
 import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
 import { AppLogo } from '@/mainApp/components/AppLogo';
 import { BouncingDots } from '@/mainApp/components/BouncingDots';
-import { Space } from '@/mainApp/resources/Space';
-import { TypeScale } from '@/mainApp/resources/TypeScale';
-import { Env } from '@/mainApp/util/Env';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
+import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
+import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { Env } from '@/mainApp/util/Env';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
-import type { ScreenProps } from '@/mainApp/view/Routes';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const pages: _TutorialPageProps[] = [

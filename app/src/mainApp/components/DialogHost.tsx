@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/mainApp/resources/AppColors';
-import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { FocusReturn } from '@/mainApp/components/FocusReturn';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { type DialogEntry, overlays } from '@/mainApp/util/Nav';
 
 /** Dialogs where the platform has no native alert (the web build). */

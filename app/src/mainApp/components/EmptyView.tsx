@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { usePx } from '@/mainApp/util/usePx';
+
 import { useReducedMotion } from './useReducedMotion';
 
 export interface EmptyViewProps {

@@ -5,6 +5,7 @@ import { Animated, BackHandler, Keyboard, Platform, StyleSheet, View } from 'rea
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Timings } from '@/mainApp/resources/Timings';
 import { usePx } from '@/mainApp/util/usePx';
+
 import { useLoopProgress } from './useLoopProgress';
 
 const dotCount = 12;

@@ -4,6 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Timings } from '@/mainApp/resources/Timings';
 import { usePx } from '@/mainApp/util/usePx';
+
 import { useLoopProgress } from './useLoopProgress';
 
 /** The shared loading indicator: two accent arcs turning once per spinner cycle, centred in its space. */

@@ -4,10 +4,10 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-na
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FocusReturn } from '@/mainApp/components/FocusReturn';
 import { SheetHandleGesture } from '@/mainApp/components/SheetHandleGesture';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
-import { FocusReturn } from '@/mainApp/components/FocusReturn';
 import { overlays, type SheetEntry } from '@/mainApp/util/Nav';
 
 /** A drag further down than this share of the sheet's height closes it on release. */

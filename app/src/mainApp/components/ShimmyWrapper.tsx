@@ -11,6 +11,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
+
 import { useLoopProgress } from './useLoopProgress';
 
 const periodMs = 1500;

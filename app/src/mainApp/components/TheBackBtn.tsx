@@ -4,9 +4,9 @@ import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Radius } from '@/mainApp/resources/Radius';
 import { Space } from '@/mainApp/resources/Space';
-import { mainShellRoute } from '@/mainApp/view/Routes';
 import { Nav } from '@/mainApp/util/Nav';
 import { usePx } from '@/mainApp/util/usePx';
+import { mainShellRoute } from '@/mainApp/view/Routes';
 
 import { minTouch } from './SmallIconBtn';
 

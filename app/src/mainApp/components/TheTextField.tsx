@@ -16,6 +16,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
+
 import { minTouch } from './SmallIconBtn';
 
 /** Maps the text as typed to the text the field keeps, e.g. dropping everything but digits. */

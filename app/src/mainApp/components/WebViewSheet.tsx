@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { NativeGesture } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { Icon } from '@/mainApp/components/Icon';
-import { AppColors } from '@/mainApp/resources/AppColors';
 import { Snack } from '@/mainApp/helper/Snack';
+import { AppColors } from '@/mainApp/resources/AppColors';
 import { ShareSheet } from '@/platform/ShareSheet';
 import { WebPage, webPageReportsProgress } from '@/platform/WebPage';
-import type { NativeGesture } from 'react-native-gesture-handler';
 
 import { AppLogo } from './AppLogo';
 import { SmallIconBtn } from './SmallIconBtn';

@@ -4,9 +4,9 @@ import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { Timings } from '@/mainApp/resources/Timings';
 import { DeviceValues, StorageKeys } from '@/mainApp/util/DeviceValues';
 import { Env } from '@/mainApp/util/Env';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 import { TransferTimer } from './TransferTimer';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 interface ApiOptions {
   baseURL: string;

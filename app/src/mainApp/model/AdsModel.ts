@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { AdType, type AdsDataModel } from './AdsDataModel';
+import { type AdsDataModel, AdType } from './AdsDataModel';
 
 /** The latest ad of each size; a slot changes only when a fetch of its size succeeds. */
 export class AdsModel {

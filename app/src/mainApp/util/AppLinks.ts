@@ -1,12 +1,12 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+import type { AppRoute, AppRouteParams } from '@/mainApp/view/Routes';
 import { Links } from '@/platform/Links';
 import type { PushMessage } from '@/platform/PlatformTypes';
 
 import { FCMHandler } from './FCMHandler';
 import { Log } from './Log';
-import type { AppRoute, AppRouteParams } from '@/mainApp/view/Routes';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** What a link opens: the same routes a notification names. */
 export interface LinkTarget {

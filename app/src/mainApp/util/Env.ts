@@ -1,10 +1,10 @@
 import { parse } from 'dotenv';
 
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import { EnvAsset } from '@/platform/EnvAsset';
 
 import { Log } from './Log';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** Loader of the configuration file: empty and not loaded until `load` has run. */
 class DotEnv {

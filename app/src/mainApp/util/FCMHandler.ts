@@ -1,5 +1,6 @@
 import semver from 'semver';
 
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { AppInfo } from '@/platform/AppInfo';
 import { Messaging } from '@/platform/Messaging';
@@ -9,7 +10,6 @@ import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { DeviceValues } from './DeviceValues';
 import { Log } from './Log';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** What a tapped notification opens, by its data "route"; the screens register their routes. */
 export type NotificationRoute = (

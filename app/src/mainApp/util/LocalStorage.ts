@@ -2,12 +2,12 @@ import { observable, runInAction } from 'mobx';
 
 import { ApiService } from '@/mainApp/config/ApiService';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import type { KeyValueStoreApi } from '@/platform/PlatformTypes';
 
 import { AppSettings } from './AppSettings';
 import { DeviceValues, StorageKeys } from './DeviceValues';
 import { Log } from './Log';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export { StorageKeys };
 

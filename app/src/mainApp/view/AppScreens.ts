@@ -5,11 +5,11 @@ import { TutorialWithSignInScreen } from '@/authentication/view/TutorialWithSign
 import { ExplorerProductViewScreen } from '@/features/homeScreen/view/ExplorerProductViewScreen';
 import { NotificationViewScreen } from '@/features/notificationView/view/NotificationViewScreen';
 import { ProductDetailsScreen } from '@/features/product/view/ProductDetailsScreen';
-import { RestaurantMenuScreen } from '@/features/restaurant/view/RestaurantMenuScreen';
 import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { SubmitNewProductScreen } from '@/features/product/view/SubmitNewProductScreen';
 import { SubmittedProductListScreen } from '@/features/product/view/SubmittedProductListScreen';
 import { UserScanHistoryProductListScreen } from '@/features/product/view/UserScanHistoryProductListScreen';
+import { RestaurantMenuScreen } from '@/features/restaurant/view/RestaurantMenuScreen';
 import { SetUserPreferenceScreen } from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
 import { AppUnavailableScreen } from '@/mainApp/view/AppUnavailableScreen';
 import { Home } from '@/mainApp/view/Home';

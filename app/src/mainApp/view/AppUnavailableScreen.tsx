@@ -2,6 +2,8 @@ import LottieView from 'lottie-react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MainButton } from '@/mainApp/components/MainButton';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -14,8 +16,6 @@ import { usePx } from '@/mainApp/util/usePx';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const maintenanceAnimation = require('../../../assets/lottie/app-maintenance.json');

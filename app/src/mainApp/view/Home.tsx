@@ -5,8 +5,8 @@ import { AppState, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
 import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
+import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
 import { ExplorerScreen } from '@/features/homeScreen/view/ExplorerScreen';
 import { FavouriteScreen } from '@/features/homeScreen/view/FavouriteScreen';
 import { HomeScreen } from '@/features/homeScreen/view/HomeScreen';
@@ -15,21 +15,21 @@ import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { _ScanHelperBox } from '@/features/product/view/ScanHelperBox';
 import { DevNotificationBanner } from '@/mainApp/components/DevNotificationBanner';
 import { FlashyTabBar, type FlashyTabBarItem } from '@/mainApp/components/FlashyTabBar';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
-import { useRouteController } from '@/mainApp/util/Controllers';
 import { AppLinks } from '@/mainApp/util/AppLinks';
+import { useRouteController } from '@/mainApp/util/Controllers';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Nav } from '@/mainApp/util/Nav';
 import { usePx } from '@/mainApp/util/usePx';
 import { HomeController } from '@/mainApp/viewModel/HomeController';
 import { BackAction } from '@/platform/BackAction';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const scanIcon: number = require('../../../assets/images/icons/scan_barcode.png');

@@ -2,8 +2,8 @@ import { observable, runInAction } from 'mobx';
 
 import { AdsModel } from '@/mainApp/model/AdsModel';
 import type { AppStatusModel } from '@/mainApp/model/AppStatusModel';
-import type { PackageInfo } from '@/platform/AppInfo';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+import type { PackageInfo } from '@/platform/AppInfo';
 
 /** What the launch learnt: the running version and the version endpoint's status. */
 export class AppViewModel {

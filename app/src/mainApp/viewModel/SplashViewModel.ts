@@ -10,11 +10,11 @@ import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { StartUp } from '@/mainApp/util/StartUp';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import type { AppRoute, RouteArgs } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 
 import { AppViewModel } from './AppViewModel';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** A version text under Semantic Versioning 2.0; anything else is refused. */
 function parseVersion(text: string, what: string): SemVer {

@@ -1,5 +1,6 @@
-import type { AnalyticsApi } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { AnalyticsApi } from '../PlatformTypes';
 
 export interface LoggedEvent {
   name: string;

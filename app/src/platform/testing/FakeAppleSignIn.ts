@@ -1,5 +1,6 @@
-import type { AppleSignInApi, AppleUser } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { AppleSignInApi, AppleUser } from '../PlatformTypes';
 
 /** `user` null means the user closes the Apple sheet (the SDK throws then). */
 export const appleState = { user: null as AppleUser | null, requests: 0 };

@@ -1,5 +1,6 @@
-import type { BackActionApi } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { BackActionApi } from '../PlatformTypes';
 
 export const backState = { handlers: [] as (() => boolean)[], exited: 0 };
 

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 import type { BarcodeCameraController, BarcodeSymbology, ScannedCode } from '../PlatformTypes';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** The last camera view's state; tests feed codes through `emit`. */
 export const fakeCamera = {

@@ -1,7 +1,8 @@
-import type { ImageFile } from '../PlatformTypes';
-import type { PhotoLimits } from '../CameraPicker';
-import { CameraPermission } from './FakeCameraPermission';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { PhotoLimits } from '../CameraPicker';
+import type { ImageFile } from '../PlatformTypes';
+import { CameraPermission } from './FakeCameraPermission';
 
 export const pickerState = {
   /** What the next photo gives: a file, null for cancelled, or an error for a failing camera. */

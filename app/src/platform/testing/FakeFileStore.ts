@@ -1,5 +1,6 @@
-import type { ImageFile } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { ImageFile } from '../PlatformTypes';
 
 /** What a fake file holds: a picture described by its properties, or plain bytes. */
 export type FakeContent =

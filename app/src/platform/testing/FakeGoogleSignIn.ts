@@ -1,5 +1,6 @@
-import type { GoogleAccount, GoogleSignInApi } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { GoogleAccount, GoogleSignInApi } from '../PlatformTypes';
 
 /** Records every call; `account` null means the user cancels the chooser. */
 export const googleState = {

@@ -1,5 +1,6 @@
-import { fakeFiles, newFakeUri } from './FakeFileStore';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import { fakeFiles, newFakeUri } from './FakeFileStore';
 
 export const codecState = { calls: [] as { uri: string; quality: number }[] };
 

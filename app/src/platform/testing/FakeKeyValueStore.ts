@@ -1,5 +1,6 @@
-import type { JsonValue, KeyValueStoreApi } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { JsonValue, KeyValueStoreApi } from '../PlatformTypes';
 
 /** In-memory store; `seed` prepares what a "previous run" left on the device. */
 const memory = new Map<string, unknown>();

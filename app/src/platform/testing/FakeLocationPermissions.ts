@@ -1,5 +1,6 @@
-import type { LocationPermissionSet, LocationPermissionsApi } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { LocationPermissionsApi, LocationPermissionSet } from '../PlatformTypes';
 
 export const locationPermissionsState = {
   answer: {

@@ -1,5 +1,6 @@
-import type { LocationApi, LocationPermission } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { LocationApi, LocationPermission } from '../PlatformTypes';
 
 export const locationState = {
   enabled: true,

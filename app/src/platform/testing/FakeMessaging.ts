@@ -1,5 +1,6 @@
-import type { MessagingApi, PushMessage } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { MessagingApi, PushMessage } from '../PlatformTypes';
 
 /** Records every call; tests set `token`, `initial` and `failOn`. */
 export const calls: string[] = [];

@@ -1,5 +1,6 @@
-import type { SupportChatApi } from '../PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
+import type { SupportChatApi } from '../PlatformTypes';
 
 /** Every call in order; `failOn` makes the first call starting with it throw (once per set). */
 export const supportChatState = {

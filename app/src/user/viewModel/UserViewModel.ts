@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
 
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import { type UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserModel } from '@/user/model/UserModel';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** The signed-in user, the diet and the device location, shared by every screen. */
 export class UserViewModel {

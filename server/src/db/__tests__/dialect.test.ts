@@ -1,3 +1,6 @@
+import { exportPKCS8, generateKeyPair } from 'jose';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   API,
@@ -6,12 +9,9 @@ import {
   useTestServer,
 } from '../../__tests__/testServer.js';
 import { DEFAULT_POOL_MAX, loadConfig } from '../../config.js';
-import { sql } from 'kysely';
-import { exportPKCS8, generateKeyPair } from 'jose';
 import { FcmSender, type Fetch } from '../../push/FcmSender.js';
-import { enqueuePush } from '../outbox.js';
-import pg from 'pg';
 import { isPostgres } from '../database.js';
+import { enqueuePush } from '../outbox.js';
 import { FIXTURES } from '../seedInfo.js';
 
 describe('the database in use', () => {

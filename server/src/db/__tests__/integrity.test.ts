@@ -1,7 +1,7 @@
 import { closeSync, existsSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it, assert } from 'vitest';
+import { afterAll, assert, describe, expect, it } from 'vitest';
 import { runAdmin } from '../../admin.js';
 import { buildApp } from '../../app.js';
 import { loadConfig } from '../../config.js';

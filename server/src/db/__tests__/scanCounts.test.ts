@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it, assert } from 'vitest';
+import { Kysely, Migrator, sql, SqliteDialect } from 'kysely';
+import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { API, failInserts, startTestServer, useTestServer } from '../../__tests__/testServer.js';
-import { openDatabase, type Db } from '../database.js';
+import { type Db, openDatabase } from '../database.js';
 import { migrations } from '../migrations.js';
+import { categoryScanCounts, insertScans, type NewScan, productScanCounts } from '../scans.js';
 import type { Database } from '../schema.js';
-import { categoryScanCounts, insertScans, productScanCounts, type NewScan } from '../scans.js';
 import { FIXTURES } from '../seedInfo.js';
 
 const dirs: string[] = [];

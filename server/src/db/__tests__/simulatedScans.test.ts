@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, assert } from 'vitest';
-import { runAdmin } from '../../admin.js';
+import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { API, useTestServer } from '../../__tests__/testServer.js';
-import { openDatabase, type Db } from '../database.js';
+import { runAdmin } from '../../admin.js';
+import { type Db, openDatabase } from '../database.js';
 import { loadCities } from '../seed.js';
 import { seededRandom, SIMULATED_USERS, simulateScans } from '../simulatedScans.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { judge, type HalalStatus, type Verification } from '../index.js';
+import { type HalalStatus, judge, type Verification } from '../index.js';
 
 type Custom = [avoid: string[], expected: HalalStatus];
 

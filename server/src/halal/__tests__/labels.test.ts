@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { judge, knowledgeBase, type HalalStatus } from '../index.js';
+import { type HalalStatus, judge, knowledgeBase } from '../index.js';
 
 // statement, zabiha, nonzabiha
 const LABELS: Array<[string, HalalStatus, HalalStatus]> = [

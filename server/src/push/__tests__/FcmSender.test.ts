@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { exportPKCS8, generateKeyPair } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../../db/database.js';
-import { FcmSender, type Fetch } from '../FcmSender.js';
+import { type Db, openDatabase } from '../../db/database.js';
 import { enqueuePush } from '../../db/outbox.js';
+import { FcmSender, type Fetch } from '../FcmSender.js';
 
 let db: Db;
 let dir: string;

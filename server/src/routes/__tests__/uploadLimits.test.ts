@@ -6,10 +6,10 @@ import path from 'node:path';
 import { assert, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   API,
+  failInserts,
   JPEG,
   multipartBody,
   PNG,
-  failInserts,
   startTestServer,
   type TestServer,
   useTestServer,

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { beforeAll, describe, expect, it, assert } from 'vitest';
+import { assert, beforeAll, describe, expect, it } from 'vitest';
 import {
   API,
   HEIC,

@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { AuthRepository } from '@/authentication/repository/AuthRepository';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
-import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { setupMockBackend } from '@/platform/testing/MockBackend';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 const server = setupMockBackend();
 let paths: string[];

@@ -11,9 +11,9 @@ import { events } from '@/platform/testing/FakeAnalytics';
 import { appleState } from '@/platform/testing/FakeAppleSignIn';
 import { googleState } from '@/platform/testing/FakeGoogleSignIn';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { setupMockBackend } from '@/platform/testing/MockBackend';
 
 const server = setupMockBackend();
 let exchanges: {

@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CategoryModel, type CategoryJson } from '@/features/homeScreen/model/CategoryModel';
+import { type CategoryJson, CategoryModel } from '@/features/homeScreen/model/CategoryModel';
 import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
 import type { ProductModel } from '@/features/product/model/ProductModel';
 import { ShimmyGrid } from '@/mainApp/components/ShimmyGrid';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
 import { usePx } from '@/mainApp/util/usePx';
 import type { ScreenProps } from '@/mainApp/view/Routes';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { ProductGridTile } from './ProductGridTile';
 

@@ -1,6 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
 
 import { CImage } from '@/mainApp/components/CImage';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';

@@ -8,6 +8,7 @@ import type { HappeningNowProductModel } from '@/features/homeScreen/model/Happe
 import { HomeScreenRepository } from '@/features/homeScreen/repository/HomeScreenRepository';
 import { HomeScreenViewModel } from '@/features/homeScreen/viewModel/HomeScreenViewModel';
 import { Spinner } from '@/mainApp/components/Spinner';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -20,7 +21,6 @@ import { ScreenReader } from '@/platform/ScreenReader';
 
 import { FeaturedAdSlot } from './FeaturedAdSlot';
 import { LiveFeedList } from './LiveFeedList';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const live: object = require('../../../../assets/lottie/live.json');

@@ -1,10 +1,10 @@
 import { Snack } from '@/mainApp/helper/Snack';
 import { Env } from '@/mainApp/util/Env';
 import { Log } from '@/mainApp/util/Log';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import { SupportUnavailableError } from '@/platform/PlatformTypes';
 import { SupportChat } from '@/platform/SupportChat';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** The support chat behind the menu's help entries. */
 export class MenuViewModel {

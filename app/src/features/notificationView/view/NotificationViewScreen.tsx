@@ -4,14 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CImage } from '@/mainApp/components/CImage';
+import { HtmlView } from '@/mainApp/components/HtmlView';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import type { PushMessage } from '@/platform/PlatformTypes';
-import { HtmlView } from '@/mainApp/components/HtmlView';
-import type { ScreenProps } from '@/mainApp/view/Routes';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 export interface NotificationViewScreenParams {
   message: PushMessage;

@@ -2,8 +2,8 @@ import { z } from 'zod';
 
 import { HalalStatusE, productStatusStoE } from './HalalStatusE';
 import {
-  IngredientExplanationModel,
   type IngredientExplanationJson,
+  IngredientExplanationModel,
 } from './IngredientExplanationModel';
 import { ProductCategoryModel } from './ProductCategoryModel';
 

@@ -1,9 +1,11 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
-import { touchArea } from '@/mainApp/components/touchArea';
 import { Icon } from '@/mainApp/components/Icon';
+import { touchArea } from '@/mainApp/components/touchArea';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -14,9 +16,6 @@ import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { usePx } from '@/mainApp/util/usePx';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
-
-import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const scanProduct: number = require('../../../../assets/images/scanProduct.png');

@@ -2,13 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { HtmlView } from '@/mainApp/components/HtmlView';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { usePx } from '@/mainApp/util/usePx';
-import { HtmlView } from '@/mainApp/components/HtmlView';
-
-import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 
 const integer = /^[-+]?\d+$/;
 // Stable inputs: the HTML engine is built again whenever one of them changes.

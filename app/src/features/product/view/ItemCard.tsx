@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import type { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { CImage } from '@/mainApp/components/CImage';
 import { Icon } from '@/mainApp/components/Icon';
@@ -17,8 +18,6 @@ import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { usePx } from '@/mainApp/util/usePx';
-
-import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 
 export interface ItemCardProps {
   product: ProductModel;

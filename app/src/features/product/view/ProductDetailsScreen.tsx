@@ -13,6 +13,7 @@ import {
 } from '@/features/product/model/HalalStatusE';
 import { VerdictSentence } from '@/features/product/model/VerdictSentence';
 import { ProductDetailsViewModel } from '@/features/product/viewModel/ProductDetailsViewModel';
+import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { CantReachView } from '@/mainApp/components/CantReachView';
 import { CImage } from '@/mainApp/components/CImage';
@@ -33,13 +34,12 @@ import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
 import { usePx } from '@/mainApp/util/usePx';
-import { ScreenReader } from '@/platform/ScreenReader';
 import type { ScreenProps } from '@/mainApp/view/Routes';
+import { ScreenReader } from '@/platform/ScreenReader';
 
 import { AlternativeSection } from './AlternativeSection';
 import { ExplanationSection } from './ExplanationSection';
 import { IngredientsSection, noExplanationSelected } from './IngredientsSection';
-import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ReportProductBottomSheet } from './ReportProductBottomSheet';
 import { useShareCapture } from './useShareCapture';
 

@@ -2,14 +2,14 @@ import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
-import { touchArea } from '@/mainApp/components/touchArea';
 import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
+import { touchArea } from '@/mainApp/components/touchArea';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { usePx } from '@/mainApp/util/usePx';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const taskCompleted: object = require('../../../../assets/lottie/task_completed.json');

@@ -5,6 +5,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProductRepo, type ReportKind } from '@/features/product/repository/ProductRepo';
 import { FadeIn } from '@/mainApp/components/FadeIn';
 import { MainButton } from '@/mainApp/components/MainButton';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -15,7 +16,6 @@ import { Nav } from '@/mainApp/util/Nav';
 import { usePx } from '@/mainApp/util/usePx';
 import { Messaging } from '@/platform/Messaging';
 import type { ImageFile } from '@/platform/PlatformTypes';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { ReportThankYouSheet } from './ReportThankYouSheet';
 

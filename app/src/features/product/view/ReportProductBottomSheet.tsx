@@ -6,12 +6,12 @@ import { DenseListTile } from '@/mainApp/components/DenseListTile';
 import { FadeIn } from '@/mainApp/components/FadeIn';
 import { Icon } from '@/mainApp/components/Icon';
 import { touchArea } from '@/mainApp/components/touchArea';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { usePx } from '@/mainApp/util/usePx';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import type { ReportFormProps } from './ReportFormFrame';
 import { ReportHalalStatusSheet } from './ReportHalalStatusSheet';

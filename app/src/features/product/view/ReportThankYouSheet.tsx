@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
-import { touchArea } from '@/mainApp/components/touchArea';
 import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
+import { touchArea } from '@/mainApp/components/touchArea';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { usePx } from '@/mainApp/util/usePx';
 import { Messaging } from '@/platform/Messaging';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 const pushThanks =
   'Our team will review your report and will provide an update to you via push notifications';

@@ -1,7 +1,7 @@
+import { Image } from 'expo-image';
 import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Image } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { FadeIn } from '@/mainApp/components/FadeIn';
 import { Icon } from '@/mainApp/components/Icon';
 import { IsScreenLoading } from '@/mainApp/components/IsScreenLoading';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -29,8 +31,6 @@ import {
   ProductSubmittedBottomSheet,
   type ProductSubmittedResult,
 } from './ProductSubmittedBottomSheet';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const frontAnimation: object = require('../../../../assets/lottie/no_submitted_product.json');

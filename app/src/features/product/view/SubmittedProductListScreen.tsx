@@ -17,6 +17,7 @@ import { ProductSubmissionViewModel } from '@/features/product/viewModel/Product
 import { EmptyView } from '@/mainApp/components/EmptyView';
 import { ShimmyList } from '@/mainApp/components/ShimmyList';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -26,7 +27,6 @@ import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
 import { usePx } from '@/mainApp/util/usePx';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import { SubmittedProductListTile } from './SubmittedProductListTile';
 

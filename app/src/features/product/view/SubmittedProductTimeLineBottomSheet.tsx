@@ -7,10 +7,11 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
 import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
-import { touchArea } from '@/mainApp/components/touchArea';
 import { CImage } from '@/mainApp/components/CImage';
 import { Icon } from '@/mainApp/components/Icon';
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
+import { touchArea } from '@/mainApp/components/touchArea';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColor } from '@/mainApp/resources/AppColor';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -18,7 +19,6 @@ import { Radius } from '@/mainApp/resources/Radius';
 import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { usePx } from '@/mainApp/util/usePx';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 type StageIcon = (color: string, size: number) => ReactNode;
 

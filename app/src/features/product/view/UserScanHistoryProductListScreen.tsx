@@ -10,6 +10,7 @@ import { EmptyView } from '@/mainApp/components/EmptyView';
 import { ShimmyList } from '@/mainApp/components/ShimmyList';
 import { Spinner } from '@/mainApp/components/Spinner';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
@@ -17,7 +18,6 @@ import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { useRouteController } from '@/mainApp/util/Controllers';
 import { usePx } from '@/mainApp/util/usePx';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noHistory: object = require('../../../../assets/lottie/no_history.json');

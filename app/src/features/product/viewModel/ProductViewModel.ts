@@ -2,8 +2,8 @@ import { observable, runInAction } from 'mobx';
 
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { ProductModel } from '@/features/product/model/ProductModel';
-import type { BarcodeSymbology } from '@/platform/PlatformTypes';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+import type { BarcodeSymbology } from '@/platform/PlatformTypes';
 
 const upcEan: ReadonlySet<BarcodeSymbology> = new Set<BarcodeSymbology>([
   'upc_a',

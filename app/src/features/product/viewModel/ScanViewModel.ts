@@ -11,10 +11,10 @@ import { Timings } from '@/mainApp/resources/Timings';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import { mainShellRoute } from '@/mainApp/view/Routes';
 import { CameraPermission } from '@/platform/CameraPermission';
 import type { BarcodeCameraController, CameraAccess, ScannedCode } from '@/platform/PlatformTypes';
-import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 export const notInSystem =
   "This product is not in our system. If you'd like to submit this product to us please scan the barcode using your camera.";

@@ -14,13 +14,13 @@ import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-nativ
 
 import { CImage } from '@/mainApp/components/CImage';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppLinks } from '@/mainApp/util/AppLinks';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 import { ShareSheet } from '@/platform/ShareSheet';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import type { ScreenProps } from '@/mainApp/view/Routes';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 import type { RestaurantModel } from '../model/RestaurantModel';
 import { RestaurantRepo } from '../repository/RestaurantRepo';

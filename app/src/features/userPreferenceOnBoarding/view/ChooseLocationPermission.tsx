@@ -1,6 +1,7 @@
 import LottieView from 'lottie-react-native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
@@ -8,7 +9,6 @@ import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { usePx } from '@/mainApp/util/usePx';
 
 import { TitleText } from './TitleText';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const animation = require('../../../../assets/lottie/24682-pick-new-location.json');

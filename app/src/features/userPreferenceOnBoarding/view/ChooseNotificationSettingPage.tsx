@@ -1,8 +1,9 @@
 import LottieView from 'lottie-react-native';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { TitleText } from './TitleText';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
+
+import { TitleText } from './TitleText';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const animation = require('../../../../assets/lottie/allow_notification.json');

@@ -29,10 +29,10 @@ import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
+import type { ScreenProps } from '@/mainApp/view/Routes';
 import { BackAction } from '@/platform/BackAction';
 import { LocationPermissions } from '@/platform/LocationPermissions';
 import { UserRepo } from '@/user/repository/UserRepo';
-import type { ScreenProps } from '@/mainApp/view/Routes';
 
 import { ChooseDietPage } from './ChooseDietPage';
 import { ChooseGenderPage } from './ChooseGenderPage';

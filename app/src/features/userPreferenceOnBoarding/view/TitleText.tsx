@@ -1,10 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { usePx } from '@/mainApp/util/usePx';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 
 /** The heading of an onboarding page: one large line, left-aligned. */
 export function TitleText({ title }: { title: string }) {

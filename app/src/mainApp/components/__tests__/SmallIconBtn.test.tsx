@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { TheBackBtn } from '../TheBackBtn';
 import { SmallIconBtn } from '../SmallIconBtn';
+import { TheBackBtn } from '../TheBackBtn';
 
 const icon = (color: string) => <Text>{`icon ${color}`}</Text>;
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { mainShellRoute } from '@/mainApp/view/Routes';
 import { Nav } from '@/mainApp/util/Nav';
+import { mainShellRoute } from '@/mainApp/view/Routes';
 
 import { TheBackBtn } from '../TheBackBtn';
 

@@ -1,4 +1,4 @@
-import { http, HttpResponse, delay } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 
 import { ApiRequest, MissingTokenError } from '@/mainApp/config/ApiRequest';
 import { ApiService } from '@/mainApp/config/ApiService';

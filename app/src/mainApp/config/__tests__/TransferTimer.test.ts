@@ -1,9 +1,9 @@
 import {
-  AxiosError,
-  CanceledError,
   type AxiosAdapter,
+  AxiosError,
   type AxiosProgressEvent,
   type AxiosResponse,
+  CanceledError,
 } from 'axios';
 
 import { ApiRequest } from '@/mainApp/config/ApiRequest';

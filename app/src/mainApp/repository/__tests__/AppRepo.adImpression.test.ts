@@ -1,5 +1,5 @@
-import { http, HttpResponse } from 'msw';
 import { runInAction } from 'mobx';
+import { http, HttpResponse } from 'msw';
 
 import { ApiService } from '@/mainApp/config/ApiService';
 import { AdViewType } from '@/mainApp/model/AdsDataModel';
@@ -7,11 +7,11 @@ import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const server = setupMockBackend();
 let seen: { url: URL; body: string }[];

@@ -6,12 +6,12 @@ import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AdContentType, AdsDataModel, AdType } from '@/mainApp/model/AdsDataModel';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { LocationRepo } from '@/mainApp/repository/LocationRepo';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
-import { LocationRepo } from '@/mainApp/repository/LocationRepo';
-import { setupMockBackend } from '@/platform/testing/MockBackend';
 import { loggedLines } from '@/platform/testing/LoggedLines';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 
 const server = setupMockBackend();
 const lines = loggedLines;

@@ -3,9 +3,9 @@ import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { LocationRepo } from '@/mainApp/repository/LocationRepo';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { locationState } from '@/platform/testing/FakeLocationService';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const lines = loggedLines;
 beforeEach(() => {

@@ -8,10 +8,10 @@ import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
 import { calls, state } from '@/platform/testing/FakeMessaging';
-import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { setupMockBackend } from '@/platform/testing/MockBackend';
 import { loggedLines } from '@/platform/testing/LoggedLines';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserRepo } from '@/user/repository/UserRepo';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 const server = setupMockBackend();
 let associated: unknown[];

@@ -3,11 +3,11 @@ import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { KeyValueStore, opened } from '@/platform/testing/FakeKeyValueStore';
-import { calls } from '@/platform/testing/FakeMessaging';
 import { locationState } from '@/platform/testing/FakeLocationService';
+import { calls } from '@/platform/testing/FakeMessaging';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const lines = loggedLines;

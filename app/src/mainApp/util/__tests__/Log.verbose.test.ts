@@ -5,9 +5,9 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { _backgroundMessageHandler } from '@/mainApp/util/FCMHandler';
 import { Log } from '@/mainApp/util/Log';
 import { Analytics } from '@/platform/Analytics.web';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserRepo } from '@/user/repository/UserRepo';
-import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const server = setupMockBackend();
 const secret = 'reply-only-7f3a';

@@ -3,8 +3,8 @@
  * route name or params that the stack does not take are refused before the app runs.
  */
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
-import { type firstRoute } from '@/mainApp/viewModel/SplashViewModel';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
+import { type firstRoute } from '@/mainApp/viewModel/SplashViewModel';
 
 export function pushes(): void {
   void Nav.push('ProductDetailsScreen', { payload: '5000112637922', fetchOnOpen: true });

@@ -1,14 +1,14 @@
 import { AuthRepository } from '@/authentication/repository/AuthRepository';
+import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
 import { AppStatusModel } from '@/mainApp/model/AppStatusModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
+import { AppSettings } from '@/mainApp/util/AppSettings';
+import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Nav } from '@/mainApp/util/Nav';
 import { StartUp } from '@/mainApp/util/StartUp';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { firstRoute, SplashViewModel, versionVerdict } from '@/mainApp/viewModel/SplashViewModel';
-import { LocalStorage } from '@/mainApp/util/LocalStorage';
-import { AppSettings } from '@/mainApp/util/AppSettings';
-import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
 
 describe('firstRoute', () => {

@@ -2,9 +2,9 @@ import { http, HttpResponse } from 'msw';
 
 import { ApiService } from '@/mainApp/config/ApiService';
 import { events } from '@/platform/testing/FakeAnalytics';
+import { setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { setupMockBackend } from '@/platform/testing/MockBackend';
 
 const server = setupMockBackend();
 let requests: { method: string; url: URL; body: unknown; auth: string | null }[];

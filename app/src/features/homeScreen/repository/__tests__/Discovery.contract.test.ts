@@ -9,8 +9,8 @@ import { ProductHistoryRepo } from '@/features/product/repository/ProductHistory
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { AdType, AdViewType } from '@/mainApp/model/AdsDataModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
-import { Settings } from '@/user/model/UserModel';
 import { loggedLines } from '@/platform/testing/LoggedLines';
+import { Settings } from '@/user/model/UserModel';
 
 import { ExplorerRepo } from '../ExplorerRepo';
 import { HomeScreenRepository } from '../HomeScreenRepository';

@@ -2,11 +2,11 @@ import { http, HttpResponse } from 'msw';
 
 import { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { HomeScreenViewModel } from '@/features/homeScreen/viewModel/HomeScreenViewModel';
-import { ApiService } from '@/mainApp/config/ApiService';
 import { MissingTokenError } from '@/mainApp/config/ApiRequest';
+import { ApiService } from '@/mainApp/config/ApiService';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { loggedLines } from '@/platform/testing/LoggedLines';
 
 import { HomeScreenRepository, pollPeriodMs } from '../HomeScreenRepository';
 

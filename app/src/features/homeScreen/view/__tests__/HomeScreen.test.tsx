@@ -1,3 +1,5 @@
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   act,
   configure,
@@ -8,8 +10,6 @@ import {
   within,
 } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, type AppStateStatus, View } from 'react-native';
 
 import { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';

@@ -12,9 +12,9 @@ import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
 import { calls } from '@/platform/testing/FakeMessaging';
 import { supportChatState } from '@/platform/testing/FakeSupportChat';
 import { webPageState } from '@/platform/testing/FakeWebPage';
+import { renderScreen } from '@/platform/testing/renderScreen';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { MenuRepository } from '../../repository/MenuRepository';
 import { MenuScreen } from '../MenuScreen';

@@ -11,10 +11,10 @@ import { AppSettings } from '@/mainApp/util/AppSettings';
 import { analyticsState, events } from '@/platform/testing/FakeAnalytics';
 import { appInfoState } from '@/platform/testing/FakeAppInfo';
 import { fakeFiles } from '@/platform/testing/FakeFileStore';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { Settings, UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { ProductRepo } from '../ProductRepo';
 

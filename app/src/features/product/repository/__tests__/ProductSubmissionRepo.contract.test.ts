@@ -4,8 +4,8 @@
 import { setupSignedInBackend } from '@/__tests__/contract/setupSignedInBackend';
 import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
 import { Snack } from '@/mainApp/helper/Snack';
-import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import type { ImageFile } from '@/platform/PlatformTypes';
+import { fakeFiles } from '@/platform/testing/FakeFileStore';
 
 import { ProductRepo } from '../ProductRepo';
 import { ProductSubmissionRepo } from '../ProductSubmissionRepo';

@@ -18,10 +18,10 @@ import { Px } from '@/mainApp/util/Px';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { screenReaderState } from '@/platform/testing/FakeScreenReader';
 import { shareState } from '@/platform/testing/FakeShareSheet';
-import { UserModel } from '@/user/model/UserModel';
-import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { renderScreen } from '@/platform/testing/renderScreen';
+import { UserModel } from '@/user/model/UserModel';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { ExplanationSection } from '../ExplanationSection';
 import { IngredientsSection } from '../IngredientsSection';

@@ -10,14 +10,14 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { overlays } from '@/mainApp/util/Nav';
-import { state as messagingState } from '@/platform/testing/FakeMessaging';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
 import { pickerState } from '@/platform/testing/FakeCameraPicker';
 import { fakeFiles } from '@/platform/testing/FakeFileStore';
-import { UserModel } from '@/user/model/UserModel';
-import { UserViewModel } from '@/user/viewModel/UserViewModel';
+import { state as messagingState } from '@/platform/testing/FakeMessaging';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { renderScreen } from '@/platform/testing/renderScreen';
+import { UserModel } from '@/user/model/UserModel';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { ReportProductBottomSheet } from '../ReportProductBottomSheet';
 

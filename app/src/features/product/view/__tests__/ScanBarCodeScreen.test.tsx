@@ -3,17 +3,16 @@ import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
+import { invalidCodeRestMs } from '@/features/product/viewModel/ScanViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { pressBack } from '@/platform/testing/FakeBackAction';
 import { fakeCamera } from '@/platform/testing/FakeBarcodeCamera';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
+import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
-
-import { invalidCodeRestMs } from '@/features/product/viewModel/ScanViewModel';
 
 import { ScanBarCodeScreen } from '../ScanBarCodeScreen';
 

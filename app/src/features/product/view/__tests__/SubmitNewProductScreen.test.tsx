@@ -7,15 +7,15 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { Controllers } from '@/mainApp/util/Controllers';
 import { Nav, overlays } from '@/mainApp/util/Nav';
 import { HomeController } from '@/mainApp/viewModel/HomeController';
+import type { ImageFile } from '@/platform/PlatformTypes';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
 import { pickerState } from '@/platform/testing/FakeCameraPicker';
 import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
-import type { ImageFile } from '@/platform/PlatformTypes';
+import { renderScreen } from '@/platform/testing/renderScreen';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { AddNewProductBottomSheet } from '../AddNewProductBottomSheet';
 import { nextReachableStep, SubmitNewProductScreen } from '../SubmitNewProductScreen';

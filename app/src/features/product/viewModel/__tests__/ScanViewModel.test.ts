@@ -9,9 +9,9 @@ import {
 import { ApiService } from '@/mainApp/config/ApiService';
 import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
 import { Nav } from '@/mainApp/util/Nav';
+import type { BarcodeCameraController, ScannedCode } from '@/platform/PlatformTypes';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
-import type { BarcodeCameraController, ScannedCode } from '@/platform/PlatformTypes';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 

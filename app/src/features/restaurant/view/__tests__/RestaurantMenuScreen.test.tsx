@@ -3,8 +3,8 @@ import { http, HttpResponse } from 'msw';
 
 import { shareState } from '@/platform/testing/FakeShareSheet';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
-import { UserViewModel } from '@/user/viewModel/UserViewModel';
 import { renderScreen } from '@/platform/testing/renderScreen';
+import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { RestaurantModel } from '../../model/RestaurantModel';
 import { RestaurantMenuScreen } from '../RestaurantMenuScreen';

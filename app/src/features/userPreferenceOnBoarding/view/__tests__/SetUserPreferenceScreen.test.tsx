@@ -15,13 +15,13 @@ import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { Nav } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
+import { pressBack } from '@/platform/testing/FakeBackAction';
 import { hapticsState } from '@/platform/testing/FakeHaptics';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
-import { pressBack } from '@/platform/testing/FakeBackAction';
 import { locationPermissionsState } from '@/platform/testing/FakeLocationPermissions';
+import { renderScreen } from '@/platform/testing/renderScreen';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
-import { renderScreen } from '@/platform/testing/renderScreen';
 
 let setDiet: jest.SpyInstance;
 let updateProfile: jest.SpyInstance;
