@@ -118,6 +118,8 @@ export class ScanRecorder {
   private pending: NewScan[] = [];
   private timer: NodeJS.Timeout | null = null;
   private flushing: Promise<void> = Promise.resolve();
+  /** A write waiting behind the running one; it takes whatever is pending when it starts. */
+  private queued: Promise<void> | null = null;
   private prunedDay = '';
   private countsVersion = 0;
   private failedCount = 0;
@@ -145,13 +147,19 @@ export class ScanRecorder {
     else this.timer ??= setTimeout(() => void this.flush(), this.delayMs);
   }
 
-  /** Writes everything recorded so far; resolves once it is in the database. */
+  /**
+   * Writes everything recorded so far; resolves once it is in the database. Callers while a write
+   * runs share the one queued after it: each reader queuing a write of its own made a line that
+   * grew by seconds when reads came faster than the database wrote.
+   */
   flush(): Promise<void> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    const batch = this.pending;
-    this.pending = [];
-    this.flushing = this.flushing.then(async () => {
+    if (this.queued) return this.queued;
+    const step = this.flushing.then(async () => {
+      this.queued = null;
+      const batch = this.pending;
+      this.pending = [];
       const last = batch.at(-1);
       if (last === undefined) return;
       try {
@@ -167,7 +175,9 @@ export class ScanRecorder {
         await pruneCounted(this.db, last.at).catch((err: unknown) => this.onError(err, 0));
       }
     });
-    return this.flushing;
+    this.queued = step;
+    this.flushing = step;
+    return step;
   }
 }
 

@@ -2,12 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, sql, SqliteDialect } from 'kysely';
+import { InsertQueryNode, Kysely, type KyselyPlugin, Migrator, sql, SqliteDialect } from 'kysely';
 import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
 import { API, failInserts, startTestServer, useTestServer } from '../../__tests__/testServer.js';
 import { type Db, openDatabase } from '../database.js';
 import { migrations } from '../migrations.js';
-import { categoryScanCounts, insertScans, type NewScan, productScanCounts } from '../scans.js';
+import {
+  categoryScanCounts,
+  insertScans,
+  type NewScan,
+  productScanCounts,
+  ScanRecorder,
+} from '../scans.js';
 import type { Database } from '../schema.js';
 import { FIXTURES } from '../seedInfo.js';
 
@@ -291,6 +297,75 @@ describe('a clean stop right after lookups', () => {
       );
       // two users, two known products: four first lookups of the day
       expect((await totalCounts(db)) - countsBefore).toBe(4);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe('readers flushing while lookups keep coming', () => {
+  it('share one write queued behind the running one instead of each queuing their own', async () => {
+    const db = await openDatabase(tempDir(), { now: NOW });
+    try {
+      const { id: productId } = await db
+        .selectFrom('products')
+        .select('id')
+        .where('barcode', '=', FIXTURES.halal.barcode)
+        .executeTakeFirstOrThrow();
+      const scanCount = async () =>
+        Number(
+          (
+            await db
+              .selectFrom('scans')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const before = await scanCount();
+      let scanInserts = 0;
+      const counting: KyselyPlugin = {
+        transformQuery(args) {
+          const node = args.node;
+          if (InsertQueryNode.is(node) && node.into?.table.identifier.name === 'scans') {
+            scanInserts++;
+          }
+          return node;
+        },
+        transformResult: (args) => Promise.resolve(args.result),
+      };
+      const recorder = new ScanRecorder(db.withPlugin(counting), (err) => {
+        throw err;
+      });
+      // a lookup, then a history read, twenty times over, faster than one write takes
+      const flushes = Array.from({ length: 20 }, () => {
+        recorder.record({
+          userId: null,
+          productId,
+          barcode: FIXTURES.halal.barcode,
+          origin: null,
+          lat: null,
+          lng: null,
+          city: null,
+          at: NOW,
+        });
+        return recorder.flush();
+      });
+      await Promise.all(flushes);
+      expect(scanInserts).toBe(1);
+      expect((await scanCount()) - before).toBe(20);
+
+      // one more after the write: a write of its own, and nothing lost
+      recorder.record({
+        ...{ userId: null, productId, barcode: FIXTURES.halal.barcode },
+        origin: null,
+        lat: null,
+        lng: null,
+        city: null,
+        at: NOW,
+      });
+      await recorder.flush();
+      expect(scanInserts).toBe(2);
+      expect((await scanCount()) - before).toBe(21);
     } finally {
       await db.destroy();
     }
