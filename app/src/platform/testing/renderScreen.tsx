@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { DialogHost } from '@/mainApp/components/DialogHost';
 import { SheetHost } from '@/mainApp/components/SheetHost';
 import { SnackHost } from '@/mainApp/components/SnackHost';
+import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import type { AppRoute, AppRouteParams, RouteName } from '@/mainApp/view/Routes';
 
@@ -61,14 +62,22 @@ function screenOf<Name extends RouteName>(
 }
 
 /**
- * Renders the app's stack as the app does (the navigator behind `Nav`, and the sheet, dialog and
- * snack hosts) starting at `initial`; routes missing from `screens` show a stub page.
+ * Renders the app's stack as the app does (the navigator behind `Nav`, the screen views it reports,
+ * and the sheet, dialog and snack hosts) starting at `initial`; routes missing from `screens` show
+ * a stub page.
  */
 export function renderStack(screens: StackScreens, initial: AppRoute): ScreenRender {
   const user = userEvent.setup();
   const tree = () => (
     <>
-      <NavigationContainer ref={navigationRef} onStateChange={(state) => Nav.onStateChange(state)}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
+        onStateChange={(state) => {
+          Nav.onStateChange(state);
+          FAnalytics.analyticsObserver.onStateChange(state);
+        }}
+      >
         <Stack.Navigator
           initialRouteName={initial.name}
           screenOptions={{ headerShown: false, animation: 'none' }}

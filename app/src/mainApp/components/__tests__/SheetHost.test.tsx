@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
-import { SheetHost } from '@/mainApp/components/SheetHost';
 import { Nav, overlays } from '@/mainApp/util/Nav';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 /** Opens a sheet with a handle and some text; answers whether it has closed so far. */
 function openSheet(dismissible = true) {
@@ -26,6 +26,9 @@ function openSheet(dismissible = true) {
   const id = overlays.sheets[overlays.sheets.length - 1].id;
   return { id, isClosed: () => closed };
 }
+
+/** A page with the app's hosts over it. */
+const renderPage = () => renderScreen(<Text>the page</Text>);
 
 /** A drag straight down, from touch to release. */
 function drag(testId: string, translationY: number, velocityY: number) {
@@ -49,7 +52,7 @@ describe('SheetHost', () => {
     ['the sheet', 'sheet-pan', 160, 200],
     ['the handle, flicked', 'sheet-handle-pan', 30, 1500],
   ])('a swipe down on %s closes the sheet', async (_, gesture, translationY, velocityY) => {
-    render(<SheetHost />);
+    renderPage();
     const { id, isClosed } = openSheet();
     expect(screen.getByText('sheet body')).toBeTruthy();
     drag(`${gesture}-${id}`, translationY, velocityY);
@@ -58,7 +61,7 @@ describe('SheetHost', () => {
   });
 
   it('a short, slow drag lets the sheet spring back open', async () => {
-    render(<SheetHost />);
+    renderPage();
     const { id, isClosed } = openSheet();
     drag(`sheet-handle-pan-${id}`, 20, 100);
     await act(async () => {
@@ -69,7 +72,7 @@ describe('SheetHost', () => {
   });
 
   it('Escape and the back key (the modal asking to close) and a tap outside close a sheet', async () => {
-    render(<SheetHost />);
+    const { user } = renderPage();
     const first = openSheet();
     act(() => {
       screen.UNSAFE_getByType(Modal).props.onRequestClose();
@@ -77,19 +80,19 @@ describe('SheetHost', () => {
     await waitFor(() => expect(first.isClosed()).toBe(true));
 
     const second = openSheet();
-    fireEvent.press(screen.getByLabelText('Close'));
+    await user.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(second.isClosed()).toBe(true));
   });
 
   it('a sheet that must be answered ignores swipes, Escape and taps outside', async () => {
-    render(<SheetHost />);
+    const { user } = renderPage();
     const { id, isClosed } = openSheet(false);
     expect(screen.queryByTestId('bottom-sheet-handle')).toBeNull();
     drag(`sheet-pan-${id}`, 300, 2000);
     act(() => {
       screen.UNSAFE_getByType(Modal).props.onRequestClose();
     });
-    fireEvent.press(screen.getByLabelText('Close'));
+    await user.press(screen.getByLabelText('Close'));
     await act(async () => {
       await Promise.resolve();
     });

@@ -1,23 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Snack } from '@/mainApp/helper/Snack';
-
-import { SnackHost } from '../SnackHost';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 describe('SnackHost', () => {
   it('announces a snack bar while it shows, and leaves no stale alert once it has gone', () => {
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SnackHost />
-      </SafeAreaProvider>,
-    );
+    renderScreen(<Text>the page</Text>);
     act(() => Snack.showErrorSnack('Please choose the correct status', { title: 'Wait' }));
     const shown = { includeHiddenElements: false };
     expect(screen.getByText('Please choose the correct status', shown)).toBeOnTheScreen();

@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { Text } from 'react-native';
 
-import { SheetHost } from '@/mainApp/components/SheetHost';
 import { WebViewHelper } from '@/mainApp/helper/WebViewHelper';
 import { overlays } from '@/mainApp/util/Nav';
 import { shareState } from '@/platform/testing/FakeShareSheet';
 import { webPageState } from '@/platform/testing/FakeWebPage';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
+const renderPage = () => renderScreen(<Text>the page</Text>);
 const progress = () => screen.queryByTestId('web-sheet-progress');
 
 beforeEach(() => {
@@ -19,7 +21,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('WebViewHelper.openWebView', () => {
   it('shows the page with a progress bar until it reports 100, and completes when closed', async () => {
-    render(<SheetHost />);
+    const { user } = renderPage();
     let closed = false;
     let opened!: Promise<void>;
     act(() => {
@@ -36,16 +38,16 @@ describe('WebViewHelper.openWebView', () => {
     expect(progress()).toBeNull();
     expect(closed).toBe(false);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close page' })));
+    await user.press(screen.getByRole('button', { name: 'Close page' }));
     await opened;
     expect(closed).toBe(true);
     expect(screen.queryByTestId('web-sheet')).toBeNull();
   });
 
   it('shares the page address from its header', async () => {
-    render(<SheetHost />);
+    const { user } = renderPage();
     act(() => void new WebViewHelper().openWebView('https://qorvel.test/terms'));
-    await act(async () => fireEvent.press(await screen.findByLabelText('Share page')));
+    await user.press(await screen.findByLabelText('Share page'));
     expect(shareState.texts).toEqual(['https://qorvel.test/terms']);
   });
 

@@ -1,17 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Platform, Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Alert, Platform } from 'react-native';
 
-import { DialogHost } from '@/mainApp/components/DialogHost';
-import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef, overlays } from '@/mainApp/util/Nav';
-import type { AppRouteParams } from '@/mainApp/view/Routes';
 import { screens } from '@/platform/testing/FakeAnalytics';
 import { renderStack } from '@/platform/testing/renderScreen';
 
-const Stack = createNativeStackNavigator<AppRouteParams>();
-const Page = ({ route }: { route: { name: string } }) => <Text>{`page ${route.name}`}</Text>;
 // Three routes without params, mounted as stub pages.
 const [first, second, third] = [
   'Home',
@@ -113,7 +106,7 @@ describe('Nav.showDialog', () => {
       ['closes on a tap beside it', true, undefined, 0],
       ['stays open on a tap beside it when not dismissible', false, 'open', 1],
     ])('%s', async (_n, dismissible, outcome, left) => {
-      render(<DialogHost />);
+      const { user } = renderPages();
       let answer: string | undefined = 'open';
       act(() => {
         void Nav.showDialog('Are you sure?', 'Why', actions, { dismissible }).then(
@@ -121,13 +114,11 @@ describe('Nav.showDialog', () => {
         );
       });
       await screen.findByText('Are you sure?');
-      fireEvent.press(screen.getByTestId('dialog-backdrop'));
-      await act(async () => undefined);
+      await user.press(screen.getByTestId('dialog-backdrop'));
       expect(answer).toBe(outcome);
       expect(overlays.dialogs).toHaveLength(left);
       if (left) {
-        fireEvent.press(screen.getByRole('button', { name: 'Allow' }));
-        await act(async () => undefined);
+        await user.press(screen.getByRole('button', { name: 'Allow' }));
         expect(answer).toBe('allow');
         expect(overlays.dialogs).toHaveLength(0);
       }
@@ -137,22 +128,7 @@ describe('Nav.showDialog', () => {
 
 describe('screen views through the navigator', () => {
   it('reports every push, replace and pop, also of a screen pushed over itself', async () => {
-    render(
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
-        onStateChange={(s) => {
-          Nav.onStateChange(s);
-          FAnalytics.analyticsObserver.onStateChange(s);
-        }}
-      >
-        <Stack.Navigator initialRouteName={first}>
-          {[first, second, third].map((name) => (
-            <Stack.Screen key={name} name={name} component={Page} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderPages();
     await screen.findByText(`page ${first}`);
     act(() => void Nav.push(second));
     act(() => void Nav.push(second));

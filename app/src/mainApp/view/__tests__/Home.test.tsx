@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
@@ -8,10 +6,11 @@ import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { FCMHandler } from '@/mainApp/util/FCMHandler';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
-import { Nav, navigationRef } from '@/mainApp/util/Nav';
+import { Nav } from '@/mainApp/util/Nav';
 import { Home } from '@/mainApp/view/Home';
 import { backState, pressBack } from '@/platform/testing/FakeBackAction';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
+import { renderScreen } from '@/platform/testing/renderScreen';
 
 // The shell is tested here; the feed and the explorer have their own tests.
 jest.mock('@/features/homeScreen/view/HomeScreen', () => {
@@ -23,20 +22,11 @@ jest.mock('@/features/homeScreen/view/ExplorerScreen', () => {
   return { ExplorerScreen: () => <View testID="tab-page-explore" /> };
 });
 
-const Stack = createNativeStackNavigator();
 let lifecycle: ((s: AppStateStatus) => void) | null;
 let lifecycleRemoved: jest.Mock;
 let dialog: jest.SpyInstance;
 
-function renderShell() {
-  return render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderShell = () => renderScreen('Home', Home);
 
 // The shell's title bar comes first; a page may hold headers of its own.
 const title = () => screen.getAllByRole('header')[0].props.children as string;
@@ -84,23 +74,23 @@ describe('Home', () => {
     ['Menu', 'Menu'],
     ['Scan', 'Scanner'],
   ])('tapping %s titles the shell "%s"', async (name, heading) => {
-    renderShell();
+    const { user } = renderShell();
     await screen.findByText('qorvel');
-    await act(async () => fireEvent.press(tab(name)));
+    await user.press(tab(name));
     expect(title()).toBe(heading);
     expect(screen.queryByTestId('tab-page-home')).toBeNull();
   });
 
   it('shows the scan hint on Home only, on a first run, until Scan is tapped even if refused', async () => {
     cameraState.granted = false;
-    renderShell();
+    const { user } = renderShell();
     await screen.findByText('qorvel');
     expect(screen.getByTestId('scan-helper-box')).toBeTruthy();
-    await act(async () => fireEvent.press(tab('Saved')));
+    await user.press(tab('Saved'));
     expect(screen.queryByTestId('scan-helper-box')).toBeNull();
-    await act(async () => fireEvent.press(tab('Home')));
+    await user.press(tab('Home'));
     expect(screen.getByTestId('scan-helper-box')).toBeTruthy();
-    await act(async () => fireEvent.press(tab('Scan')));
+    await user.press(tab('Scan'));
     // The scanner opens without the camera: its typed field still works.
     expect(title()).toBe('Scanner');
     expect(screen.queryByTestId('scan-helper-box')).toBeNull();
@@ -114,18 +104,18 @@ describe('Home', () => {
   });
 
   it('never draws the scan button as selected', async () => {
-    renderShell();
+    const { user } = renderShell();
     await screen.findByText('qorvel');
-    await act(async () => fireEvent.press(tab('Scan')));
+    await user.press(tab('Scan'));
     expect(tab('Scan').props.accessibilityState.selected).toBe(false);
     expect(tab('Home').props.accessibilityState.selected).toBe(false);
   });
 
   it('goes back to Home from another tab, and on Home asks before exiting', async () => {
     dialog.mockResolvedValueOnce('cancel').mockResolvedValueOnce('confirm');
-    renderShell();
+    const { user } = renderShell();
     await screen.findByText('qorvel');
-    await act(async () => fireEvent.press(tab('Explore')));
+    await user.press(tab('Explore'));
     await act(async () => expect(pressBack()).toBe(true));
     expect(title()).toBe('qorvel');
     expect(dialog).not.toHaveBeenCalled();

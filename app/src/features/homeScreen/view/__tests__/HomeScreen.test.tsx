@@ -1,16 +1,7 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, configure, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { AppState, type AppStateStatus, View } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { HomeScreenRepository } from '@/features/homeScreen/repository/HomeScreenRepository';
@@ -26,6 +17,7 @@ import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { linksState } from '@/platform/testing/FakeLinks';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { renderScreen, renderStack } from '@/platform/testing/renderScreen';
 
 import { FeedProfiler } from '../FeedProfiler';
 import { HomeScreen } from '../HomeScreen';
@@ -101,7 +93,7 @@ describe('HomeScreen live list', () => {
   );
 
   it('shows the pulsing indicator until there is a list, then at most five rows in reply order', async () => {
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     expect(screen.getByLabelText('Loading the live feed')).toBeTruthy();
     feed(...['1', '2', '3', '4', '5', '6', '7'].map((b) => entry(b)));
     expect(rowNames()).toEqual(['Product 1', 'Product 2', 'Product 3', 'Product 4', 'Product 5']);
@@ -111,7 +103,7 @@ describe('HomeScreen live list', () => {
   });
 
   it('commits no row and announces nothing when a poll brings the same scans again', async () => {
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     feed(entry('1'), entry('2'), entry('3'));
     const commits = FeedProfiler.rowCommits;
     const announced = screen.getByTestId('live-feed-announcement').props.children as string;
@@ -131,7 +123,7 @@ describe('HomeScreen live list', () => {
     ],
     ['a row that left', [entry('2')], ''],
   ])('announces %s as %p', (_, next, said) => {
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     const announced = () => screen.getByTestId('live-feed-announcement').props.children as string;
     // The first list is what the screen shows: not news.
     feed(entry('1'), entry('2'));
@@ -142,7 +134,7 @@ describe('HomeScreen live list', () => {
 
   it('removes a row whose scan text changed and inserts the new one, announcing only the new scan', async () => {
     jest.useFakeTimers();
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     feed(entry('1'), entry('2'));
     feed(entry('9', 'Scanned just now in Paris'), entry('1'), entry('2', 'Scanned 1 min ago'));
     expect(leaving()).toHaveLength(1);
@@ -159,7 +151,7 @@ describe('HomeScreen live list', () => {
   });
 
   it('updates a row in place when the same scan comes back with another status', async () => {
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     feed(entry('1'), entry('2'));
     feed(entry('1', 'Scanned just now', 'haram'), entry('2'));
     expect(leaving()).toHaveLength(0);
@@ -169,9 +161,9 @@ describe('HomeScreen live list', () => {
   });
 
   it('a tap logs the click, sets the status and opens the details with the entry barcode', async () => {
-    render(<HomeScreen />);
+    const { user } = renderScreen(<HomeScreen />);
     feed(entry('5012345678900', 'Scanned just now', 'haram'));
-    await act(async () => fireEvent.press(shownRows()[0]));
+    await user.press(shownRows()[0]);
     expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'HAPPENING_NOW' } }]);
     expect(ProductViewModel.halalStatus.get()).toBe(HalalStatusE.Haram);
     expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
@@ -184,21 +176,19 @@ describe('HomeScreen live list', () => {
   it('opens the details once for a double tap, and again after coming back', async () => {
     let back: () => void = () => undefined;
     jest.mocked(Nav.push).mockImplementation(() => new Promise((r) => (back = () => r(undefined))));
-    render(<HomeScreen />);
+    const { user } = renderScreen(<HomeScreen />);
     feed(entry('1'));
-    await act(async () => {
-      fireEvent.press(shownRows()[0]);
-      fireEvent.press(shownRows()[0]);
-    });
+    await user.press(shownRows()[0]);
+    await user.press(shownRows()[0]);
     expect(Nav.push).toHaveBeenCalledTimes(1);
     await act(async () => back());
-    await act(async () => fireEvent.press(shownRows()[0]));
+    await user.press(shownRows()[0]);
     expect(Nav.push).toHaveBeenCalledTimes(2);
   });
 
   it('shows the held list at once when built again', () => {
     feed(entry('1'), entry('2'));
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     expect(rowNames()).toEqual(['Product 1', 'Product 2']);
   });
 });
@@ -209,7 +199,7 @@ describe('HomeScreen polling', () => {
   );
 
   it('polls while shown, stops when gone, and pauses while the app is in the background', async () => {
-    const view = render(<HomeScreen />);
+    const view = renderScreen(<HomeScreen />);
     expect(liveStreams()).toBe(1);
     act(() => lifecycle?.('background'));
     expect(liveStreams()).toBe(0);
@@ -221,18 +211,11 @@ describe('HomeScreen polling', () => {
   });
 
   it('stops while another screen is pushed over it and starts again when it is back in front', async () => {
-    const Stack = createNativeStackNavigator();
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Other" component={View} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    renderStack({ Home: HomeScreen }, { name: 'Home' });
     await screen.findByTestId('home-screen');
     expect(liveStreams()).toBe(1);
-    await act(async () => navigationRef.dispatch(StackActions.push('Other')));
+    await act(async () => navigationRef.dispatch(StackActions.push('SubmittedProductListScreen')));
+    expect(await screen.findByText('page SubmittedProductListScreen')).toBeTruthy();
     expect(liveStreams()).toBe(0);
     await act(async () => navigationRef.goBack());
     expect(liveStreams()).toBe(1);
@@ -246,7 +229,7 @@ describe('HomeScreen featured ad', () => {
       AdType.FEATURED,
       AdsDataModel.fromJson({ ...ad, id: 1, ad: 'http://img/old.svg' }),
     );
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     expect(screen.getByTestId('featured-ad')).toBeTruthy();
     await waitFor(() => expect(impressions).toEqual(['view 4']));
     expect(AppViewModel.adsData.featured.get()?.id).toBe(4);
@@ -255,7 +238,7 @@ describe('HomeScreen featured ad', () => {
   it('takes no room when the answer brings no ad, even with one held', async () => {
     AppViewModel.adsData.set(AdType.FEATURED, AdsDataModel.fromJson(ad));
     adReply = () => HttpResponse.json({ id: 5, ad: 'http://img/a.svg', type: 'image' });
-    render(<HomeScreen />);
+    renderScreen(<HomeScreen />);
     expect(screen.getByTestId('featured-ad')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('featured-ad')).toBeNull());
     expect(impressions).toEqual([]);
@@ -272,9 +255,9 @@ describe('HomeScreen featured ad', () => {
     ],
   ])('a tap when the link can be opened = %s', async (canOpen, logged, clicks, opened) => {
     linksState.canOpen = canOpen;
-    render(<HomeScreen />);
+    const { user } = renderScreen(<HomeScreen />);
     await waitFor(() => expect(impressions).toEqual(['view 4']));
-    await act(async () => fireEvent.press(screen.getByTestId('featured-ad')));
+    await user.press(screen.getByTestId('featured-ad'));
     await waitFor(() => expect(linksState.opened).toEqual(opened));
     expect(events).toEqual(logged);
     await waitFor(() => expect(impressions.filter((i) => i.startsWith('click'))).toEqual(clicks));

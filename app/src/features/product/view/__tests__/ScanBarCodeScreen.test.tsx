@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 
@@ -11,6 +11,7 @@ import { pressBack } from '@/platform/testing/FakeBackAction';
 import { fakeCamera } from '@/platform/testing/FakeBarcodeCamera';
 import { cameraState } from '@/platform/testing/FakeCameraPermission';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { renderScreen, type ScreenRender } from '@/platform/testing/renderScreen';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
@@ -57,23 +58,23 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const field = () => screen.getByTestId('barcode-field');
+/** The scanner as the shell's scan page shows it. */
+const renderInShell = () => renderScreen(<ScanBarCodeScreen fromSplash={false} />);
 /** The scanner once its camera is shown. */
-async function renderScanner(fromSplash = false) {
-  const view = render(<ScanBarCodeScreen fromSplash={fromSplash} />);
+async function renderScanner() {
+  const view = renderInShell();
   await screen.findByTestId('barcode-camera');
   return view;
 }
-async function type(code: string) {
-  fireEvent.changeText(field(), code);
-  await act(async () => {
-    fireEvent(field(), 'submitEditing');
-  });
+/** Types the code into the field and sends it with the keyboard's search key. */
+async function type({ user }: ScreenRender, code: string) {
+  await user.type(field(), code, { submitEditing: true });
 }
 
 describe('ScanBarCodeScreen, typed codes', () => {
   it('keeps what was typed and says that a barcode has digits only', async () => {
-    render(<ScanBarCodeScreen fromSplash={false} />);
-    await act(async () => fireEvent.changeText(field(), '2001abc000012'));
+    const { user } = renderInShell();
+    await user.type(field(), '2001abc000012');
     expect(field().props.value).toBe('2001abc000012');
     expect(screen.getByTestId('barcode-message')).toHaveTextContent(
       'A barcode has digits only: remove letters, spaces and signs.',
@@ -81,17 +82,17 @@ describe('ScanBarCodeScreen, typed codes', () => {
     // The message takes the hint's place beside the field.
     expect(screen.queryByText(/Align camera with barcode/)).toBeNull();
     expect(field().props.maxLength).toBe(14);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Look up' })));
+    await user.press(screen.getByRole('button', { name: 'Look up' }));
     expect(lookedUp).toEqual([]);
   });
 
   it('five digits: "Invalid bar code" beside the field, no request, the camera rests, then reads again', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    const view = renderInShell();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
-    await type('12345');
+    await type(view, '12345');
     expect(screen.getByTestId('barcode-message')).toHaveTextContent(/^Invalid bar code/);
     expect(lookedUp).toEqual([]);
     expect(fakeCamera.paused).toBe(true);
@@ -104,8 +105,7 @@ describe('ScanBarCodeScreen, typed codes', () => {
   });
 
   it.each(['123456', '12345678901234'])('looks up a code of %s', async (code) => {
-    render(<ScanBarCodeScreen fromSplash={false} />);
-    await type(code);
+    await type(renderInShell(), code);
     // Neither is known: the lookup ends in the "Sorry" alert.
     await waitFor(() => expect(Nav.showDialog).toHaveBeenCalledTimes(1));
     expect(lookedUp).toEqual([code]);
@@ -113,9 +113,9 @@ describe('ScanBarCodeScreen, typed codes', () => {
 
   it('the visible "Look up" button sends the code and shows the lookup running', async () => {
     holdReplies = true;
-    render(<ScanBarCodeScreen fromSplash={false} />);
-    fireEvent.changeText(field(), '501234567890');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Look up' })));
+    const { user } = renderInShell();
+    await user.type(field(), '501234567890');
+    await user.press(screen.getByRole('button', { name: 'Look up' }));
     await waitFor(() => expect(lookedUp).toEqual(['501234567890']));
     expect(screen.getByTestId('barcode-looking')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Looking up the barcode' })).toBeDisabled();
@@ -125,8 +125,7 @@ describe('ScanBarCodeScreen, typed codes', () => {
   });
 
   it('an unknown typed code shows the "Sorry" alert, logs nothing, then keeps the text and resumes', async () => {
-    render(<ScanBarCodeScreen fromSplash={false} />);
-    await type('999999999');
+    await type(renderInShell(), '999999999');
     await waitFor(() =>
       expect(Nav.showDialog).toHaveBeenCalledWith(
         'Sorry',
@@ -145,8 +144,7 @@ describe('ScanBarCodeScreen, typed codes', () => {
     jest
       .mocked(Nav.push)
       .mockImplementation(() => new Promise((r) => (popped = () => r(undefined))));
-    await renderScanner();
-    await type('501234567890');
+    await type(await renderScanner(), '501234567890');
     await waitFor(() =>
       expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
         payload: '501234567890',
@@ -221,12 +219,12 @@ describe('ScanBarCodeScreen without a camera', () => {
     'camera %s: says which, shows no camera and no torch, and the typed field still looks up',
     async (_c, state, title, help) => {
       Object.assign(cameraState, state);
-      render(<ScanBarCodeScreen fromSplash={false} />);
+      const view = renderInShell();
       expect(await screen.findByText(title)).toBeTruthy();
       expect(screen.getByText(help)).toBeTruthy();
       expect(screen.queryByTestId('barcode-camera')).toBeNull();
       expect(screen.queryByLabelText('Turn torch on')).toBeNull();
-      await type('501234567890');
+      await type(view, '501234567890');
       await waitFor(() => expect(Nav.push).toHaveBeenCalledTimes(1));
       expect(lookedUp).toEqual(['501234567890']);
     },
@@ -234,10 +232,10 @@ describe('ScanBarCodeScreen without a camera', () => {
 
   it('"Check again" shows the camera once it is allowed', async () => {
     cameraState.granted = false;
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    const { user } = renderInShell();
     await screen.findByText('Camera permission was refused');
     cameraState.granted = true;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Check again' })));
+    await user.press(screen.getByRole('button', { name: 'Check again' }));
     expect(screen.getByTestId('barcode-camera')).toBeTruthy();
     expect(screen.queryByText('Camera permission was refused')).toBeNull();
   });
@@ -245,17 +243,17 @@ describe('ScanBarCodeScreen without a camera', () => {
 
 describe('ScanBarCodeScreen, controls', () => {
   it('the torch button switches the torch on and off, its name following each switch', async () => {
-    await renderScanner();
-    await act(async () => fireEvent.press(screen.getByLabelText('Turn torch on')));
+    const { user } = await renderScanner();
+    await user.press(screen.getByLabelText('Turn torch on'));
     expect(fakeCamera.torch).toBe(true);
-    await act(async () => fireEvent.press(screen.getByLabelText('Turn torch off')));
+    await user.press(screen.getByLabelText('Turn torch off'));
     expect(fakeCamera.torch).toBe(false);
     expect(screen.getByLabelText('Turn torch on')).toBeTruthy();
   });
 
   it('the start-up cover hides after 400 ms', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    renderInShell();
     expect(screen.getByText('Initializing Scanner')).toBeVisible();
     await act(async () => {
       jest.advanceTimersByTime(400);
@@ -268,16 +266,16 @@ describe('ScanBarCodeScreen, controls', () => {
     jest.useRealTimers();
   });
 
-  it('from the splash, the back button and the system back land on the shell alone', () => {
-    render(<ScanBarCodeScreen fromSplash />);
-    fireEvent.press(screen.getByLabelText('Back'));
+  it('from the splash, the back button and the system back land on the shell alone', async () => {
+    const { user } = renderScreen('ScanBarCodeScreen', ScanBarCodeScreen, { fromSplash: true });
+    await user.press(screen.getByLabelText('Back'));
     expect(Nav.resetTo).toHaveBeenCalledWith('Home');
     expect(pressBack()).toBe(true);
     expect(Nav.resetTo).toHaveBeenCalledTimes(2);
   });
 
   it('in the shell, the system back is left to the shell and there is no back button', () => {
-    render(<ScanBarCodeScreen fromSplash={false} />);
+    renderInShell();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(pressBack()).toBe(false);
     expect(Nav.resetTo).not.toHaveBeenCalled();
