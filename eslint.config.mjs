@@ -36,6 +36,41 @@ const appTests = [
   'app/src/platform/testing/**',
 ];
 
+// Every colour is named in app/src/mainApp/resources/AppColors.ts (computed ones in AppColor.ts), so a
+// shade is changed in one place and the contrast notes there hold for every use.
+const colourMessage = 'Colours live in AppColors (mainApp/resources); name this one there.';
+const hex = '#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})';
+// A string that is a hex colour, anywhere; inside a longer string only under a style key, so a text
+// such as "Order #123" is not taken for one.
+const wholeHex = `/^\\s*${hex}\\s*$/`;
+const innerHex = `/(^|[\\s(,])${hex}($|[\\s),])/`;
+const colourFunction = '/\\b(rgba?|hsla?|hwb|oklab|oklch)\\(/';
+const colourKey = '/([cC]olor|^fill|^stroke)$/';
+const styleKey = '/(^border|^background|^outline|[sS]hadow|[cC]olor$|^fill$|^stroke$)/';
+// A colour prop or style key given any other string than these is given a named CSS colour.
+const notAColour = '/^(?!(none|transparent|currentColor|inherit)$|url\\(|\\s*#|[a-z]+\\()/';
+const colourLiteralSelectors = [
+  `Literal[value=${wholeHex}]`,
+  `Literal[value=${colourFunction}]`,
+  `TemplateElement[value.raw=${colourFunction}]`,
+  ...[`Property[key.name=${styleKey}]`, `JSXAttribute[name.name=${styleKey}]`].flatMap((owner) => [
+    `${owner} Literal[value=${innerHex}]:not([value=${wholeHex}])`,
+    `${owner} TemplateElement[value.raw=${innerHex}]`,
+  ]),
+  ...[`Property[key.name=${colourKey}]`, `JSXAttribute[name.name=${colourKey}]`].flatMap(
+    (owner) => [
+      `${owner} > Literal[value=${notAColour}]`,
+      `${owner} > JSXExpressionContainer > Literal[value=${notAColour}]`,
+      `${owner} > :matches(ConditionalExpression, LogicalExpression) > Literal[value=${notAColour}]`,
+    ],
+  ),
+].map((selector) => ({ selector, message: colourMessage }));
+
+const appColourFiles = [
+  'app/src/mainApp/resources/AppColors.ts',
+  'app/src/mainApp/resources/AppColor.ts',
+];
+
 function restrictImports(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
@@ -128,7 +163,13 @@ export default tseslint.config(
     },
   },
   {
-    // Screens show state; they change it only through a view model's named actions.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...appColourFiles, ...appTests],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiteralSelectors] },
+  },
+  {
+    // Screens show state; they change it only through a view model's named actions. A file matched
+    // by several blocks gets the last block's list, so this one repeats the colour checks.
     files: [
       'app/src/**/view/**/*.{ts,tsx}',
       'app/src/mainApp/components/**/*.{ts,tsx}',
@@ -145,6 +186,7 @@ export default tseslint.config(
           message:
             'A view changes state through a named action of its view model, not with runInAction/action.',
         },
+        ...colourLiteralSelectors,
       ],
     },
   },
