@@ -102,8 +102,14 @@ const announcement = (page: Page) =>
 describe('with a screen reader', () => {
   test('the verdict is said in words, focus goes to each title and into and out of sheets and dialogs', async () => {
     const { page, errors } = await openShell();
-    // The shell took the focus to its title.
+    // The shell took the focus to its title, without drawing a focus ring around it.
     assert.match(await focused(page), /^heading /);
+    assert.equal(
+      await page.evaluate(
+        () => getComputedStyle(document.activeElement ?? document.body).outlineStyle,
+      ),
+      'none',
+    );
 
     await page.getByRole('tab', { name: 'Scan' }).click();
     const field = page.getByLabel('Barcode', { exact: true });

@@ -67,7 +67,11 @@ export const ScreenReader = {
   focus(target: HostInstance | null): void {
     const el = asElement(target);
     if (!el || !el.isConnected) return;
-    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    if (!el.hasAttribute('tabindex')) {
+      el.setAttribute('tabindex', '-1');
+      // Not a control: a ring around a title would only puzzle someone tapping or pointing.
+      el.style.outline = 'none';
+    }
     el.focus({ preventScroll: true });
   },
 
