@@ -191,8 +191,8 @@ export default tseslint.config(
     },
   },
   {
-    // Import cycles make module start-up order matter. Type-only imports are erased at build time,
-    // so they cannot form one and are not counted (the rule's default).
+    // Import cycles make module start-up order matter, and type-only ones tie modules together just
+    // the same: a shared type lives in a leaf module, so type imports count too.
     files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -205,7 +205,7 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     // Sorted imports (autofixed): Node's modules, packages, `@/` paths, relative paths; the server

@@ -1,4 +1,4 @@
-import type { City } from './db/seed.js';
+import type { City } from './db/cities.js';
 
 const EARTH_KM = 6371;
 const NEAR_KM = 80;

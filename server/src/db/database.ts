@@ -14,11 +14,11 @@ import pg from 'pg';
 import { DEFAULT_POOL_MAX } from '../config.js';
 import { DamagedDatabaseError, integrityProblems, isDamageError } from './integrity.js';
 import { migrations } from './migrations.js';
-import type { Database } from './schema.js';
+import type { Database, Db } from './schema.js';
 import { seedIfEmpty } from './seed.js';
 import { SerialIds } from './SerialIds.js';
 
-export type Db = Kysely<Database>;
+export type { Db };
 
 export const DATABASE_FILE = 'qorvel.sqlite';
 

@@ -1,6 +1,5 @@
 import { type Kysely, sql, type Transaction } from 'kysely';
-import type { Db } from './database.js';
-import type { Database } from './schema.js';
+import type { Database, Db } from './schema.js';
 
 export interface NewScan {
   readonly userId: number | null;

@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely';
 
 // Times are ISO 8601 texts in UTC ("2025-01-31T12:00:00.000Z"); they sort as they read.
 
@@ -235,6 +235,9 @@ export interface Database {
   scan_counts: ScanCountsTable;
   scan_counted: ScanCountedTable;
 }
+
+/** The database handle every query module takes. */
+export type Db = Kysely<Database>;
 
 export type ProductRow = Selectable<ProductsTable>;
 export type NewProduct = Insertable<ProductsTable>;

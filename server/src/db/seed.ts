@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import { SERVER_ROOT } from '../config.js';
 import { toGtin14 } from './barcodes.js';
+import { type City, citySchema } from './cities.js';
 import type { Database } from './schema.js';
 import { seedScanHistory } from './simulatedScans.js';
 
@@ -86,9 +87,6 @@ const restaurantSchema = z.object({
   features: z.array(feature),
   menu_items: z.array(z.unknown()),
 });
-
-export const citySchema = z.object({ name: z.string(), lat: z.number(), lng: z.number() });
-export type City = z.infer<typeof citySchema>;
 
 function readSeed<T>(file: string, schema: z.ZodType<T>): T[] {
   return z.array(schema).parse(JSON.parse(readFileSync(path.join(SEED_DIR, file), 'utf8')));

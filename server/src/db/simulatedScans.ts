@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
+import type { City } from './cities.js';
 import { insertScans, type NewScan } from './scans.js';
 import type { Database } from './schema.js';
-import type { City } from './seed.js';
 
 type Conn = Kysely<Database> | Transaction<Database>;
 

@@ -1,4 +1,4 @@
-import type { Ingredient, Language } from './knowledgeBase.js';
+import type { Ingredient, Language } from './records.js';
 import { NOT_VEGAN, NOT_VEGETARIAN, type Source, sourcesFrom } from './sources.js';
 import { foldWord, type Token, wordTokens } from './text.js';
 

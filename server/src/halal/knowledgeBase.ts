@@ -3,13 +3,23 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { Lexicon } from './Lexicon.js';
 import { grammarFor, type StatementGrammar } from './parseStatement.js';
+import {
+  E_CODE,
+  type Ingredient,
+  ingredientSchema,
+  type Language,
+  languageSchema,
+  type UnstatedRule,
+  unstatedRuleSchema,
+  type Verdict,
+} from './records.js';
 import { type Source, SOURCES } from './sources.js';
 import { normaliseTokens } from './text.js';
 
+export type { Ingredient, Language, UnstatedRule, Verdict };
+
 export const DIET_PLANS = ['zabiha', 'nonzabiha'] as const;
 export type DietPlan = (typeof DIET_PLANS)[number];
-export type Verdict = 'Halal' | 'Haram' | 'Makruh';
-const VERDICTS = ['Halal', 'Haram', 'Makruh'] as const;
 
 /** How one source is judged on a plan, before any certificate or label claim. */
 export function sourceVerdict(source: Source, diet: DietPlan, certified: boolean): Verdict {
@@ -53,36 +63,6 @@ export function sourcesDisagree(sources: readonly Source[]): boolean {
   });
 }
 
-const unstatedRuleSchema = z.object({
-  zabiha: z.enum(VERDICTS),
-  nonzabiha: z.enum(VERDICTS),
-  /** The rule in words, as the explanation states it. */
-  rule: z.string().min(1),
-  /** Who publishes the practice the rule follows. */
-  source: z.string().min(1),
-});
-export type UnstatedRule = z.infer<typeof unstatedRuleSchema> & { readonly id: string };
-
-const E_CODE = /^E\d{3,4}[a-z]?$/;
-
-const ingredientSchema = z.object({
-  id: z.number().int().positive(),
-  key: z.string().regex(/^[a-z0-9-]+$/),
-  name: z.string().min(1),
-  aliases: z.array(z.string().min(1)).min(1),
-  eNumbers: z.array(z.string().regex(E_CODE)),
-  sources: z.array(z.enum(SOURCES)).min(1),
-  note: z.string().min(1),
-  /** How the ingredient is judged when the label does not say which of its sources it is. */
-  unstated: z.string().optional(),
-  /** Why an ingredient that looks doubtful is not. */
-  cleared: z.string().optional(),
-});
-type IngredientRow = z.infer<typeof ingredientSchema>;
-export type Ingredient = Omit<IngredientRow, 'unstated'> & {
-  readonly unstated: UnstatedRule | null;
-};
-
 /** A row of the additive list: a new entry, or more numbers and names for an existing one. */
 const additiveSchema = z.union([
   z.object({
@@ -101,33 +81,6 @@ const additiveSchema = z.union([
     unstated: z.string().optional(),
   }),
 ]);
-
-const phraseList = z.array(z.string().min(1));
-const languageSchema = z.object({
-  code: z.string().regex(/^[a-z]{2}$/),
-  name: z.string().min(1),
-  /** Everyday label words that tell this language apart. */
-  markers: phraseList,
-  sources: z.record(z.string(), z.enum(SOURCES)),
-  halal: phraseList,
-  certified: phraseList,
-  forbidden: phraseList,
-  vegetarian: phraseList,
-  vegan: phraseList,
-  negateNext: phraseList,
-  negateRest: phraseList,
-  negateBefore: phraseList,
-  fillers: phraseList,
-  classWords: phraseList,
-  statement: z.object({
-    ingredients: phraseList,
-    contains: phraseList,
-    traces: phraseList,
-    and: phraseList,
-  }),
-  aliases: z.record(z.string(), phraseList),
-});
-export type Language = z.infer<typeof languageSchema>;
 
 const customOptionSchema = z.object({
   name: z.string().min(1),
