@@ -34,13 +34,20 @@ function SnackBar({ title, message, error, isVisible }: SnackBarProps) {
   );
 }
 
+const plainBar: ToastConfig[string] = ({ text1, text2, isVisible }) => (
+  <SnackBar title={text1} message={text2} error={false} isVisible={isVisible} />
+);
+
 const config: ToastConfig = {
   qorvelError: ({ text1, text2, isVisible }) => (
     <SnackBar title={text1} message={text2} error isVisible={isVisible} />
   ),
-  qorvelTop: ({ text1, text2, isVisible }) => (
-    <SnackBar title={text1} message={text2} error={false} isVisible={isVisible} />
-  ),
+  qorvelTop: plainBar,
+  // Before the first message the host draws its default type off screen; the library's own bar
+  // is a nameless button that a keyboard would stop on.
+  success: plainBar,
+  info: plainBar,
+  error: plainBar,
 };
 
 /**

@@ -23,4 +23,10 @@ describe('SnackHost', () => {
     act(() => Snack.top('Saved', 'Added to your saved products'));
     expect(screen.getByText('Added to your saved products', shown)).toBeOnTheScreen();
   });
+
+  it('draws no pressable bar before the first message, so the keyboard has nothing nameless to stop on', () => {
+    renderScreen(<Text>the page</Text>);
+    expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
+    expect(screen.queryAllByRole('button', { includeHiddenElements: true })).toEqual([]);
+  });
 });
