@@ -40,6 +40,7 @@ jest.mock('@/platform/ScreenCapture', () => require('@/platform/testing/FakeScre
 jest.mock('@/platform/ShareSheet', () => require('@/platform/testing/FakeShareSheet'));
 jest.mock('@/platform/Connectivity', () => require('@/platform/testing/FakeConnectivity'));
 jest.mock('@/platform/PageOrigin', () => require('@/platform/testing/FakePageOrigin'));
+jest.mock('@/platform/TextSize', () => require('@/platform/testing/FakeTextSize'));
 jest.mock('@/platform/WebPage', () => require('@/platform/testing/FakeWebPage'));
 jest.mock('@/platform/SupportChat', () => require('@/platform/testing/FakeSupportChat'));
 jest.mock('@/platform/StoreReview', () => require('@/platform/testing/FakeStoreReview'));

@@ -7,16 +7,16 @@ import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Log } from '@/mainApp/util/Log';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 
 interface Props {
   onSignIn: (email: string, name: string) => Promise<void>;
   onCancel: () => void;
 }
 
-const textStyle = { fontFamily: AppFonts.avenirMedium, fontSize: 16 };
-
 /** The sign-in of development builds: an e-mail and a name stand for the provider's account. */
 export function DevSignInSheet({ onSignIn, onCancel }: Props) {
+  const styles = useStyles();
   const titleRef = useTitleFocus<Text>();
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
@@ -50,14 +50,14 @@ export function DevSignInSheet({ onSignIn, onCancel }: Props) {
         onChangeText={setEmail}
         keyboardType="email-address"
         autoCorrect={false}
-        textStyle={textStyle}
+        textStyle={styles.field}
         keyboardAction="next"
       />
       <TheTextField
         hint="Name"
         value={name}
         onChangeText={setName}
-        textStyle={textStyle}
+        textStyle={styles.field}
         onSubmit={() => void submit()}
       />
       {error ? (
@@ -82,17 +82,24 @@ export function DevSignInSheet({ onSignIn, onCancel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: { padding: 20, gap: 12 },
-  title: { fontFamily: AppFonts.avenirHeavy, fontSize: 20, color: AppColors.dark },
-  note: { fontFamily: AppFonts.avenir, fontSize: 13, color: AppColors.hintGrey },
-  error: { fontFamily: AppFonts.avenirMedium, fontSize: 13, color: AppColors.danger },
-  cancel: {
-    alignSelf: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
-  cancelText: { fontFamily: AppFonts.avenirHeavy, fontSize: 15, color: AppColors.dark },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    field: { fontFamily: AppFonts.avenirMedium, fontSize: px.textPt(16) },
+    sheet: { padding: 20, gap: 12 },
+    title: { fontFamily: AppFonts.avenirHeavy, fontSize: px.textPt(20), color: AppColors.dark },
+    note: { fontFamily: AppFonts.avenir, fontSize: px.textPt(13), color: AppColors.hintGrey },
+    error: { fontFamily: AppFonts.avenirMedium, fontSize: px.textPt(13), color: AppColors.danger },
+    cancel: {
+      alignSelf: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      paddingHorizontal: 18,
+      paddingVertical: 10,
+    },
+    cancelText: {
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(15),
+      color: AppColors.dark,
+    },
+  }),
+);

@@ -30,14 +30,13 @@ import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Env } from '@/mainApp/util/Env';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
-import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import { Links } from '@/platform/Links';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const pages: _TutorialPageProps[] = [
+const pages: TutorialPageProps[] = [
   {
     title: 'Guess less.\nScan more.\nBetter halal choices.',
     text: 'Providing you with valuable and much-needed information to make better informed halal dietary choices right at your fingertips.',
@@ -62,34 +61,35 @@ const buttonDark = AppColors.appleButton;
 const googleBlue = AppColors.googleButton;
 const useNativeDriver = Platform.OS !== 'web';
 
-interface _TutorialPageProps {
+interface TutorialPageProps {
   title: string;
   text: string;
   animation: unknown;
 }
 
-function _TutorialPage({
+function TutorialPage({
   title,
   text,
   animation,
   width,
   still,
   titleRef,
-}: _TutorialPageProps & { width: number; still: boolean; titleRef?: RefObject<Text | null> }) {
+}: TutorialPageProps & { width: number; still: boolean; titleRef?: RefObject<Text | null> }) {
+  const px = usePx();
   return (
     <PageScroll width={width}>
       <Text
         ref={titleRef}
-        style={[styles.pageTitle, { fontSize: Px.get(28) }]}
+        style={[styles.pageTitle, { fontSize: px.text(28) }]}
         accessibilityRole="header"
       >
         {title}
       </Text>
-      <View style={{ height: Px.get(12) }} />
+      <View style={{ height: px(12) }} />
       <Text
         style={[
           styles.pageText,
-          { fontSize: Px.get(15), lineHeight: Px.get(15) * 1.4, marginLeft: Px.get(4) },
+          { fontSize: px.text(15), lineHeight: px.text(15) * 1.4, marginLeft: px(4) },
         ]}
       >
         {text}
@@ -300,7 +300,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
         <View style={[styles.leading, { width: px(52) }]}>
           <AppLogo />
         </View>
-        <Text style={[styles.appName, { fontSize: px(TypeScale.title) }]}>qorvel</Text>
+        <Text style={[styles.appName, { fontSize: px.text(TypeScale.title) }]}>qorvel</Text>
       </View>
 
       <View style={styles.pageArea} onLayout={onLayout} testID="tutorial-page-area">
@@ -320,7 +320,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
         >
           {width > 0
             ? pages.map((p, i) => (
-                <_TutorialPage
+                <TutorialPage
                   key={p.title}
                   {...p}
                   width={width}
@@ -373,7 +373,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
                 <View style={styles.row}>
                   {ios ? <AppleLogo /> : <GoogleLogo />}
                   <View style={{ width: px(8) }} />
-                  <Text style={[styles.buttonText, { fontSize: px(TypeScale.body) }]}>
+                  <Text style={[styles.buttonText, { fontSize: px.text(TypeScale.body) }]}>
                     Continue with {provider}
                   </Text>
                 </View>
@@ -396,7 +396,9 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
                 },
               ]}
             >
-              <Text style={[styles.buttonText, { fontSize: px(TypeScale.body) }]}>Continue</Text>
+              <Text style={[styles.buttonText, { fontSize: px.text(TypeScale.body) }]}>
+                Continue
+              </Text>
             </Pressable>
           )}
         </FadeSwitch>
@@ -405,7 +407,7 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
       <View style={{ minHeight: px(30) }}>
         <FadeSwitch id={showSignIn ? 'terms' : 'none'}>
           {showSignIn ? (
-            <Text style={[styles.terms, { fontSize: px(TypeScale.caption) }]}>
+            <Text style={[styles.terms, { fontSize: px.text(TypeScale.caption) }]}>
               By signing in, you agree to our{' '}
               <Text
                 style={styles.link}

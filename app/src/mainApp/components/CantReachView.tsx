@@ -22,7 +22,7 @@ export function CantReachView({ kind, onRetry, testID = 'cant-reach' }: CantReac
   return (
     <View style={[styles.box, { padding: px(Space.xl) }]} testID={testID}>
       <Text
-        style={[styles.text, { fontSize: px(TypeScale.body), marginBottom: px(Space.lg) }]}
+        style={[styles.text, { fontSize: px.text(TypeScale.body), marginBottom: px(Space.lg) }]}
         accessibilityRole="alert"
       >
         {ConnectionTrouble.message(kind)}

@@ -97,7 +97,7 @@ export function CustomExpansionTile({
 
   const panelTop = px(50);
   const iconSize = px(26);
-  const bodySize = px(14);
+  const bodySize = px.text(14);
   return (
     <View accessibilityState={{ selected }}>
       <View style={{ minHeight: headerHeight }}>
@@ -116,7 +116,7 @@ export function CustomExpansionTile({
               ]}
             >
               <Text
-                style={[styles.heading, { fontSize: px(TypeScale.subtitle) }]}
+                style={[styles.heading, { fontSize: px.text(TypeScale.subtitle) }]}
               >{`What is ${title}?`}</Text>
               <View style={{ height: px(8) }} />
               <Text
@@ -147,7 +147,7 @@ export function CustomExpansionTile({
                     },
                   ]}
                 >
-                  <Text style={[styles.badgeText, { fontSize: px(11) }]}>Popular</Text>
+                  <Text style={[styles.badgeText, { fontSize: px.text(11) }]}>Popular</Text>
                 </View>
               ) : null}
             </View>
@@ -163,7 +163,7 @@ export function CustomExpansionTile({
           <Text
             style={[
               styles.title,
-              { fontSize: px(TypeScale.body) },
+              { fontSize: px.text(TypeScale.body) },
               selected ? styles.titleSelected : styles.titlePlain,
             ]}
           >

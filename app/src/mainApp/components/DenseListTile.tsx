@@ -23,7 +23,7 @@ export function DenseListTile({ title, onPress }: DenseListTileProps) {
       onPress={onPress}
       style={[styles.row, { paddingVertical: px(Space.md) }]}
     >
-      <Text style={[styles.title, { fontSize: px(TypeScale.body) }]}>{title}</Text>
+      <Text style={[styles.title, { fontSize: px.text(TypeScale.body) }]}>{title}</Text>
       <Icon name="chevron_right" size={arrow} color={AppColors.dark} />
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { FocusReturn } from '@/mainApp/components/FocusReturn';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import { type DialogEntry, overlays } from '@/mainApp/util/Nav';
 
 /** Dialogs where the platform has no native alert (the web build). */
@@ -16,6 +17,7 @@ export const DialogHost = observer(function DialogHost() {
 
 /** One dialog: its title takes the focus, which goes back where it was when the dialog closes. */
 function DialogBox({ dialog }: { dialog: DialogEntry }) {
+  const styles = useStyles();
   const titleRef = useTitleFocus<Text>();
   // Only a dismissible dialog closes on a tap beside it or on the back key / Escape.
   const dismiss = () => {
@@ -71,24 +73,40 @@ function DialogBox({ dialog }: { dialog: DialogEntry }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: AppColors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    padding: 20,
-    width: '100%',
-    maxWidth: 360,
-  },
-  title: { fontFamily: AppFonts.avenirHeavy, fontSize: 18, color: AppColors.dark, marginBottom: 8 },
-  message: { fontFamily: AppFonts.avenir, fontSize: 15, color: AppColors.dark, lineHeight: 21 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontFamily: AppFonts.avenirHeavy, fontSize: 15, color: AppColors.dark },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: AppColors.backdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    box: {
+      backgroundColor: AppColors.white,
+      borderRadius: 12,
+      padding: 20,
+      width: '100%',
+      maxWidth: 360,
+    },
+    title: {
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(18),
+      color: AppColors.dark,
+      marginBottom: 8,
+    },
+    message: {
+      fontFamily: AppFonts.avenir,
+      fontSize: px.textPt(15),
+      color: AppColors.dark,
+      lineHeight: px.textPt(21),
+    },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+    action: { paddingHorizontal: 12, paddingVertical: 8 },
+    actionText: {
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(15),
+      color: AppColors.dark,
+    },
+  }),
+);

@@ -21,7 +21,7 @@ export function EmptyView({ animation, message, width, height }: EmptyViewProps)
   const px = usePx();
   const still = useReducedMotion();
   const screen = useWindowDimensions();
-  const fontSize = px(16);
+  const fontSize = px.text(16);
   const box = { width: width ?? screen.width * 0.7, height: height ?? screen.height * 0.2 };
   return (
     <View style={styles.column} testID="empty-view">

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Timings } from '@/mainApp/resources/Timings';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 
 import { _CustomPath } from './CustomPath';
 import { useReducedMotion } from './useReducedMotion';
@@ -55,6 +56,7 @@ interface ItemProps {
 }
 
 function ScanPlate() {
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <View style={[styles.strip, { left: 3, top: 2, bottom: 2 }]} />
@@ -77,6 +79,7 @@ function Item({
   reduced,
   onPress,
 }: ItemProps) {
+  const styles = useStyles();
   const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(t, {
@@ -161,6 +164,7 @@ export function FlashyTabBar({
   backgroundColor = AppColors.white,
   scanIndex = 2,
 }: FlashyTabBarProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   // Each item's touch area is at least 44 high within the bar's height.
@@ -192,43 +196,45 @@ export function FlashyTabBar({
   );
 }
 
-const styles = StyleSheet.create({
-  elevation: {
-    shadowColor: AppColors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: -1 },
-    elevation: 8,
-  },
-  row: { flexDirection: 'row', alignItems: 'stretch' },
-  item: { flex: 1, overflow: 'hidden', alignItems: 'center' },
-  icon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  mask: { position: 'absolute', top: 12.5, width: maskWidth, height: maskHeight },
-  label: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontSize: 15,
-    lineHeight: labelLineHeight,
-    fontFamily: AppFonts.avenirHeavy,
-    fontWeight: 'bold',
-    color: AppColors.tabSelected,
-  },
-  dot: {
-    position: 'absolute',
-    bottom: 8 - 6,
-    width: dotSize,
-    height: dotSize,
-    borderRadius: dotSize / 2,
-    backgroundColor: AppColors.tabSelected,
-  },
-  plate: { position: 'absolute', backgroundColor: AppColors.black, borderRadius: 4 },
-  strip: {
-    position: 'absolute',
-    width: 15,
-    backgroundColor: AppColors.brandYellow,
-    borderRadius: 4,
-  },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    elevation: {
+      shadowColor: AppColors.black,
+      shadowOpacity: 0.12,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: -1 },
+      elevation: 8,
+    },
+    row: { flexDirection: 'row', alignItems: 'stretch' },
+    item: { flex: 1, overflow: 'hidden', alignItems: 'center' },
+    icon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+    mask: { position: 'absolute', top: 12.5, width: maskWidth, height: maskHeight },
+    label: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      textAlign: 'center',
+      fontSize: px.textPt(15, labelScaleCap),
+      lineHeight: px.textPt(labelLineHeight, labelScaleCap),
+      fontFamily: AppFonts.avenirHeavy,
+      fontWeight: 'bold',
+      color: AppColors.tabSelected,
+    },
+    dot: {
+      position: 'absolute',
+      bottom: 8 - 6,
+      width: dotSize,
+      height: dotSize,
+      borderRadius: dotSize / 2,
+      backgroundColor: AppColors.tabSelected,
+    },
+    plate: { position: 'absolute', backgroundColor: AppColors.black, borderRadius: 4 },
+    strip: {
+      position: 'absolute',
+      width: 15,
+      backgroundColor: AppColors.brandYellow,
+      borderRadius: 4,
+    },
+  }),
+);

@@ -52,7 +52,11 @@ export function MainButton({ label, onPress, disabled = false, fontSize = 16 }: 
         />
       )}
       <Text
-        style={[styles.label, { fontSize: px(fontSize) }, disabled && { color: AppColors.grey }]}
+        style={[
+          styles.label,
+          { fontSize: px.text(fontSize) },
+          disabled && { color: AppColors.grey },
+        ]}
       >
         {label}
       </Text>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import { ConnectivityViewModel } from '@/mainApp/viewModel/ConnectivityViewModel';
 
 export const offlineText =
@@ -12,6 +13,7 @@ export const offlineText =
 
 /** A bar above every screen while the device has no network; it takes space, covering nothing. */
 export const OfflineBanner = observer(function OfflineBanner() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   useEffect(() => ConnectivityViewModel.watch(), []);
   if (ConnectivityViewModel.online.get()) return null;
@@ -28,12 +30,14 @@ export const OfflineBanner = observer(function OfflineBanner() {
   );
 });
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.dark, paddingHorizontal: 16, paddingBottom: 8 },
-  text: {
-    color: AppColors.white,
-    fontFamily: AppFonts.avenirMedium,
-    fontSize: 14,
-    textAlign: 'center',
-  },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    bar: { backgroundColor: AppColors.dark, paddingHorizontal: 16, paddingBottom: 8 },
+    text: {
+      color: AppColors.white,
+      fontFamily: AppFonts.avenirMedium,
+      fontSize: px.textPt(14),
+      textAlign: 'center',
+    },
+  }),
+);

@@ -4,6 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 
 interface SnackBarProps {
   title?: string;
@@ -13,6 +14,7 @@ interface SnackBarProps {
 }
 
 function SnackBar({ title, message, error, isVisible }: SnackBarProps) {
+  const styles = useStyles();
   // A hidden bar stays mounted off screen with its last text: a screen reader must not find it.
   const hidden = !isVisible;
   return (
@@ -62,17 +64,24 @@ export function SnackHost() {
   return <Toast config={config} topOffset={insets.top + titleBarSpace} />;
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    marginHorizontal: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
-    alignSelf: 'stretch',
-  },
-  error: { backgroundColor: AppColors.errorSnack },
-  // Opaque: text under a see-through bar would show through the message.
-  plain: { backgroundColor: AppColors.snackPlain },
-  title: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, fontSize: 15 },
-  message: { color: AppColors.white, fontFamily: AppFonts.avenir, fontSize: 14, marginTop: 2 },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    bar: {
+      marginHorizontal: 20,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderRadius: 8,
+      alignSelf: 'stretch',
+    },
+    error: { backgroundColor: AppColors.errorSnack },
+    // Opaque: text under a see-through bar would show through the message.
+    plain: { backgroundColor: AppColors.snackPlain },
+    title: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, fontSize: px.textPt(15) },
+    message: {
+      color: AppColors.white,
+      fontFamily: AppFonts.avenir,
+      fontSize: px.textPt(14),
+      marginTop: 2,
+    },
+  }),
+);

@@ -14,6 +14,7 @@ import {
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
 
@@ -89,13 +90,14 @@ export function TheTextField({
   accessibilityLabel,
   testID,
 }: TheTextFieldProps) {
+  const styles = useStyles();
   const px = usePx();
   const [focused, setFocused] = useState(false);
   const [ownText, setOwnText] = useState('');
   const text = value ?? ownText;
 
   const flatText = StyleSheet.flatten(textStyle) ?? {};
-  const lineHeight = flatText.lineHeight ?? (flatText.fontSize ?? 16) * 1.3;
+  const lineHeight = flatText.lineHeight ?? (flatText.fontSize ?? px.textPt(16)) * 1.3;
   const multiline = lines > 1;
   // The padding sits in the input itself, so the whole field, not only its line of text, takes taps.
   const padV = px(8);
@@ -151,17 +153,19 @@ export function TheTextField({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center' },
-  // The outline above shows focus; the browser's own focus ring would double it.
-  // The app's font at 16 px unless a screen asks otherwise (16 px also keeps iOS from zooming in).
-  input: {
-    flex: 1,
-    // Never wider than the box: the browser would keep an input's default width of 20 letters.
-    minWidth: 0,
-    paddingHorizontal: 0,
-    fontFamily: AppFonts.avenir,
-    fontSize: 16,
-    ...(Platform.OS === 'web' ? ({ outlineStyle: 'solid', outlineWidth: 0 } as const) : null),
-  },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    box: { flexDirection: 'row', alignItems: 'center' },
+    // The outline above shows focus; the browser's own focus ring would double it.
+    // The app's font at 16 px unless a screen asks otherwise (16 px also keeps iOS from zooming in).
+    input: {
+      flex: 1,
+      // Never wider than the box: the browser would keep an input's default width of 20 letters.
+      minWidth: 0,
+      paddingHorizontal: 0,
+      fontFamily: AppFonts.avenir,
+      fontSize: px.textPt(16),
+      ...(Platform.OS === 'web' ? ({ outlineStyle: 'solid', outlineWidth: 0 } as const) : null),
+    },
+  }),
+);

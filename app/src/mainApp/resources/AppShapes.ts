@@ -1,10 +1,10 @@
 import { Radius } from '@/mainApp/resources/Radius';
-import { Px, type PxScale } from '@/mainApp/util/Px';
+import { type LayoutScale, Px } from '@/mainApp/util/Px';
 
 /** Shapes the screens share, so every filled button has the same corners. */
 export class AppShapes {
   /** The corner radius of every filled text button. */
-  static buttonRadius(px: PxScale = Px.get): number {
+  static buttonRadius(px: LayoutScale = Px.get): number {
     return px(Radius.button);
   }
 }

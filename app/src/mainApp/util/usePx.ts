@@ -2,9 +2,14 @@ import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { Px, type PxScale } from '@/mainApp/util/Px';
+import { useTextSizing } from '@/mainApp/util/useTextSizing';
 
-/** `Px.get` for the window as it is now; the component draws again when the window changes size. */
+/**
+ * `Px.get` for the window as it is now, with the text sizes for the reader's text size; the
+ * component draws again when either changes.
+ */
 export function usePx(): PxScale {
   const { width, height } = useWindowDimensions();
-  return useMemo(() => Px.scaleFor({ width, height }), [width, height]);
+  const sizing = useTextSizing();
+  return useMemo(() => Px.scaleFor({ width, height }, sizing), [width, height, sizing]);
 }

@@ -91,14 +91,20 @@ export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreen
         webStyle={{ width: side, height: side }}
       />
       {type === AppStatusErrorType.VERSION ? <View style={{ height: px(12) }} /> : null}
-      <Text ref={titleRef} style={[styles.title, { fontSize: px(32) }]} accessibilityRole="header">
+      <Text
+        ref={titleRef}
+        style={[styles.title, { fontSize: px.text(32) }]}
+        accessibilityRole="header"
+      >
         {c.title}
       </Text>
-      <Text style={[styles.text, { fontSize: px(TypeScale.title), margin: px(Space.xl) }]}>
+      <Text style={[styles.text, { fontSize: px.text(TypeScale.title), margin: px(Space.xl) }]}>
         {c.text}
       </Text>
       {c.secondText ? (
-        <Text style={[styles.text, { fontSize: px(TypeScale.title), marginHorizontal: px(32) }]}>
+        <Text
+          style={[styles.text, { fontSize: px.text(TypeScale.title), marginHorizontal: px(32) }]}
+        >
           {c.secondText}
         </Text>
       ) : null}

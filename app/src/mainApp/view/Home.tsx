@@ -160,7 +160,7 @@ export const Home = observer(function Home() {
       <View style={styles.titleBar}>
         <Text
           ref={titleRef}
-          style={[styles.title, { fontSize: px(TypeScale.title) }]}
+          style={[styles.title, { fontSize: px.text(TypeScale.title) }]}
           accessibilityRole="header"
         >
           {controller.getTitle()}

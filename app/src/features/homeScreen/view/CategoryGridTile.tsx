@@ -45,7 +45,7 @@ export function CategoryGridTile({ data }: { data: CategoryModel }) {
         ellipsizeMode="clip"
         style={[
           styles.name,
-          { fontSize: px(TypeScale.body), left: px(12), right: px(8), bottom: px(8) },
+          { fontSize: px.text(TypeScale.body), left: px(12), right: px(8), bottom: px(8) },
         ]}
       >
         {data.name}

@@ -57,7 +57,7 @@ export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProduct
   else if (products.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.nothing, { fontSize: px(TypeScale.body) }]}>Nothing found</Text>
+        <Text style={[styles.nothing, { fontSize: px.text(TypeScale.body) }]}>Nothing found</Text>
       </View>
     );
   } else {
@@ -88,7 +88,7 @@ export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProduct
           ref={titleRef}
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, { fontSize: px(TypeScale.title), marginHorizontal: px(60) }]}
+          style={[styles.title, { fontSize: px.text(TypeScale.title), marginHorizontal: px(60) }]}
           pointerEvents="none"
         >
           {category.name}

@@ -133,13 +133,13 @@ const useStyles = makeStyles((px, window) =>
       textAlign: 'center',
       fontFamily: AppFonts.avenirHeavy,
       color: AppColors.dark,
-      fontSize: px(TypeScale.headline),
+      fontSize: px.text(TypeScale.headline),
     },
     text: {
       textAlign: 'center',
       fontFamily: AppFonts.avenir,
       color: AppColors.dark,
-      fontSize: px(TypeScale.label),
+      fontSize: px.text(TypeScale.label),
       marginTop: px(Space.sm),
     },
     grid: { flex: 68, paddingTop: px(Space.md) },
@@ -148,7 +148,7 @@ const useStyles = makeStyles((px, window) =>
     nothing: {
       fontFamily: AppFonts.avenirMedium,
       color: AppColors.dark,
-      fontSize: px(TypeScale.body),
+      fontSize: px.text(TypeScale.body),
     },
   }),
 );

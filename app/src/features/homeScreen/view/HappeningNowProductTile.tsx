@@ -72,12 +72,12 @@ export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductM
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.name, { fontSize: px(TypeScale.label) }]}
+          style={[styles.name, { fontSize: px.text(TypeScale.label) }]}
         >
           {name}
         </Text>
         {entry.scanInfo ? (
-          <Text numberOfLines={2} style={[styles.info, { fontSize: px(11) }]}>
+          <Text numberOfLines={2} style={[styles.info, { fontSize: px.text(11) }]}>
             {entry.scanInfo}
           </Text>
         ) : null}

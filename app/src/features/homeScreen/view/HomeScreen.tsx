@@ -148,11 +148,13 @@ function LiveHeader() {
           role="heading"
           aria-level={2}
           accessibilityLabel="Scans happening now"
-          style={[styles.title, { fontSize: px(TypeScale.subtitle) }]}
+          style={[styles.title, { fontSize: px.text(TypeScale.subtitle) }]}
         >
           ScansHappeningNow
         </Text>
-        <Text style={[styles.subtitle, { fontSize: px(TypeScale.caption) }]}>Around the world</Text>
+        <Text style={[styles.subtitle, { fontSize: px.text(TypeScale.caption) }]}>
+          Around the world
+        </Text>
       </View>
     </View>
   );

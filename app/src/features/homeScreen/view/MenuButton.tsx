@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/mainApp/components/Icon';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 
 export interface MenuButtonProps {
   title: string;
@@ -37,6 +38,7 @@ export function MenuButton({
   trailing,
   hideTrailing,
 }: MenuButtonProps) {
+  const styles = useStyles();
   const end = hideTrailing ? null : (trailing ?? <Arrow />);
   const row = (
     <>
@@ -73,18 +75,24 @@ export function MenuButton({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  pressed: { backgroundColor: AppColors.pressed },
-  icon: { width: 18, height: 18, marginRight: 12 },
-  title: { fontFamily: AppFonts.avenirMedium, fontSize: 15, color: AppColors.dark },
-  space: { flex: 1 },
-  badge: {
-    backgroundColor: AppColors.accent,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginRight: 8,
-  },
-  badgeText: { color: AppColors.white, fontFamily: AppFonts.avenirHeavy, fontSize: 11 },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+    pressed: { backgroundColor: AppColors.pressed },
+    icon: { width: 18, height: 18, marginRight: 12 },
+    title: { fontFamily: AppFonts.avenirMedium, fontSize: px.textPt(15), color: AppColors.dark },
+    space: { flex: 1 },
+    badge: {
+      backgroundColor: AppColors.accent,
+      borderRadius: 4,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+      marginRight: 8,
+    },
+    badgeText: {
+      color: AppColors.white,
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(11),
+    },
+  }),
+);

@@ -12,6 +12,7 @@ import { AppSettings } from '@/mainApp/util/AppSettings';
 import { Env } from '@/mainApp/util/Env';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Log } from '@/mainApp/util/Log';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import { Nav } from '@/mainApp/util/Nav';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 
@@ -57,6 +58,7 @@ const icons = {
 };
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
@@ -80,6 +82,7 @@ async function logged(param: string): Promise<boolean> {
 
 /** The Menu tab: the user's sections, two settings switches, help and the version. */
 export const MenuScreen = observer(function MenuScreen() {
+  const styles = useStyles();
   const screen = useWindowDimensions();
   const [web] = useState(() => new WebViewHelper());
   const settings = AppSettings.appSetting.get();
@@ -195,26 +198,28 @@ export const MenuScreen = observer(function MenuScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.surfaceGrey },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  cardTitle: {
-    fontFamily: AppFonts.avenirMedium,
-    fontSize: 12,
-    color: AppColors.hintGrey,
-    marginBottom: 4,
-  },
-  version: {
-    textAlign: 'center',
-    fontFamily: AppFonts.avenirHeavy,
-    fontSize: 13,
-    color: AppColors.caption,
-    marginTop: 4,
-  },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.surfaceGrey },
+    content: { padding: 16, gap: 14, paddingBottom: 32 },
+    card: {
+      backgroundColor: AppColors.white,
+      borderRadius: 14,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+    },
+    cardTitle: {
+      fontFamily: AppFonts.avenirMedium,
+      fontSize: px.textPt(12),
+      color: AppColors.hintGrey,
+      marginBottom: 4,
+    },
+    version: {
+      textAlign: 'center',
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(13),
+      color: AppColors.caption,
+      marginTop: 4,
+    },
+  }),
+);

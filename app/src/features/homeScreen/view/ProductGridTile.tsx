@@ -73,7 +73,7 @@ export function ProductGridTile({ product }: { product: ProductModel }) {
       <Text
         numberOfLines={2}
         ellipsizeMode="tail"
-        style={[styles.name, { fontSize: px(TypeScale.body) }]}
+        style={[styles.name, { fontSize: px.text(TypeScale.body) }]}
       >
         {name}
       </Text>

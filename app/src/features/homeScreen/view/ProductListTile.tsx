@@ -39,7 +39,7 @@ export function ProductListTile({ product, fetchKey, clickParam }: ProductListTi
       {/* Icon and word together, so the mark reads as the status, not as a remove button. */}
       <View style={[styles.centre, { flex: 15 }]} testID="status-mark">
         <Icon name={styling.icon} size={px(26)} color={styling.color} />
-        <Text style={[styles.status, { fontSize: px(TypeScale.caption), marginTop: px(2) }]}>
+        <Text style={[styles.status, { fontSize: px.text(TypeScale.caption), marginTop: px(2) }]}>
           {product.halalStatus}
         </Text>
       </View>
@@ -50,7 +50,7 @@ export function ProductListTile({ product, fetchKey, clickParam }: ProductListTi
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[styles.name, { fontSize: px(TypeScale.body) }]}
+          style={[styles.name, { fontSize: px.text(TypeScale.body) }]}
         >
           {name}
         </Text>

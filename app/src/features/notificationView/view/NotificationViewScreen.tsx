@@ -9,6 +9,7 @@ import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import type { PushMessage } from '@/platform/PlatformTypes';
@@ -18,12 +19,6 @@ export interface NotificationViewScreenParams {
 }
 
 const systemFonts = [AppFonts.avenir, AppFonts.avenirHeavy];
-const baseStyle = {
-  fontFamily: AppFonts.avenir,
-  fontSize: 16,
-  color: AppColors.dark,
-  lineHeight: 24,
-};
 
 /** The image address for this platform; the other one where this platform's is missing. */
 function imageOf(message: PushMessage): string | null {
@@ -51,6 +46,7 @@ function Shade() {
 
 /** A rich notification: its picture, title, text and HTML payload; a missing part is left out. */
 export function NotificationViewScreen({ route }: ScreenProps<NotificationViewScreenParams>) {
+  const styles = useStyles();
   const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const message = route.params.message;
@@ -85,7 +81,7 @@ export function NotificationViewScreen({ route }: ScreenProps<NotificationViewSc
             <HtmlView
               source={source}
               contentWidth={screen.width - 48}
-              baseStyle={baseStyle}
+              baseStyle={styles.html}
               systemFonts={systemFonts}
             />
           ) : null}
@@ -99,36 +95,44 @@ export function NotificationViewScreen({ route }: ScreenProps<NotificationViewSc
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  imageBox: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.slate },
-  title: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
-    color: AppColors.white,
-    fontFamily: AppFonts.avenirHeavy,
-    fontSize: 26,
-    lineHeight: 32,
-  },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
-  sheetContent: { paddingHorizontal: 24, paddingTop: 24 },
-  body: {
-    fontFamily: AppFonts.avenirMedium,
-    fontSize: 17,
-    color: AppColors.dark,
-    lineHeight: 25,
-    marginBottom: 12,
-  },
-  bottomGap: { height: 48 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    html: {
+      fontFamily: AppFonts.avenir,
+      fontSize: px.textPt(16),
+      color: AppColors.dark,
+      lineHeight: px.textPt(24),
+    },
+    page: { flex: 1, backgroundColor: AppColors.white },
+    imageBox: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColors.slate },
+    title: {
+      position: 'absolute',
+      left: 24,
+      right: 24,
+      color: AppColors.white,
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(26),
+      lineHeight: px.textPt(32),
+    },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: AppColors.white,
+      borderTopLeftRadius: 28,
+      borderTopRightRadius: 28,
+      overflow: 'hidden',
+    },
+    sheetContent: { paddingHorizontal: 24, paddingTop: 24 },
+    body: {
+      fontFamily: AppFonts.avenirMedium,
+      fontSize: px.textPt(17),
+      color: AppColors.dark,
+      lineHeight: px.textPt(25),
+      marginBottom: 12,
+    },
+    bottomGap: { height: 48 },
+    bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  }),
+);

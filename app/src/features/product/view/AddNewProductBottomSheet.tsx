@@ -40,7 +40,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
   const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
-  const text = { fontSize: px(15), lineHeight: px(15) * 1.4 };
+  const text = { fontSize: px.text(15), lineHeight: px.text(15) * 1.4 };
   // The sheet acts once: a second tap before it has gone does nothing.
   const acted = useRef(false);
   const once = (action: () => void) => () => {
@@ -97,7 +97,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
         <Text
           ref={titleRef}
           accessibilityRole="header"
-          style={[styles.title, { fontSize: px(26), marginTop: px(Space.xl) }]}
+          style={[styles.title, { fontSize: px.text(26), marginTop: px(Space.xl) }]}
         >
           Add Product
         </Text>
@@ -127,7 +127,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
                   marginRight: px(Space.sm),
                 }}
               />
-              <Text style={[styles.text, { fontSize: px(13) }]}>Takes only 1 min</Text>
+              <Text style={[styles.text, { fontSize: px.text(13) }]}>Takes only 1 min</Text>
             </View>
           </View>
         </View>
@@ -155,7 +155,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
             },
           ]}
         >
-          <Text style={[styles.helperText, { fontSize: px(TypeScale.body) }]}>
+          <Text style={[styles.helperText, { fontSize: px.text(TypeScale.body) }]}>
             {"I'm a Helper"}
           </Text>
         </Pressable>

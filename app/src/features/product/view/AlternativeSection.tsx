@@ -96,7 +96,7 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
   } else if (alternatives.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={[styles.empty, { fontSize: px(TypeScale.body) }]}>
+        <Text style={[styles.empty, { fontSize: px.text(TypeScale.body) }]}>
           No alternative suggestions for this product
         </Text>
       </View>
@@ -125,7 +125,7 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
           }
           style={[styles.more, { marginVertical: px(Space.md) }]}
         >
-          <Text style={[styles.moreText, { fontSize: px(TypeScale.body) }]}>View more</Text>
+          <Text style={[styles.moreText, { fontSize: px.text(TypeScale.body) }]}>View more</Text>
         </Pressable>
       </View>
     );

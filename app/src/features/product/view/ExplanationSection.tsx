@@ -62,7 +62,7 @@ function Row({ item }: { item: IngredientExplanationModel }) {
             styles.name,
             {
               marginLeft: px(Space.md),
-              fontSize: px(TypeScale.body),
+              fontSize: px.text(TypeScale.body),
               color: open ? openColor : AppColors.black,
             },
           ]}
@@ -79,7 +79,11 @@ function Row({ item }: { item: IngredientExplanationModel }) {
         <Text
           style={[
             styles.sentence,
-            { marginLeft: dot + px(12), marginBottom: px(Space.sm), fontSize: px(TypeScale.body) },
+            {
+              marginLeft: dot + px(12),
+              marginBottom: px(Space.sm),
+              fontSize: px.text(TypeScale.body),
+            },
           ]}
         >
           {sourceSentence(item)}
@@ -94,7 +98,7 @@ function Section({ explanation }: { explanation: readonly IngredientExplanationM
   if (explanation.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={[styles.none, { fontSize: px(TypeScale.subtitle) }]}>
+        <Text style={[styles.none, { fontSize: px.text(TypeScale.subtitle) }]}>
           {'No conflicting ingredients found\nin this product'}
         </Text>
       </View>
@@ -104,7 +108,7 @@ function Section({ explanation }: { explanation: readonly IngredientExplanationM
     <View style={styles.fill} testID="explanation-section">
       <Text
         accessibilityRole="header"
-        style={[styles.heading, { fontSize: px(TypeScale.body), marginBottom: px(Space.sm) }]}
+        style={[styles.heading, { fontSize: px.text(TypeScale.body), marginBottom: px(Space.sm) }]}
       >
         Conflicting ingredients found:
       </Text>

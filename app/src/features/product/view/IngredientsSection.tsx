@@ -46,7 +46,7 @@ const Section = observer(function IngredientsSectionView({
   const px = usePx();
   const { width } = useWindowDimensions();
   const loading = ProductViewModel.productFetching.get();
-  const fontSize = px(16);
+  const fontSize = px.text(16);
 
   const baseStyle = useMemo(
     () => ({ fontFamily: AppFonts.avenirMedium, fontSize, color: AppColors.dark }),

@@ -76,7 +76,7 @@ export function ItemCard({ product, inGrid, closeSheet, height }: ItemCardProps)
         />
       </View>
       <View style={styles.nameBox}>
-        <Text numberOfLines={2} style={[styles.name, { fontSize: px(TypeScale.body) }]}>
+        <Text numberOfLines={2} style={[styles.name, { fontSize: px.text(TypeScale.body) }]}>
           {product.productName}
         </Text>
       </View>

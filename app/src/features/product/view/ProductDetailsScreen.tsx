@@ -87,7 +87,7 @@ const VerdictLine = observer(function VerdictLine() {
   const styling = productStatusStyling(status);
   if (!styling) return null;
   const large = status === HalalStatusE.Halal || status === HalalStatusE.Haram;
-  const fontSize = px(large ? 18 : 15);
+  const fontSize = px.text(large ? 18 : 15);
   return (
     <View
       style={[
@@ -192,7 +192,7 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
           <View style={{ flex: 6, marginLeft: px(Space.md), justifyContent: 'center' }}>
             <Text
               accessibilityRole="header"
-              style={[styles.name, { fontSize: px(TypeScale.subtitle) }]}
+              style={[styles.name, { fontSize: px.text(TypeScale.subtitle) }]}
               testID="product-name"
             >
               {TitleCase.first(product.productName.trim())}
@@ -214,7 +214,7 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
                 ]}
               >
                 <Text
-                  style={[styles.pillText, { fontSize: px(TypeScale.label) }]}
+                  style={[styles.pillText, { fontSize: px.text(TypeScale.label) }]}
                   accessibilityLabel={`Category: ${product.category.name}`}
                 >
                   {product.category.name}
@@ -258,7 +258,7 @@ const TabBar = observer(function TabBar({
             <Text
               style={[
                 styles.tabText,
-                { fontSize: px(TypeScale.caption), opacity: selected ? 1 : 0.7 },
+                { fontSize: px.text(TypeScale.caption), opacity: selected ? 1 : 0.7 },
               ]}
             >
               {label}
@@ -331,7 +331,7 @@ const LookupProblem = observer(function LookupProblem({ vm }: { vm: ProductDetai
   return (
     <View style={[styles.problem, { padding: px(Space.xl) }]} testID="details-not-found">
       <Text
-        style={[styles.problemText, { fontSize: px(TypeScale.body) }]}
+        style={[styles.problemText, { fontSize: px.text(TypeScale.body) }]}
         accessibilityRole="alert"
       >
         This product is not in our system.
@@ -387,7 +387,7 @@ const DetailsBody = observer(function DetailsBody({
             styles.title,
             // A heavy face over 18.7 px is large text: 3 : 1 is enough, so white stays on red.
             {
-              fontSize: px(TypeScale.title),
+              fontSize: px.text(TypeScale.title),
               color: ReadableColor.textOn(color, ReadableColor.large),
             },
           ]}

@@ -26,7 +26,7 @@ export function ProductSubmittedBottomSheet({
   const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const size = px(120);
-  const text = { fontSize: px(15), lineHeight: px(15) * 1.4 };
+  const text = { fontSize: px.text(15), lineHeight: px.text(15) * 1.4 };
   return (
     <View
       style={[
@@ -51,7 +51,11 @@ export function ProductSubmittedBottomSheet({
         loop={false}
         style={{ width: size, height: size, alignSelf: 'center', marginTop: px(Space.md) }}
       />
-      <Text ref={titleRef} accessibilityRole="header" style={[styles.title, { fontSize: px(24) }]}>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        style={[styles.title, { fontSize: px.text(24) }]}
+      >
         Submitted
       </Text>
       <Text style={[styles.text, text, { marginVertical: px(Space.lg) }]}>

@@ -92,21 +92,25 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
       <Text
         ref={titleRef}
         accessibilityRole="header"
-        style={[styles.title, { fontSize: px(TypeScale.title) }]}
+        style={[styles.title, { fontSize: px.text(TypeScale.title) }]}
       >
         Notice something wrong?
       </Text>
       <Text
         style={[
           styles.subtitle,
-          { fontSize: px(TypeScale.body), marginTop: px(Space.sm), marginBottom: px(Space.xl) },
+          {
+            fontSize: px.text(TypeScale.body),
+            marginTop: px(Space.sm),
+            marginBottom: px(Space.xl),
+          },
         ]}
       >
         {props.subtitle}
       </Text>
       {props.children}
       <FadeIn key={allowed ? 'on' : 'off'} style={{ marginTop: px(Space.xl) }}>
-        <Text style={[styles.notice, { fontSize: px(TypeScale.body) }]}>
+        <Text style={[styles.notice, { fontSize: px.text(TypeScale.body) }]}>
           {!push ? noPushNotice : allowed ? onNotice : offNotice}
         </Text>
       </FadeIn>

@@ -40,7 +40,11 @@ function StatusDropDown({
         ]}
       >
         <Text
-          style={[styles.value, { fontSize: px(TypeScale.body) }, value == null && styles.hint]}
+          style={[
+            styles.value,
+            { fontSize: px.text(TypeScale.body) },
+            value == null && styles.hint,
+          ]}
         >
           {value ?? 'Halal'}
         </Text>
@@ -59,7 +63,7 @@ function StatusDropDown({
               }}
               style={{ paddingHorizontal: px(Space.xl), paddingVertical: px(Space.md) }}
             >
-              <Text style={[styles.value, { fontSize: px(TypeScale.body) }]}>{label}</Text>
+              <Text style={[styles.value, { fontSize: px.text(TypeScale.body) }]}>{label}</Text>
             </Pressable>
           ))}
         </View>
@@ -87,7 +91,9 @@ export function ReportHalalStatusSheet({ close }: ReportFormProps) {
       }}
     >
       <View style={styles.row} key={drawing}>
-        <Text style={[styles.label, { fontSize: px(TypeScale.body) }]}>Status change request:</Text>
+        <Text style={[styles.label, { fontSize: px.text(TypeScale.body) }]}>
+          Status change request:
+        </Text>
         <StatusDropDown value={chosen} onChange={setChosen} />
       </View>
     </ReportFormFrame>

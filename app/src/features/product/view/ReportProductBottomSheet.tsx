@@ -48,7 +48,10 @@ export function ReportProductBottomSheet({ close }: { close: () => void }) {
           <Text
             ref={titleRef}
             accessibilityRole="header"
-            style={[styles.title, { fontSize: px(TypeScale.title), marginBottom: px(Space.xl) }]}
+            style={[
+              styles.title,
+              { fontSize: px.text(TypeScale.title), marginBottom: px(Space.xl) },
+            ]}
           >
             Report Inaccuracies
           </Text>

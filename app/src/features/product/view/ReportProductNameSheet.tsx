@@ -23,7 +23,9 @@ export function ReportProductNameSheet({ close }: ReportFormProps) {
       details={() => name}
     >
       <View>
-        <Text style={[styles.label, { fontSize: px(TypeScale.body), marginBottom: px(Space.xs) }]}>
+        <Text
+          style={[styles.label, { fontSize: px.text(TypeScale.body), marginBottom: px(Space.xs) }]}
+        >
           Product name:
         </Text>
         <TheTextField

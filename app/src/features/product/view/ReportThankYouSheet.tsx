@@ -44,14 +44,18 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
       <Text
         ref={titleRef}
         accessibilityRole="header"
-        style={[styles.title, { fontSize: px(24), marginTop: px(Space.md) }]}
+        style={[styles.title, { fontSize: px.text(24), marginTop: px(Space.md) }]}
       >
         Thank You
       </Text>
       <Text
         style={[
           styles.text,
-          { fontSize: px(TypeScale.body), marginHorizontal: px(Space.xl), marginTop: px(Space.md) },
+          {
+            fontSize: px.text(TypeScale.body),
+            marginHorizontal: px(Space.xl),
+            marginTop: px(Space.md),
+          },
         ]}
       >
         {Messaging.available ? pushThanks : noPushThanks}

@@ -23,7 +23,9 @@ export function ReportWrongIngredientSheet({ close }: ReportFormProps) {
       details={() => ingredients}
     >
       <View>
-        <Text style={[styles.label, { fontSize: px(TypeScale.body), marginBottom: px(Space.xs) }]}>
+        <Text
+          style={[styles.label, { fontSize: px.text(TypeScale.body), marginBottom: px(Space.xs) }]}
+        >
           Ingredients:
         </Text>
         <TheTextField

@@ -96,11 +96,14 @@ const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {
   const refused = access === 'denied';
   return (
     <View style={styles.noCamera} accessibilityRole="alert" testID="no-camera">
-      <Text style={[styles.noCameraTitle, { fontSize: px(TypeScale.subtitle) }]}>
+      <Text style={[styles.noCameraTitle, { fontSize: px.text(TypeScale.subtitle) }]}>
         {refused ? refusedCameraMessage : noCameraMessage}
       </Text>
       <Text
-        style={[styles.noCameraText, { fontSize: px(TypeScale.body), marginTop: px(Space.sm) }]}
+        style={[
+          styles.noCameraText,
+          { fontSize: px.text(TypeScale.body), marginTop: px(Space.sm) },
+        ]}
       >
         {refused ? allowCameraHelp : 'You can still type the barcode below.'}
       </Text>
@@ -113,7 +116,9 @@ const NoCamera = observer(function NoCamera({ vm }: { vm: ScanViewModel }) {
           { marginTop: px(Space.lg), borderRadius: AppShapes.buttonRadius(px) },
         ]}
       >
-        <Text style={[styles.checkAgainText, { fontSize: px(TypeScale.body) }]}>Check again</Text>
+        <Text style={[styles.checkAgainText, { fontSize: px.text(TypeScale.body) }]}>
+          Check again
+        </Text>
       </Pressable>
     </View>
   );
@@ -140,7 +145,10 @@ const Cover = observer(function Cover({ vm }: { vm: ScanViewModel }) {
       importantForAccessibility={cover ? 'auto' : 'no-hide-descendants'}
     >
       <Text
-        style={[styles.coverText, { fontSize: px(TypeScale.subtitle), marginBottom: px(Space.md) }]}
+        style={[
+          styles.coverText,
+          { fontSize: px.text(TypeScale.subtitle), marginBottom: px(Space.md) },
+        ]}
       >
         Initializing Scanner
       </Text>
@@ -205,7 +213,7 @@ const MessageLine = observer(function MessageLine({ vm }: { vm: ScanViewModel })
   const message = vm.message.get();
   return message ? (
     <Text
-      style={[styles.message, { fontSize: px(TypeScale.body) }]}
+      style={[styles.message, { fontSize: px.text(TypeScale.body) }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="barcode-message"
@@ -213,7 +221,7 @@ const MessageLine = observer(function MessageLine({ vm }: { vm: ScanViewModel })
       {message}
     </Text>
   ) : (
-    <Text style={[styles.hint, { fontSize: px(TypeScale.subtitle) }]}>
+    <Text style={[styles.hint, { fontSize: px.text(TypeScale.subtitle) }]}>
       {'Align camera with barcode.\nAvoid glares and shadows.'}
     </Text>
   );
@@ -243,7 +251,7 @@ const BarcodeField = observer(function BarcodeField({
       textStyle={{
         color: AppColors.white,
         fontFamily: AppFonts.avenirMedium,
-        fontSize: px(TypeScale.body),
+        fontSize: px.text(TypeScale.body),
       }}
       hintStyle={{ color: AppColors.scanHint }}
       fillColor={AppColors.scanFieldFill}
@@ -267,7 +275,7 @@ const LookUpButton = observer(function LookUpButton({ vm }: { vm: ScanViewModel 
       {looking ? (
         <ActivityIndicator color={AppColors.dark} testID="barcode-looking" />
       ) : (
-        <Text style={[styles.submitText, { fontSize: px(TypeScale.body) }]}>Look up</Text>
+        <Text style={[styles.submitText, { fontSize: px.text(TypeScale.body) }]}>Look up</Text>
       )}
     </Pressable>
   );
@@ -342,7 +350,7 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
         <MessageLine vm={vm} />
         <Text
           numberOfLines={1}
-          style={[styles.hintMeasure, { fontSize: px(TypeScale.body) }]}
+          style={[styles.hintMeasure, { fontSize: px.text(TypeScale.body) }]}
           onLayout={(e) => setHintWidth(e.nativeEvent.layout.width)}
           aria-hidden
           accessibilityElementsHidden
@@ -351,7 +359,9 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
           {barcodeHint}
         </Text>
         {hintAbove ? (
-          <Text style={[styles.hintAbove, { fontSize: px(TypeScale.body) }]}>{barcodeHint}</Text>
+          <Text style={[styles.hintAbove, { fontSize: px.text(TypeScale.body) }]}>
+            {barcodeHint}
+          </Text>
         ) : null}
         <View
           style={[styles.fieldRow, { rowGap: px(12), columnGap: px(12) }]}

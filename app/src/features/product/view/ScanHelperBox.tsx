@@ -58,8 +58,8 @@ function ScanHelperBox() {
           <LottieView source={tapAnimation} autoPlay loop={false} style={styles.fill} />
         </View>
         <View style={[styles.texts, { right: px(8) }]}>
-          <Text style={[styles.title, { fontSize: px(TypeScale.subtitle) }]}>Tap to Scan</Text>
-          <Text style={[styles.line, { fontSize: px(TypeScale.label) }]}>a product</Text>
+          <Text style={[styles.title, { fontSize: px.text(TypeScale.subtitle) }]}>Tap to Scan</Text>
+          <Text style={[styles.line, { fontSize: px.text(TypeScale.label) }]}>a product</Text>
         </View>
       </View>
       <_InvertedTriangleBoxClip

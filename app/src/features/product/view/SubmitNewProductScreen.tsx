@@ -258,7 +258,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
               ref={titleRef}
               accessibilityRole="header"
               pointerEvents="none"
-              style={[styles.title, { fontSize: px(TypeScale.title) }]}
+              style={[styles.title, { fontSize: px.text(TypeScale.title) }]}
             >
               Submit Product
             </Text>
@@ -301,13 +301,13 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
                         styles.stepTitle,
                         state === 'current'
                           ? {
-                              fontSize: px(TypeScale.headline),
+                              fontSize: px.text(TypeScale.headline),
                               fontFamily: AppFonts.avenirHeavy,
                               color: AppColors.dark,
                             }
                           : state === 'done'
-                            ? { fontSize: px(TypeScale.subtitle), color: AppColors.formHint }
-                            : { fontSize: px(TypeScale.body), color: AppColors.hintGrey },
+                            ? { fontSize: px.text(TypeScale.subtitle), color: AppColors.formHint }
+                            : { fontSize: px.text(TypeScale.body), color: AppColors.hintGrey },
                       ]}
                     >
                       {title}
@@ -336,7 +336,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
                         <Text
                           style={[
                             styles.takePictureText,
-                            { fontSize: px(15), marginLeft: px(Space.sm) },
+                            { fontSize: px.text(15), marginLeft: px(Space.sm) },
                           ]}
                         >
                           Take picture
@@ -358,7 +358,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
                 { width: px(190), height: px(45), borderRadius: AppShapes.buttonRadius(px) },
               ]}
             >
-              <Text style={[styles.submitText, { fontSize: px(TypeScale.body) }]}>Submit</Text>
+              <Text style={[styles.submitText, { fontSize: px.text(TypeScale.body) }]}>Submit</Text>
             </Pressable>
           ) : null}
         </View>

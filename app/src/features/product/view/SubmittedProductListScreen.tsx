@@ -86,7 +86,7 @@ function FilterMenu({
             onPress={() => onChoose(value)}
             style={{ paddingHorizontal: px(Space.xxl), paddingVertical: px(Space.md) }}
           >
-            <Text style={[styles.menuText, { fontSize: px(TypeScale.body) }]}>
+            <Text style={[styles.menuText, { fontSize: px.text(TypeScale.body) }]}>
               {TitleCase.words(value)}
             </Text>
           </Pressable>
@@ -138,7 +138,7 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
   if (isLoading) body = <ShimmyList />;
   else if (noMatch) {
     body = (
-      <Text style={[styles.noMatch, { fontSize: px(TypeScale.body), margin: px(Space.xl) }]}>
+      <Text style={[styles.noMatch, { fontSize: px.text(TypeScale.body), margin: px(Space.xl) }]}>
         there is no product of this filter selection
       </Text>
     );
@@ -169,7 +169,7 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
         <Text
           ref={titleRef}
           accessibilityRole="header"
-          style={[styles.title, { fontSize: px(TypeScale.title) }]}
+          style={[styles.title, { fontSize: px.text(TypeScale.title) }]}
           pointerEvents="none"
         >
           Submitted Products
@@ -191,8 +191,8 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
           { paddingHorizontal: px(Space.xxl), paddingVertical: px(10), borderBottomWidth: 4 },
         ]}
       >
-        <Text style={[styles.headerText, { fontSize: px(TypeScale.body) }]}>Product</Text>
-        <Text style={[styles.headerText, { fontSize: px(TypeScale.body) }]}>Status</Text>
+        <Text style={[styles.headerText, { fontSize: px.text(TypeScale.body) }]}>Product</Text>
+        <Text style={[styles.headerText, { fontSize: px.text(TypeScale.body) }]}>Status</Text>
       </View>
       <View style={styles.body}>{body}</View>
       {menuTop != null ? <FilterMenu top={menuTop} onChoose={choose} onDismiss={dismiss} /> : null}

@@ -56,7 +56,7 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
         <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
       </View>
       <View style={styles.middle}>
-        <Text numberOfLines={2} style={[styles.ago, { fontSize: px(TypeScale.label) }]}>
+        <Text numberOfLines={2} style={[styles.ago, { fontSize: px.text(TypeScale.label) }]}>
           {ago}
         </Text>
       </View>
@@ -65,7 +65,7 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
           style={[
             styles.status,
             {
-              fontSize: px(TypeScale.label),
+              fontSize: px.text(TypeScale.label),
               // the status colour, darkened where it is too light to read on white
               color: ReadableColor.shade(
                 AppColor.getTimeLineStatusColor(data.status),

@@ -116,8 +116,10 @@ export function SubmittedProductTimeLineBottomSheet({
         </View>
         <View style={{ flex: 4 }} />
         <View style={styles.statusColumn}>
-          <Text style={[styles.statusCaption, { fontSize: px(TypeScale.label) }]}>Status:</Text>
-          <Text style={[styles.status, { fontSize: px(TypeScale.body), color: statusColor }]}>
+          <Text style={[styles.statusCaption, { fontSize: px.text(TypeScale.label) }]}>
+            Status:
+          </Text>
+          <Text style={[styles.status, { fontSize: px.text(TypeScale.body), color: statusColor }]}>
             {status}
           </Text>
         </View>
@@ -125,7 +127,7 @@ export function SubmittedProductTimeLineBottomSheet({
       <Text
         ref={titleRef}
         accessibilityRole="header"
-        style={[styles.heading, { fontSize: px(TypeScale.title), margin: px(Space.xl) }]}
+        style={[styles.heading, { fontSize: px.text(TypeScale.title), margin: px(Space.xl) }]}
       >
         Submission timeline
       </Text>
@@ -146,7 +148,7 @@ export function SubmittedProductTimeLineBottomSheet({
               >
                 <View style={[styles.timeColumn, { width: screen.width * 0.2 }]}>
                   {stage.number === 1 ? (
-                    <Text style={[styles.time, { fontSize: px(13) }]} testID="submit-time">
+                    <Text style={[styles.time, { fontSize: px.text(13) }]} testID="submit-time">
                       {submitTimeOfDay(data.submitDate)}
                     </Text>
                   ) : null}
@@ -168,7 +170,7 @@ export function SubmittedProductTimeLineBottomSheet({
                 <Text
                   style={[
                     styles.label,
-                    { fontSize: px(TypeScale.label), marginLeft: px(Space.md) },
+                    { fontSize: px.text(TypeScale.label), marginLeft: px(Space.md) },
                   ]}
                 >
                   <Text style={styles.labelCaption}>{'Status:\n'}</Text>

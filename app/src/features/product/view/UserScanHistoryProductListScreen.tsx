@@ -91,7 +91,7 @@ export const UserScanHistoryProductListScreen = observer(
           <Text
             ref={titleRef}
             accessibilityRole="header"
-            style={[styles.title, { fontSize: px(TypeScale.headline) }]}
+            style={[styles.title, { fontSize: px.text(TypeScale.headline) }]}
             pointerEvents="none"
           >
             My History

@@ -18,6 +18,7 @@ import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppLinks } from '@/mainApp/util/AppLinks';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { ShareSheet } from '@/platform/ShareSheet';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
@@ -86,6 +87,7 @@ function Shade({ height }: { height: number }) {
 }
 
 const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: RestaurantModel }) {
+  const styles = useStyles();
   const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -208,6 +210,7 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
 
 /** A restaurant's picture, facts and its zabiha and non-zabiha menus. */
 export function RestaurantMenuScreen({ route }: ScreenProps<RestaurantMenuScreenParams>) {
+  const styles = useStyles();
   const given = route.params.restaurant;
   const id = route.params.id ?? (given ? String(given.id) : undefined);
   const [fetched, setFetched] = useState<RestaurantModel | null | undefined>(given);
@@ -247,72 +250,92 @@ const card = {
   elevation: 2,
 } as const;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.surfaceWarm },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  backCorner: { position: 'absolute', top: 8, left: 0 },
-  missing: { fontFamily: AppFonts.avenirMedium, fontSize: 16, color: AppColors.dark, margin: 24 },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: slate,
-    overflow: 'hidden',
-    justifyContent: 'space-between',
-  },
-  bar: {
-    height: barHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  barIcons: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  iconBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    color: white,
-    fontFamily: AppFonts.avenirHeavy,
-    fontSize: 22,
-    paddingHorizontal: 20,
-    paddingBottom: 14,
-  },
-  info: {
-    ...card,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-    padding: 18,
-    justifyContent: 'space-between',
-  },
-  name: { fontFamily: AppFonts.avenirHeavy, fontSize: 20, color: AppColors.dark },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  address: { flex: 1, fontFamily: AppFonts.avenir, fontSize: 14, color: AppColors.textMuted },
-  follow: {
-    height: 40,
-    paddingHorizontal: 18,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: AppColors.followOutline,
-    justifyContent: 'center',
-  },
-  followText: { fontFamily: AppFonts.avenirMedium, fontSize: 14, color: AppColors.followLabel },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: AppColors.dividerGrey,
-    marginVertical: 12,
-  },
-  columns: { flexDirection: 'row', minHeight: 72 },
-  count: { fontFamily: AppFonts.avenirHeavy, fontSize: 15, color: slate },
-  menu: {
-    ...card,
-    marginTop: 16,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 12,
-    minHeight: 240,
-  },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.line },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  tabSelected: { borderBottomWidth: 3, borderBottomColor: AppColors.accent },
-  tabText: { fontFamily: AppFonts.avenirMedium, fontSize: 15, color: AppColors.tabLabel },
-  tabTextSelected: { color: AppColors.accent },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.surfaceWarm },
+    centre: { alignItems: 'center', justifyContent: 'center' },
+    backCorner: { position: 'absolute', top: 8, left: 0 },
+    missing: {
+      fontFamily: AppFonts.avenirMedium,
+      fontSize: px.textPt(16),
+      color: AppColors.dark,
+      margin: 24,
+    },
+    header: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: slate,
+      overflow: 'hidden',
+      justifyContent: 'space-between',
+    },
+    bar: {
+      height: barHeight,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    barIcons: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+    iconBtn: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    title: {
+      color: white,
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(22),
+      paddingHorizontal: 20,
+      paddingBottom: 14,
+    },
+    info: {
+      ...card,
+      borderBottomLeftRadius: 20,
+      borderBottomRightRadius: 20,
+      padding: 18,
+      justifyContent: 'space-between',
+    },
+    name: { fontFamily: AppFonts.avenirHeavy, fontSize: px.textPt(20), color: AppColors.dark },
+    addressRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
+    address: {
+      flex: 1,
+      fontFamily: AppFonts.avenir,
+      fontSize: px.textPt(14),
+      color: AppColors.textMuted,
+    },
+    follow: {
+      height: 40,
+      paddingHorizontal: 18,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: AppColors.followOutline,
+      justifyContent: 'center',
+    },
+    followText: {
+      fontFamily: AppFonts.avenirMedium,
+      fontSize: px.textPt(14),
+      color: AppColors.followLabel,
+    },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: AppColors.dividerGrey,
+      marginVertical: 12,
+    },
+    columns: { flexDirection: 'row', minHeight: 72 },
+    count: { fontFamily: AppFonts.avenirHeavy, fontSize: px.textPt(15), color: slate },
+    menu: {
+      ...card,
+      marginTop: 16,
+      borderTopLeftRadius: 20,
+      borderTopRightRadius: 20,
+      paddingBottom: 12,
+      minHeight: 240,
+    },
+    tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: AppColors.line },
+    tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+    tabSelected: { borderBottomWidth: 3, borderBottomColor: AppColors.accent },
+    tabText: {
+      fontFamily: AppFonts.avenirMedium,
+      fontSize: px.textPt(15),
+      color: AppColors.tabLabel,
+    },
+    tabTextSelected: { color: AppColors.accent },
+  }),
+);

@@ -46,7 +46,7 @@ const CustomOptions = observer(function CustomOptions({ options }: { options: st
             onPress={() => toggle(!on)}
             style={styles.optionRow}
           >
-            <Text style={[styles.optionName, { fontSize: px(TypeScale.body) }]}>{name}</Text>
+            <Text style={[styles.optionName, { fontSize: px.text(TypeScale.body) }]}>{name}</Text>
             <Switch
               value={on}
               onValueChange={toggle}

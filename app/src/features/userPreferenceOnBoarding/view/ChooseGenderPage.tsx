@@ -9,6 +9,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import { usePx } from '@/mainApp/util/usePx';
 
 import { TitleText } from './TitleText';
@@ -33,6 +34,7 @@ function GenderButton({
   selected: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const px = usePx();
   const colour = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const icon = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -64,7 +66,9 @@ function GenderButton({
       onPress={onPress}
     >
       <Animated.View style={[styles.button, { height: px(90), backgroundColor: background }]}>
-        <Text style={[styles.label, { fontSize: px(TypeScale.title), color: text }]}>{label}</Text>
+        <Text style={[styles.label, { fontSize: px.text(TypeScale.title), color: text }]}>
+          {label}
+        </Text>
         <View>
           <Animated.View style={{ opacity: icon }}>
             <Check color={AppColors.white} />
@@ -84,13 +88,14 @@ function GenderButton({
 }
 
 function ChooseGenderPageView() {
+  const styles = useStyles();
   const px = usePx();
   const gender = UserPreferenceViewModel.selectedGender.get();
   const choose = (g: string) => UserPreferenceViewModel.setGender(g);
   return (
     <View style={styles.page}>
       <TitleText title="Set your gender" />
-      <Text style={[styles.text, { fontSize: px(TypeScale.body), marginBottom: px(30) }]}>
+      <Text style={[styles.text, { fontSize: px.text(TypeScale.body), marginBottom: px(30) }]}>
         For more accurate product suggestions based on gender i.e halal nail polish for females
       </Text>
       <View style={{ gap: px(Space.xl) }}>
@@ -107,15 +112,17 @@ export const ChooseGenderPage = Object.assign(observer(ChooseGenderPageView), {
   selectedGender: UserPreferenceViewModel.selectedGender,
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, lineHeight: 22 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderRadius: 12,
-    paddingHorizontal: 25,
-  },
-  label: { fontFamily: AppFonts.avenirHeavy },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, lineHeight: px.textPt(22) },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderRadius: 12,
+      paddingHorizontal: 25,
+    },
+    label: { fontFamily: AppFonts.avenirHeavy },
+  }),
+);

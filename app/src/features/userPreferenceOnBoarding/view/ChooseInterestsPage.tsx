@@ -29,7 +29,9 @@ function ChooseInterestsPageView() {
   return (
     <View style={styles.page}>
       <TitleText title="Choose your interests" />
-      <Text style={[styles.text, { fontSize: px(TypeScale.body), marginBottom: px(Space.xxl) }]}>
+      <Text
+        style={[styles.text, { fontSize: px.text(TypeScale.body), marginBottom: px(Space.xxl) }]}
+      >
         Get better product recommendations
       </Text>
       <ScrollView contentContainerStyle={styles.wrap}>

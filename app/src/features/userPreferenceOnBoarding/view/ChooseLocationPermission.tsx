@@ -6,6 +6,7 @@ import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import { usePx } from '@/mainApp/util/usePx';
 
 import { TitleText } from './TitleText';
@@ -18,6 +19,7 @@ export const locationReason =
 
 /** Page 3 of the onboarding: why the app asks for the location. */
 export function ChooseLocationPermission() {
+  const styles = useStyles();
   const px = usePx();
   const still = useReducedMotion();
   const { width } = useWindowDimensions();
@@ -34,7 +36,9 @@ export function ChooseLocationPermission() {
           style={{ width: side, height: side }}
           webStyle={{ width: side, height: side }}
         />
-        <Text style={[styles.text, { fontSize: px(TypeScale.subtitle), marginTop: px(Space.xl) }]}>
+        <Text
+          style={[styles.text, { fontSize: px.text(TypeScale.subtitle), marginTop: px(Space.xl) }]}
+        >
           {locationReason}
         </Text>
       </View>
@@ -42,13 +46,15 @@ export function ChooseLocationPermission() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: {
-    fontFamily: AppFonts.avenirMedium,
-    color: AppColors.dark,
-    textAlign: 'center',
-    lineHeight: 26,
-  },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    text: {
+      fontFamily: AppFonts.avenirMedium,
+      color: AppColors.dark,
+      textAlign: 'center',
+      lineHeight: px.textPt(26),
+    },
+  }),
+);

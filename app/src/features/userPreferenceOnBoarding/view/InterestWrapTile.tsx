@@ -28,7 +28,7 @@ export function InterestWrapTile({
       <Text
         style={[
           styles.text,
-          { fontSize: px(TypeScale.body) },
+          { fontSize: px.text(TypeScale.body) },
           selected && { color: AppColors.white },
         ]}
       >

@@ -26,6 +26,7 @@ import { AppSettings } from '@/mainApp/util/AppSettings';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
 import { Log } from '@/mainApp/util/Log';
+import { makeStyles } from '@/mainApp/util/makeStyles';
 import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
@@ -76,6 +77,7 @@ function mainLabel(busy: boolean, editMode: boolean, page: number): string {
 }
 
 const ProgressBar = observer(function ProgressBar() {
+  const styles = useStyles();
   const percent = Math.trunc(vm.progressBarValue.get() * 100);
   return (
     <View
@@ -96,6 +98,7 @@ const ProgressBar = observer(function ProgressBar() {
 });
 
 function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
+  const styles = useStyles();
   const px = usePx();
   const startPage = props.startPage ?? props.route?.params?.startPage;
   const editMode = props.editMode ?? props.route?.params?.editMode ?? false;
@@ -339,7 +342,7 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
             onPress={onSkip}
             style={styles.skip}
           >
-            <Text style={[styles.skipText, { fontSize: px(TypeScale.subtitle) }]}>
+            <Text style={[styles.skipText, { fontSize: px.text(TypeScale.subtitle) }]}>
               {busy ? '...' : 'Skip'}
             </Text>
           </Pressable>
@@ -360,29 +363,31 @@ export const SetUserPreferenceScreen = Object.assign(observer(SetUserPreferenceS
   setProgressBarValue: (value: number) => UserPreferenceViewModel.setProgressBarValue(value),
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
-  top: {},
-  progress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  track: {
-    flex: 1,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: AppColors.line,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: AppColors.success },
-  percent: {
-    fontFamily: AppFonts.avenirHeavy,
-    fontSize: 14,
-    color: AppColors.dark,
-    minWidth: 40,
-    textAlign: 'right',
-  },
-  viewport: { flex: 1, overflow: 'hidden' },
-  pageSlot: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-  bottom: { gap: 8 },
-  skip: { alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 8 },
-  skipText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
-});
+const useStyles = makeStyles((px) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.white },
+    sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+    top: {},
+    progress: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    track: {
+      flex: 1,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: AppColors.line,
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: 4, backgroundColor: AppColors.success },
+    percent: {
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(14),
+      color: AppColors.dark,
+      minWidth: 40,
+      textAlign: 'right',
+    },
+    viewport: { flex: 1, overflow: 'hidden' },
+    pageSlot: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+    bottom: { gap: 8 },
+    skip: { alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+    skipText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
+  }),
+);

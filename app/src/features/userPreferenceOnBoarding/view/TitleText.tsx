@@ -13,7 +13,7 @@ export function TitleText({ title }: { title: string }) {
   return (
     <Text
       ref={titleRef}
-      style={[styles.title, { fontSize: px(30), marginBottom: px(Space.lg) }]}
+      style={[styles.title, { fontSize: px.text(30), marginBottom: px(Space.lg) }]}
       accessibilityRole="header"
     >
       {title}
