@@ -71,6 +71,17 @@ const appColourFiles = [
   'app/src/mainApp/resources/AppColor.ts',
 ];
 
+// Every file that runs: the app, the server, the browser journeys, the benches and the scripts. The
+// .mjs files are in their folder's TypeScript program (allowJs), so the type-aware rules see the
+// types inferred from Node's and the packages' declarations.
+const programFiles = [
+  'app/**/*.{ts,tsx}',
+  'server/**/*.ts',
+  'e2e/**/*.ts',
+  'bench/**/*.{mts,mjs}',
+  'scripts/**/*.mjs',
+];
+
 function restrictImports(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
@@ -148,12 +159,20 @@ export default tseslint.config(
   {
     // Type-aware checks: a promise is awaited, handled or marked `void` on purpose; a switch over
     // a union covers every member.
-    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: programFiles,
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs what `test`/`describe` return itself and reports its failures.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'suite', 'test'] },
+          ],
+        },
+      ],
       '@typescript-eslint/no-misused-promises': 'error',
       // A `default` is how a switch says "all the others alike"; without one, every member is named.
       '@typescript-eslint/switch-exhaustiveness-check': [
@@ -193,14 +212,16 @@ export default tseslint.config(
   {
     // Import cycles make module start-up order matter, and type-only ones tie modules together just
     // the same: a shared type lives in a leaf module, so type imports count too.
-    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: programFiles,
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app/tsconfig.json', 'server/tsconfig.json'],
+          project: ['app', 'server', 'e2e', 'bench', 'scripts'].map(
+            (dir) => `${dir}/tsconfig.json`,
+          ),
           noWarnOnMultipleProjects: true,
         }),
       ],
