@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
@@ -70,10 +70,10 @@ describe('AppUnavailableScreen', () => {
 
   it('"Update" does nothing when the store page cannot be opened', async () => {
     linksState.canOpen = false;
-    renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
+    const { user } = renderScreen('AppUnavailableScreen', AppUnavailableScreen, {
       type: AppStatusErrorType.VERSION,
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+    await user.press(screen.getByRole('button', { name: 'Update' }));
     expect(linksState.opened).toEqual([]);
   });
 });

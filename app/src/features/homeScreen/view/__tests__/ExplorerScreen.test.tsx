@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
 
@@ -50,7 +50,7 @@ const tileNames = () =>
 describe('ExplorerScreen', () => {
   it('on the first visit reads "Nothing Found!" until the reply, then shows the categories', async () => {
     holdReplies();
-    render(<ExplorerScreen />);
+    renderScreen(<ExplorerScreen />);
     expect(screen.getByText('Browse products\nby category')).toBeTruthy();
     expect(screen.getByText('Nothing Found!')).toBeTruthy();
     await act(async () => release());
@@ -62,7 +62,7 @@ describe('ExplorerScreen', () => {
     ExplorerViewModel.setData([CategoryModel.fromJson(category(9, 'Frozen'))]);
     categories = [category(1, 'Snacks')];
     holdReplies();
-    render(<ExplorerScreen />);
+    renderScreen(<ExplorerScreen />);
     expect(tileNames()).toEqual(['Frozen']);
     await act(async () => release());
     expect(await screen.findByText('Snacks')).toBeTruthy();
@@ -72,20 +72,20 @@ describe('ExplorerScreen', () => {
   it('a failed reply reads "Nothing Found!" and leaves the held categories for the next visit', async () => {
     ExplorerViewModel.setData([CategoryModel.fromJson(category(9, 'Frozen'))]);
     categories = [{ id: 'x', name: 'Broken' }];
-    render(<ExplorerScreen />);
+    renderScreen(<ExplorerScreen />);
     expect(await screen.findByText('Nothing Found!')).toBeTruthy();
     expect(ExplorerViewModel.categories.map((c) => c.name)).toEqual(['Frozen']);
   });
 
   it('without a sign-in token shows the loading indicator', async () => {
     ApiService.token = null;
-    render(<ExplorerScreen />);
+    renderScreen(<ExplorerScreen />);
     expect(await screen.findByTestId('loader')).toBeTruthy();
   });
 
   it('lays three categories out as one full row and half of a second; a tap opens the category', async () => {
     categories = [category(1, 'Snacks'), category(2, 'Cheese'), category(3, 'Tea')];
-    render(<ExplorerScreen />);
+    const { user } = renderScreen(<ExplorerScreen />);
     await screen.findByText('Tea');
     const cells = screen
       .getAllByTestId('category-cell')
@@ -93,7 +93,7 @@ describe('ExplorerScreen', () => {
     expect(cells[0].width).toBeGreaterThan(0);
     expect(cells.map((c) => c.width)).toEqual([cells[0].width, cells[0].width, cells[0].width]);
     expect(cells[0].width / cells[0].height).toBeCloseTo(84 / 53);
-    await act(async () => fireEvent.press(screen.getByLabelText('Tea')));
+    await user.press(screen.getByLabelText('Tea'));
     expect(Nav.push).toHaveBeenCalledWith('ExplorerProductViewScreen', {
       category: { id: 3, name: 'Tea', image: 'http://img/c3.svg' },
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { Circle } from 'react-native-svg';
 
@@ -80,14 +80,14 @@ describe('FavouriteScreen', () => {
         failing ? HttpResponse.error() : HttpResponse.json(favourites),
       ),
     );
-    renderScreen(<FavouriteScreen />);
+    const { user } = renderScreen(<FavouriteScreen />);
     expect(await screen.findByText("Can't reach Qorvel — check your connection")).toBeTruthy();
     // Not "nothing saved": the saved products are only out of reach.
     expect(screen.queryByText(/Your saved products will appear here/)).toBeNull();
     expect(screen.queryAllByText('Choco Bar')).toHaveLength(held ? 1 : 0);
     failing = false;
     const applied = jest.spyOn(FavouritesViewModel, 'setFav');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(applied).toHaveBeenCalledTimes(1));
     expect(screen.queryByText("Can't reach Qorvel — check your connection")).toBeNull();
     expect(screen.getByText('Choco Bar')).toBeTruthy();
@@ -99,8 +99,8 @@ describe('FavouriteScreen', () => {
       expect(ProductViewModel.halalStatus.get()).toBe(HalalStatusE.Makruh);
       return undefined;
     });
-    renderScreen(<FavouriteScreen />);
-    await act(async () => fireEvent.press(await screen.findByTestId('list-tile-111111')));
+    const { user } = renderScreen(<FavouriteScreen />);
+    await user.press(await screen.findByTestId('list-tile-111111'));
     expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
       payload: '111111',
       fetchKey: FetchProductKey.FAVOURITES,
@@ -120,11 +120,11 @@ describe('product tiles', () => {
   );
 
   it.each([
-    ['grid', () => render(<ProductGridTile product={makruh} />)],
+    ['grid', () => renderScreen(<ProductGridTile product={makruh} />)],
     [
       'list',
       () =>
-        render(
+        renderScreen(
           <ProductListTile
             product={makruh}
             fetchKey={FetchProductKey.HISTORY}
@@ -156,7 +156,7 @@ describe('product tiles', () => {
         [],
         status,
       );
-      render(
+      renderScreen(
         <ProductListTile
           product={product}
           fetchKey={FetchProductKey.FAVOURITES}
@@ -171,8 +171,8 @@ describe('product tiles', () => {
   );
 
   it('the grid tile logs EXPLORER_TAB and opens with EXPLORE', async () => {
-    render(<ProductGridTile product={makruh} />);
-    await act(async () => fireEvent.press(screen.getByTestId('grid-tile-222222')));
+    const { user } = renderScreen(<ProductGridTile product={makruh} />);
+    await user.press(screen.getByTestId('grid-tile-222222'));
     expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'EXPLORER_TAB' } }]);
     expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
       payload: '222222',

@@ -78,8 +78,8 @@ describe('MenuScreen', () => {
     ['Terms of Service', 'TERMS_OF_SERVICE', 'https://qorvel.test/terms?embed=1'],
     ['About Us', 'ABOUT', 'https://qorvel.test/about?embed=1'],
   ])('"%s" logs %s and then opens its page in the web sheet', async (name, param, page) => {
-    show();
-    await act(async () => fireEvent.press(row(name)));
+    const { user } = show();
+    await user.press(row(name));
     expect(events).toEqual([{ name: 'USER_CLICK_MENU_HELP', params: { param } }]);
     expect(await screen.findByTestId('web-sheet')).toBeTruthy();
     expect(webPageState.shown).toEqual([page]);
@@ -89,8 +89,8 @@ describe('MenuScreen', () => {
     '"%s" opens nothing when its event cannot be logged',
     async (name) => {
       analyticsState.fail = new Error('analytics down');
-      show();
-      await act(async () => fireEvent.press(row(name)));
+      const { user } = show();
+      await user.press(row(name));
       await settle();
       expect(screen.queryByTestId('web-sheet')).toBeNull();
       expect(pushed).toEqual([]);
@@ -98,15 +98,15 @@ describe('MenuScreen', () => {
   );
 
   it('the App rows open the diet sheet in edit mode, the history and the submissions', async () => {
-    show();
-    await act(async () => fireEvent.press(row('Dietary Selection')));
+    const { user } = show();
+    await user.press(row('Dietary Selection'));
     expect(overlays.sheets).toHaveLength(1);
     // The diet page in edit mode: a grab bar and "Save" instead of the onboarding's progress.
     expect(screen.getByTestId('bottom-sheet-bar')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
     expect(screen.queryByTestId('onboarding-progress')).toBeNull();
-    fireEvent.press(row('My History'));
-    fireEvent.press(row('Product Submission'));
+    await user.press(row('My History'));
+    await user.press(row('Product Submission'));
     expect(pushed.map(([name]) => name)).toEqual([
       'UserScanHistoryProductListScreen',
       'SubmittedProductListScreen',
@@ -114,25 +114,25 @@ describe('MenuScreen', () => {
   });
 
   it('"Tutorial" logs its event and opens the tutorial alone', async () => {
-    show();
-    await act(async () => fireEvent.press(row('Tutorial')));
+    const { user } = show();
+    await user.press(row('Tutorial'));
     expect(events).toEqual([{ name: 'USER_CLICK_MENU_HELP', params: { param: 'TUTORIAL' } }]);
     expect(pushed).toEqual([['TutorialWithSignInScreen', { tutorialOnly: true }]]);
   });
 
   it('the support rows open the chat, setting it up once', async () => {
-    show();
-    await act(async () => fireEvent.press(row('Contact Support, Chat')));
-    await act(async () => fireEvent.press(row("FAQ's")));
+    const { user } = show();
+    await user.press(row('Contact Support, Chat'));
+    await user.press(row("FAQ's"));
     expect(supportChatState.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(1);
     expect(supportChatState.calls.slice(-2)).toEqual(['presentMessenger', 'presentHelpCenter']);
   });
 
   it('"Rate Qorvel" runs the rating flow on every tap', async () => {
     const review = jest.spyOn(MenuRepository, 'reviewApp').mockResolvedValue();
-    show();
-    fireEvent.press(row('Rate Qorvel'));
-    fireEvent.press(row('Rate Qorvel'));
+    const { user } = show();
+    await user.press(row('Rate Qorvel'));
+    await user.press(row('Rate Qorvel'));
     expect(review).toHaveBeenCalledTimes(2);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
@@ -147,8 +147,8 @@ describe('ProductDetailsScreen', () => {
 
   it('a tapped ingredient link opens EXPLANATIONS with that row open; back and forth closes it', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
-    showProduct('200100000001');
-    fireEvent.press(screen.getByText('gelatine'));
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByText('gelatine'));
     expect(screen.getByRole('tab', { name: 'EXPLANATIONS' })).toBeSelected();
     expect(screen.getByText('Source: Animal (Porcine)')).toBeTruthy();
     expect(within(screen.getByTestId('explanation-4')).queryByText(/^The source/)).toBeNull();
@@ -156,26 +156,24 @@ describe('ProductDetailsScreen', () => {
       jest.advanceTimersByTime(100);
     });
     expect(IngredientsSection.selected).toBe(-111);
-    fireEvent.press(screen.getByRole('tab', { name: 'INGREDIENTS' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'EXPLANATIONS' }));
+    await user.press(screen.getByRole('tab', { name: 'INGREDIENTS' }));
+    await user.press(screen.getByRole('tab', { name: 'EXPLANATIONS' }));
     expect(screen.queryByText(/^Source:/)).toBeNull();
     jest.useRealTimers();
   });
 
-  it('a link without an integer "id" changes nothing', () => {
-    showProduct('200100000001');
-    fireEvent.press(screen.getByText('more'));
+  it('a link without an integer "id" changes nothing', async () => {
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByText('more'));
     expect(screen.getByRole('tab', { name: 'INGREDIENTS' })).toBeSelected();
   });
 
   it('an alternative from the grid closes the sheet, replaces the product and returns to INGREDIENTS', async () => {
-    showProduct('200100000001');
-    fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
-    fireEvent.press(await screen.findByLabelText('View more alternatives'));
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
+    await user.press(await screen.findByLabelText('View more alternatives'));
     const grid = screen.getByTestId('alternatives-grid');
-    await act(async () =>
-      fireEvent.press(within(grid).getByLabelText('Alternative: Orchard Fruit Jellies')),
-    );
+    await user.press(within(grid).getByLabelText('Alternative: Orchard Fruit Jellies'));
     await waitFor(() =>
       expect(screen.getByTestId('product-name')).toHaveTextContent('Orchard fruit jellies'),
     );
@@ -184,27 +182,27 @@ describe('ProductDetailsScreen', () => {
     expect(seen).toEqual(['search 200100000002 alternatives']);
     expect(screen.getByRole('tab', { name: 'INGREDIENTS' })).toBeSelected();
     // The bookmark now refers to the alternative.
-    await act(async () => fireEvent.press(screen.getByLabelText('Save product')));
+    await user.press(screen.getByLabelText('Save product'));
     expect(await screen.findByLabelText('Remove from saved products')).toBeTruthy();
     expect(seen).toContain('add 200100000002');
   });
 
   it('shows "No alternative suggestions for this product" when there are none', async () => {
     server.use(http.get(`${base}/alternative`, () => HttpResponse.json([])));
-    showProduct('200100000001');
-    fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
     expect(await screen.findByText('No alternative suggestions for this product')).toBeTruthy();
   });
 
   it('while a favourite request runs, the bookmark is busy and a tap does nothing', async () => {
-    showProduct('200100000001');
+    const { user } = showProduct('200100000001');
     act(() => runInAction(() => FavRepository.loading.set(true)));
     expect(screen.getByLabelText('Save product')).toBeBusy();
-    fireEvent.press(screen.getByLabelText('Save product'));
+    await user.press(screen.getByLabelText('Save product'));
     expect(seen).toEqual([]);
     // Once the bookmark is free a tap sends one request: the busy tap sent none.
     act(() => runInAction(() => FavRepository.loading.set(false)));
-    await act(async () => fireEvent.press(screen.getByLabelText('Save product')));
+    await user.press(screen.getByLabelText('Save product'));
     // The add has been answered and the list fetched again.
     await waitFor(() =>
       expect(FavouritesViewModel.favProductsCodes.slice()).toEqual(['200100000002']),
@@ -213,8 +211,8 @@ describe('ProductDetailsScreen', () => {
   });
 
   it('share renders the copy to image.png and opens the share sheet with the store and product links', async () => {
-    showProduct('200100000001');
-    await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByLabelText('Share product'));
     await waitFor(() => expect(shareState.shared).toHaveLength(1));
     expect(shareState.shared[0].uri).toBe('/tmp/cache/image.png');
     expect(shareState.shared[0].text).toMatch(
@@ -234,8 +232,8 @@ describe('ProductDetailsScreen', () => {
     async (outcome, title, says) => {
       const top = jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
       shareState.fileOutcome = outcome;
-      showProduct('200100000001');
-      await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
+      const { user } = showProduct('200100000001');
+      await user.press(screen.getByLabelText('Share product'));
       await waitFor(() => expect(top).toHaveBeenCalledTimes(1));
       expect(top.mock.calls[0][0]).toBe(title);
       expect(top.mock.calls[0][1]).toMatch(says);
@@ -244,8 +242,8 @@ describe('ProductDetailsScreen', () => {
 
   it('a share sheet says nothing more', async () => {
     const top = jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
-    showProduct('200100000001');
-    await act(async () => fireEvent.press(screen.getByLabelText('Share product')));
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByLabelText('Share product'));
     await waitFor(() => expect(shareState.shared).toHaveLength(1));
     // The share is over once its copy of the screen is taken away again.
     await waitFor(() =>
@@ -256,9 +254,9 @@ describe('ProductDetailsScreen', () => {
     expect(top).not.toHaveBeenCalled();
   });
 
-  it('the report button opens the four kinds of report', () => {
-    showProduct('200100000001');
-    fireEvent.press(screen.getByLabelText('Report wrong product data'));
+  it('the report button opens the four kinds of report', async () => {
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByLabelText('Report wrong product data'));
     for (const row of [
       'Change Product Name',
       'Wrong Product Image',
@@ -354,7 +352,11 @@ describe('ProductDetailsScreen, a lookup of its own that brings no product', () 
         }),
       );
       ProductViewModel.setHalalStatus(HalalStatusE.Halal);
-      open({ payload: '200100000001', fetchKey: FetchProductKey.FAVOURITES, fetchOnOpen: true });
+      const { user } = open({
+        payload: '200100000001',
+        fetchKey: FetchProductKey.FAVOURITES,
+        fetchOnOpen: true,
+      });
       expect(screen.queryByText('Orchard fruit jellies')).toBeNull();
       expect(await screen.findByText(says)).toBeTruthy();
       expect(screen.queryByTestId('product-name')).toBeNull();
@@ -364,7 +366,7 @@ describe('ProductDetailsScreen, a lookup of its own that brings no product', () 
       expect(screen.queryByLabelText('Share product')).toBeNull();
       expect(screen.queryByLabelText('Report wrong product data')).toBeNull();
       failing = false;
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      await user.press(screen.getByRole('button', { name: 'Try again' }));
       expect(await screen.findByTestId('product-name')).toHaveTextContent('Sour cola bottles');
       expect(screen.getByLabelText('Share product')).toBeTruthy();
       expect(seen).toEqual(['search 200100000001', 'search 200100000001']);
@@ -409,22 +411,22 @@ describe('AlternativeSection when the alternatives could not load', () => {
         failing ? HttpResponse.error() : HttpResponse.json([catalogue['200100000002']]),
       ),
     );
-    showProduct('200100000001');
-    fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
     expect(await screen.findByText("Can't reach Qorvel — check your connection")).toBeTruthy();
     expect(screen.queryByText('No alternative suggetions for this product')).toBeNull();
     failing = false;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByLabelText('Alternative: Orchard Fruit Jellies')).toBeTruthy();
   });
 
   it('an alternative that could not be opened leaves the product and says why', async () => {
     const snack = jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
-    showProduct('200100000001');
-    fireEvent.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
+    const { user } = showProduct('200100000001');
+    await user.press(screen.getByRole('tab', { name: 'ALTERNATIVES' }));
     const [first] = await screen.findAllByLabelText('Alternative: Orchard Fruit Jellies');
     server.use(http.post(`${base}/search`, () => HttpResponse.error()));
-    await act(async () => fireEvent.press(first));
+    await user.press(first);
     await waitFor(() =>
       expect(snack).toHaveBeenCalledWith("Can't reach Qorvel — check your connection", {
         title: 'Sorry',
@@ -473,9 +475,9 @@ describe('ProductDetailsScreen for screen readers', () => {
 
   it("focuses its title, then the report sheet's title, and the title again when the sheet closes", async () => {
     ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000001']));
-    open({ payload: '200100000001', fetchOnOpen: false });
+    const { user } = open({ payload: '200100000001', fetchOnOpen: false });
     expect(focusedLabels()).toEqual(['Product Details']);
-    fireEvent.press(screen.getByLabelText('Report wrong product data'));
+    await user.press(screen.getByLabelText('Report wrong product data'));
     expect(focusedLabels()).toEqual(['Product Details', 'Report Inaccuracies']);
     act(() => overlays.sheets[0].close());
     await waitFor(() =>

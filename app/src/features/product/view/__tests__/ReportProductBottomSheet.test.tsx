@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
@@ -54,17 +54,23 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function openForm(row: string) {
-  renderScreen(<ReportProductBottomSheet close={close} />);
-  fireEvent.press(screen.getByRole('button', { name: row }));
+/**
+ * Opens the sheet at a report kind. Its `press` presses a button and waits until a report the
+ * button sends has been answered (the loading veil is gone).
+ */
+async function openForm(row: string) {
+  const view = renderScreen(<ReportProductBottomSheet close={close} />);
+  await view.user.press(screen.getByRole('button', { name: row }));
+  const press = async (name: string) => {
+    await view.user.press(screen.getByRole('button', { name }));
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('screen-loading-veil', { includeHiddenElements: true }),
+      ).toBeNull(),
+    );
+  };
+  return { ...view, press };
 }
-/** Presses a button; a report it sends has been answered once the loading veil is gone. */
-const press = async (name: string) => {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-  await waitFor(() =>
-    expect(screen.queryByTestId('screen-loading-veil', { includeHiddenElements: true })).toBeNull(),
-  );
-};
 
 describe('ReportProductBottomSheet', () => {
   it.each([
@@ -74,7 +80,7 @@ describe('ReportProductBottomSheet', () => {
     'Wrong Product Halal Status',
   ])('with notifications off, the first tap in %s only turns them on', async (row) => {
     runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(false, false, false)));
-    openForm(row);
+    const { press } = await openForm(row);
     expect(
       screen.getByText(
         'Please enable push notification below to get instantly notified about this report.',
@@ -94,7 +100,7 @@ describe('ReportProductBottomSheet', () => {
   it('without push (the web build) a form sends at once and nothing promises push notifications', async () => {
     messagingState.available = false;
     runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(false, false, false)));
-    openForm('Change Product Name');
+    const { user, press } = await openForm('Change Product Name');
     expect(screen.queryByRole('button', { name: 'Enable' })).toBeNull();
     expect(screen.queryByText(/push notification/)).toBeNull();
     expect(
@@ -102,7 +108,7 @@ describe('ReportProductBottomSheet', () => {
         'Our team will check your report and update the product information as soon as we can.',
       ),
     ).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Product name'), 'Choco Bar Dark');
+    await user.type(screen.getByLabelText('Product name'), 'Choco Bar Dark');
     await press('Send');
     expect(reports).toHaveLength(1);
     expect(AppSettings.appSetting.get().allowNotification).toBe(false);
@@ -123,11 +129,11 @@ describe('ReportProductBottomSheet', () => {
         return HttpResponse.json(answer);
       }),
     );
-    openForm('Change Product Name');
-    fireEvent.changeText(screen.getByLabelText('Product name'), 'Choco Bar Dark');
+    const { user } = await openForm('Change Product Name');
+    await user.type(screen.getByLabelText('Product name'), 'Choco Bar Dark');
     const send = screen.getByRole('button', { name: 'Send' });
-    fireEvent.press(send);
-    fireEvent.press(send);
+    await user.press(send);
+    await user.press(send);
     await waitFor(() => expect(reports).toHaveLength(1));
     await act(async () => reply());
     expect(await screen.findByText('Thank You')).toBeTruthy();
@@ -136,11 +142,11 @@ describe('ReportProductBottomSheet', () => {
   });
 
   it('name: empty shows "Wait", a name sends the report text and opens "Thank You"', async () => {
-    openForm('Change Product Name');
+    const { user, press } = await openForm('Change Product Name');
     await press('Send');
     expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please enter the correct product name');
     expect(reports).toEqual([]);
-    fireEvent.changeText(screen.getByLabelText('Product name'), 'Choco Bar Dark');
+    await user.type(screen.getByLabelText('Product name'), 'Choco Bar Dark');
     await press('Send');
     expect(reports.map((r) => r.text)).toEqual([
       'TYPE: NAME, BARCODE: 5012345678900, DETAILS: Choco Bar Dark, CONTACT: amina@example.com',
@@ -152,11 +158,11 @@ describe('ReportProductBottomSheet', () => {
   });
 
   it('ingredients: empty shows its message; a refused report keeps the form and shows the error', async () => {
-    openForm('Wrong Ingredient Information');
+    const { user, press } = await openForm('Wrong Ingredient Information');
     await press('Send');
     expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please enter the correct product ingredients');
     answer = {};
-    fireEvent.changeText(screen.getByLabelText('Ingredients'), 'sugar, gelatine');
+    await user.type(screen.getByLabelText('Ingredients'), 'sugar, gelatine');
     await press('Send');
     expect(reports[0].text).toContain('TYPE: PRODUCT_INFORMATION');
     expect(Snack.showErrorSnack).toHaveBeenCalledWith('Failed to Submit report, Please try again');
@@ -165,12 +171,12 @@ describe('ReportProductBottomSheet', () => {
   });
 
   it('status: Send without a choice asks for one although the hint reads "Halal"', async () => {
-    openForm('Wrong Product Halal Status');
+    const { user, press } = await openForm('Wrong Product Halal Status');
     expect(screen.getByText('Halal')).toBeTruthy();
     await press('Send');
     expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please choose the correct status');
-    fireEvent.press(screen.getByRole('button', { name: /^Status change request/ }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Makruh' }));
+    await user.press(screen.getByRole('button', { name: /^Status change request/ }));
+    await user.press(screen.getByRole('menuitem', { name: 'Makruh' }));
     await press('Send');
     expect(reports[0].text).toBe(
       'TYPE: HALAL_STATUS, BARCODE: 5012345678900, DETAILS: Makruh, CONTACT: amina@example.com',
@@ -179,9 +185,9 @@ describe('ReportProductBottomSheet', () => {
 
   it('status: after "Enable" a label chosen before must be chosen again', async () => {
     runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(false, false, false)));
-    openForm('Wrong Product Halal Status');
-    fireEvent.press(screen.getByRole('button', { name: /^Status change request/ }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Haram' }));
+    const { user, press } = await openForm('Wrong Product Halal Status');
+    await user.press(screen.getByRole('button', { name: /^Status change request/ }));
+    await user.press(screen.getByRole('menuitem', { name: 'Haram' }));
     await press('Enable');
     await press('Send');
     expect(Snack.top).toHaveBeenCalledWith('Wait', 'Please choose the correct status');
@@ -189,7 +195,7 @@ describe('ReportProductBottomSheet', () => {
   });
 
   it('photo: without a photo it sends "Product_Images" and no body; with one, the photo goes along', async () => {
-    openForm('Wrong Product Image');
+    const { press } = await openForm('Wrong Product Image');
     await press('Send');
     expect(reports[0]).toEqual({
       text: 'TYPE: IMAGE, BARCODE: 5012345678900, DETAILS: Product_Images, CONTACT: amina@example.com',
@@ -200,21 +206,21 @@ describe('ReportProductBottomSheet', () => {
   it('photo: a photo taken with the camera is sent as "product_images[]"', async () => {
     fakeFiles.set('/dcim/9.jpg', { kind: 'jpeg', width: 1080, height: 1920, orientation: 1 });
     pickerState.next = { uri: '/dcim/9.jpg', name: '9.jpg', mimeType: 'image/jpeg' };
-    openForm('Wrong Product Image');
+    const { press } = await openForm('Wrong Product Image');
     await press('Take a photo of the product');
     expect(await screen.findByLabelText('Photo taken')).toBeTruthy();
     await press('Send');
     expect(reports[0].body).toContain('name="product_images[]"; filename="9.jpg"');
   });
 
-  it('back returns to the four rows and another row shows its form', () => {
-    openForm('Change Product Name');
+  it('back returns to the four rows and another row shows its form', async () => {
+    const { user } = await openForm('Change Product Name');
     expect(screen.getByText('Product Name')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back to report kinds' }));
+    await user.press(screen.getByRole('button', { name: 'Back to report kinds' }));
     expect(screen.getByText('Report Inaccuracies')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Wrong Ingredient Information' }));
+    await user.press(screen.getByRole('button', { name: 'Wrong Ingredient Information' }));
     expect(screen.getByText('Ingredient Information')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close report' }));
+    await user.press(screen.getByRole('button', { name: 'Close report' }));
     expect(close).toHaveBeenCalled();
   });
 });

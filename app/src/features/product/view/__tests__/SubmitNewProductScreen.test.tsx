@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
@@ -13,7 +13,7 @@ import { cameraState } from '@/platform/testing/FakeCameraPermission';
 import { pickerState } from '@/platform/testing/FakeCameraPicker';
 import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
-import { renderScreen } from '@/platform/testing/renderScreen';
+import { renderScreen, type ScreenRender } from '@/platform/testing/renderScreen';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
@@ -50,25 +50,29 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Presses the button of that name as a user does. */
+const pressOf =
+  ({ user }: ScreenRender) =>
+  (name: string) =>
+    user.press(screen.getByRole('button', { name }));
+
 function show() {
-  return renderScreen('SubmitNewProductScreen', SubmitNewProductScreen);
+  const view = renderScreen('SubmitNewProductScreen', SubmitNewProductScreen);
+  const press = pressOf(view);
+  /** Takes the front photo, then the label's. */
+  const takeBoth = async () => {
+    pickerState.next = photo('front.jpg');
+    await press('Take picture');
+    pickerState.next = photo('label.jpg');
+    await press('Take picture');
+  };
+  return { ...view, press, takeBoth };
 }
 
 const step = () => SubmitNewProductScreen.processIndex.get();
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
 /** The address of the photo shown under `label`. */
 const shownUri = (label: string) =>
   ([screen.getByLabelText(label).props.source] as { uri: string }[]).flat()[0].uri;
-
-async function takeBoth() {
-  pickerState.next = photo('front.jpg');
-  await press('Take picture');
-  pickerState.next = photo('label.jpg');
-  await press('Take picture');
-}
 
 describe('SubmitNewProductScreen', () => {
   it('starts at the first step and switches the shell to the home tab', async () => {
@@ -82,7 +86,7 @@ describe('SubmitNewProductScreen', () => {
   });
 
   it('takes the front photo, then the label, then shows both for review with "Submit" only there', async () => {
-    show();
+    const { press } = show();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
     pickerState.next = photo('front.jpg');
     await press('Take picture');
@@ -98,7 +102,7 @@ describe('SubmitNewProductScreen', () => {
   });
 
   it('a cancelled or refused camera leaves the step as it was', async () => {
-    show();
+    const { press } = show();
     pickerState.next = null;
     await press('Take picture');
     expect(step()).toBe(0);
@@ -109,7 +113,7 @@ describe('SubmitNewProductScreen', () => {
   });
 
   it('retaking the front photo at review replaces only the left photo and stays there', async () => {
-    show();
+    const { press, takeBoth } = show();
     await takeBoth();
     pickerState.next = photo('front2.jpg');
     await press('Take the front photo again');
@@ -119,7 +123,7 @@ describe('SubmitNewProductScreen', () => {
   });
 
   it('the action icon only moves to a step whose photos exist, and wraps from review', async () => {
-    show();
+    const { press } = show();
     const next = () => screen.getByRole('button', { name: /Next step|Back to the first step/ });
     expect(next()).toBeDisabled();
     pickerState.next = photo('front.jpg');
@@ -147,7 +151,7 @@ describe('SubmitNewProductScreen', () => {
 
   it('"Submit" uploads under the overlay and opens a confirmation an outside tap does not close', async () => {
     runInAction(() => SubmitNewProductScreen.barcode.set('2999999999991'));
-    show();
+    const { user, press, takeBoth } = show();
     await takeBoth();
     await press('Submit');
     await screen.findByText('Submitted');
@@ -155,7 +159,7 @@ describe('SubmitNewProductScreen', () => {
     expect(uploads[0]).toContain('2999999999991');
     expect(screen.queryByTestId('screen-loading-veil')).toBeNull();
     // the backdrop's tap
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    await user.press(screen.getAllByRole('button', { name: 'Close' })[0]);
     expect(screen.getByText('Submitted')).toBeOnTheScreen();
     expect(Nav.back).not.toHaveBeenCalled();
     await press('Okay');
@@ -165,17 +169,17 @@ describe('SubmitNewProductScreen', () => {
   });
 
   it('"here." closes the confirmation and the screen, then opens the submitted products', async () => {
-    show();
+    const { user, press, takeBoth } = show();
     await takeBoth();
     await press('Submit');
-    fireEvent.press(await screen.findByRole('link', { name: 'here.' }));
+    await user.press(await screen.findByRole('link', { name: 'here.' }));
     await waitFor(() => expect(Nav.push).toHaveBeenCalledWith('SubmittedProductListScreen'));
     expect(Nav.back).toHaveBeenCalledTimes(1);
   });
 
   it('a failed upload keeps both photos and the review step, and the user can send again', async () => {
     answer = () => HttpResponse.error();
-    show();
+    const { press, takeBoth } = show();
     await takeBoth();
     await press('Submit');
     await waitFor(() =>
@@ -191,8 +195,9 @@ describe('SubmitNewProductScreen', () => {
   });
 
   it('a double tap on "Submit" sends once', async () => {
-    show();
+    const { takeBoth } = show();
     await takeBoth();
+    // Both taps land before the screen can draw again: faster than a user event's press and release.
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
       fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -203,7 +208,7 @@ describe('SubmitNewProductScreen', () => {
 
   it('opening it again starts at the first step without the earlier photos', async () => {
     const first = show();
-    await takeBoth();
+    await first.takeBoth();
     first.unmount();
     show();
     expect(step()).toBe(0);
@@ -214,9 +219,13 @@ describe('SubmitNewProductScreen', () => {
 describe('AddNewProductBottomSheet', () => {
   const close = jest.fn();
   beforeEach(() => close.mockReset());
+  const showSheet = () => {
+    const view = renderScreen(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
+    return { ...view, press: pressOf(view) };
+  };
 
   it('"I\'m a Helper" closes, logs SUBMITTED before any photo, and opens the submit screen for the code', async () => {
-    render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
+    const { press } = showSheet();
     expect(screen.getByText('Add Product')).toBeOnTheScreen();
     await press("I'm a Helper");
     expect(close).toHaveBeenCalledTimes(1);
@@ -226,7 +235,8 @@ describe('AddNewProductBottomSheet', () => {
   });
 
   it('acts once however fast the taps come', async () => {
-    render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
+    showSheet();
+    // All three taps land before the sheet can draw again.
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: "I'm a Helper" }));
       fireEvent.press(screen.getByRole('button', { name: "I'm a Helper" }));
@@ -238,7 +248,7 @@ describe('AddNewProductBottomSheet', () => {
   });
 
   it('the close button closes and logs NOT_SUBMITTED', async () => {
-    render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
+    const { press } = showSheet();
     await press('Close');
     expect(events).toEqual([
       { name: 'USER_SUBMITTED_PRODUCT', params: { param: 'NOT_SUBMITTED' } },
@@ -246,9 +256,9 @@ describe('AddNewProductBottomSheet', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('"here" closes and opens the submitted products', () => {
-    render(<AddNewProductBottomSheet barcode="2999999999991" close={close} />);
-    fireEvent.press(screen.getByRole('link', { name: 'here' }));
+  it('"here" closes and opens the submitted products', async () => {
+    const { user } = showSheet();
+    await user.press(screen.getByRole('link', { name: 'here' }));
     expect(close).toHaveBeenCalledTimes(1);
     expect(Nav.push).toHaveBeenCalledWith('SubmittedProductListScreen');
     expect(events).toEqual([]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
@@ -6,7 +6,7 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav, overlays } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
-import { renderScreen } from '@/platform/testing/renderScreen';
+import { renderScreen, type ScreenRender } from '@/platform/testing/renderScreen';
 
 import { SubmittedProductListScreen } from '../SubmittedProductListScreen';
 
@@ -46,10 +46,10 @@ function show() {
   return renderScreen('SubmittedProductListScreen', SubmittedProductListScreen);
 }
 
-async function chooseFilter(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Filter by status' }));
+async function chooseFilter(user: ScreenRender['user'], label: string) {
+  await user.press(screen.getByRole('button', { name: 'Filter by status' }));
   const entry = await screen.findByRole('menuitem', { name: label });
-  fireEvent.press(entry);
+  await user.press(entry);
 }
 
 describe('SubmittedProductListScreen', () => {
@@ -85,43 +85,43 @@ describe('SubmittedProductListScreen', () => {
   });
 
   it('filters by the chosen status; no match says so; "All" shows everything again', async () => {
-    show();
+    const { user } = show();
     await screen.findByText('QUEUED');
-    fireEvent.press(screen.getByRole('button', { name: 'Filter by status' }));
+    await user.press(screen.getByRole('button', { name: 'Filter by status' }));
     const entries = await screen.findAllByRole('menuitem');
     expect(entries).toHaveLength(5);
     for (const name of ['All', 'Submitted', 'Queued', 'Reviewing', 'Complete']) {
       expect(screen.getByRole('menuitem', { name })).toBeOnTheScreen();
     }
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Queued' }));
+    await user.press(screen.getByRole('menuitem', { name: 'Queued' }));
     expect(screen.getByText('QUEUED')).toBeOnTheScreen();
     expect(screen.queryByText('SUBMITTED')).toBeNull();
     expect(screen.queryByRole('menu')).toBeNull();
 
-    await chooseFilter('Reviewing');
+    await chooseFilter(user, 'Reviewing');
     expect(screen.getByText('there is no product of this filter selection')).toBeOnTheScreen();
     expect(screen.queryByText('QUEUED')).toBeNull();
 
-    await chooseFilter('All');
+    await chooseFilter(user, 'All');
     expect(screen.getByText('QUEUED')).toBeOnTheScreen();
     expect(screen.getByText('SUBMITTED')).toBeOnTheScreen();
   });
 
   it('dismissing the menu without a choice shows all submissions and clears the no-match state', async () => {
-    show();
+    const { user } = show();
     await screen.findByText('QUEUED');
-    await chooseFilter('Complete');
+    await chooseFilter(user, 'Complete');
     expect(screen.getByText('there is no product of this filter selection')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Filter by status' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Close the filter menu' }));
+    await user.press(screen.getByRole('button', { name: 'Filter by status' }));
+    await user.press(await screen.findByRole('button', { name: 'Close the filter menu' }));
     expect(screen.queryByText('there is no product of this filter selection')).toBeNull();
     expect(screen.getByText('QUEUED')).toBeOnTheScreen();
     expect(screen.getByText('SUBMITTED')).toBeOnTheScreen();
   });
 
   it('a tap on a submission logs the click and opens its timeline', async () => {
-    show();
-    fireEvent.press(await screen.findByRole('button', { name: /status QUEUED/ }));
+    const { user } = show();
+    await user.press(await screen.findByRole('button', { name: /status QUEUED/ }));
     expect(events).toEqual([
       { name: 'PRODUCT_CLICK', params: { param: 'SUBMITTED_HISTORY_PAGE' } },
     ]);
@@ -129,14 +129,14 @@ describe('SubmittedProductListScreen', () => {
   });
 
   it('a double tap opens one timeline, and it can be opened again once closed', async () => {
-    show();
+    const { user } = show();
     const tile = await screen.findByRole('button', { name: /status QUEUED/ });
-    fireEvent.press(tile);
-    fireEvent.press(tile);
+    await user.press(tile);
+    await user.press(tile);
     await screen.findByText('Submission timeline');
     expect(overlays.sheets).toHaveLength(1);
     await act(async () => overlays.sheets[0].close());
-    fireEvent.press(tile);
+    await user.press(tile);
     expect(await screen.findByText('Submission timeline')).toBeOnTheScreen();
   });
 });

@@ -74,9 +74,9 @@ describe('UserScanHistoryProductListScreen', () => {
 
   it('a row logs HISTORY_TAB and opens the details with the history key', async () => {
     pages = { 1: ['5012345678900'] };
-    show();
+    const { user } = show();
     const row = await screen.findByTestId('list-tile-5012345678900');
-    await act(async () => fireEvent.press(row));
+    await user.press(row);
     expect(events).toEqual([{ name: 'PRODUCT_CLICK', params: { param: 'HISTORY_TAB' } }]);
     expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
       payload: '5012345678900',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import { shareState } from '@/platform/testing/FakeShareSheet';
@@ -36,8 +36,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('RestaurantMenuScreen', () => {
-  it('shows the facts, the zabiha items in title case, and "Nothing Found" in an empty tab', () => {
-    show({ restaurant: RestaurantModel.fromJson(json) });
+  it('shows the facts, the zabiha items in title case, and "Nothing Found" in an empty tab', async () => {
+    const { user } = show({ restaurant: RestaurantModel.fromJson(json) });
     expect(screen.getAllByText('The Copper Pot Kitchen').length).toBeGreaterThan(0);
     expect(screen.getByText('58 Whitechapel Road\nLondon, Greater London, E1 1DU')).toBeTruthy();
     expect(screen.getByLabelText('Hours: 09am - 8pm')).toBeTruthy();
@@ -45,7 +45,7 @@ describe('RestaurantMenuScreen', () => {
     expect(screen.getByText('Roast Chicken Supreme')).toBeTruthy();
     expect(screen.getByText('Lamb Cutlets')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Non-Zabiha Items' }));
+    await user.press(screen.getByRole('tab', { name: 'Non-Zabiha Items' }));
     expect(screen.getByText('Nothing Found')).toBeTruthy();
     expect(screen.queryByText('Lamb Cutlets')).toBeNull();
   });
@@ -62,8 +62,8 @@ describe('RestaurantMenuScreen', () => {
   });
 
   it("shares the restaurant's link", async () => {
-    show({ restaurant: RestaurantModel.fromJson(json) });
-    await act(async () => fireEvent.press(screen.getByLabelText('Share restaurant')));
+    const { user } = show({ restaurant: RestaurantModel.fromJson(json) });
+    await user.press(screen.getByLabelText('Share restaurant'));
     expect(shareState.texts).toEqual([
       'The Copper Pot Kitchen: its zabiha menu on Qorvel\nqorvel://restaurant/102',
     ]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { InterestModel } from '@/features/userPreferenceOnBoarding/model/InterestModel';
 import { DietRepo } from '@/features/userPreferenceOnBoarding/repository/DietRepo';
@@ -365,7 +365,7 @@ describe('SetUserPreferenceScreen', () => {
 
 describe('ChooseDietPage', () => {
   it('selects the first custom option for good and adds the others by their switch', async () => {
-    const { unmount } = render(<ChooseDietPage editMode={false} />);
+    const { unmount } = renderScreen(<ChooseDietPage editMode={false} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Custom' }));
     const first = await screen.findByRole('switch', { name: 'Gelatin' });
     expect(ChooseDietPage.selectedCustomDiets.slice()).toEqual(['Gelatin']);
@@ -376,7 +376,7 @@ describe('ChooseDietPage', () => {
     await settle();
     unmount();
 
-    render(<ChooseDietPage editMode={false} />);
+    renderScreen(<ChooseDietPage editMode={false} />);
     await waitFor(() => expect(DietRepo.getCustomDiet).toHaveBeenCalledTimes(2));
     await screen.findByRole('switch', { name: 'Gelatin' });
     expect(ChooseDietPage.selectedCustomDiets.slice()).toEqual(['Gelatin', 'Carmine']);
@@ -388,7 +388,7 @@ describe('ChooseDietPage', () => {
   it('shows a busy indicator in the custom card until the options arrive', async () => {
     let answer!: (options: string[]) => void;
     jest.mocked(DietRepo.getCustomDiet).mockImplementation(() => new Promise((r) => (answer = r)));
-    render(<ChooseDietPage editMode={false} />);
+    renderScreen(<ChooseDietPage editMode={false} />);
     fireEvent.press(screen.getByRole('radio', { name: 'Custom' }));
     expect(screen.getByTestId('loader')).toBeTruthy();
     await act(async () => answer([]));
