@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { LocalStorage } from '@/mainApp/util/LocalStorage';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
@@ -308,14 +309,11 @@ const line = (t: Target, via: string, x: Tally) =>
  */
 export function mutatedReplySuite(targets: Target[]): void {
   const server = setupMockBackend();
-  const logged: string[] = [];
   const counts: string[] = [];
 
   beforeEach(() => {
     ApiService.token = token;
     LocalStorage.userToken = token;
-    UserViewModel.reset();
-    jest.spyOn(console, 'log').mockImplementation((l: unknown) => void logged.push(String(l)));
   });
   afterEach(() => {
     server.resetHandlers();
@@ -356,7 +354,7 @@ export function mutatedReplySuite(targets: Target[]): void {
         counts.push(line(target, 'in memory', tally));
         expect(tally).toEqual(expect.objectContaining({ replies: runs, thrown: 0, other: 0 }));
         expect(tally.neutral + tally.decoded).toBe(runs);
-        expect(logged.some((l) => l.includes(token))).toBe(false);
+        expect(loggedLines.some((l) => l.includes(token))).toBe(false);
       }, 300_000);
 
       it(`${httpRuns} mutated replies over HTTP: the same holds`, async () => {

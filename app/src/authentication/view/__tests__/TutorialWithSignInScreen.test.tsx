@@ -12,10 +12,11 @@ import { renderScreen } from '@/platform/testing/renderScreen';
 const width = 400;
 
 function show(tutorialOnly: boolean) {
-  renderScreen('TutorialWithSignInScreen', TutorialWithSignInScreen, { tutorialOnly });
+  const view = renderScreen('TutorialWithSignInScreen', TutorialWithSignInScreen, { tutorialOnly });
   fireEvent(screen.getByTestId('tutorial-page-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
   });
+  return view;
 }
 
 function swipeTo(page: number) {
@@ -46,17 +47,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('TutorialWithSignInScreen', () => {
-  it('shows the three pages and lights one more dot per "Continue", then offers the sign-in', () => {
-    show(false);
+  it('shows the three pages and lights one more dot per "Continue", then offers the sign-in', async () => {
+    const { user } = show(false);
     expect(screen.getByText('Guess less.\nScan more.\nBetter halal choices.')).toBeTruthy();
     expect(screen.getByText('How it works')).toBeTruthy();
     expect(screen.getByText('Alternative product suggestions')).toBeTruthy();
     expect(progress()).toBe(33);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(progress()).toBe(66);
     expect(signIn()).toBeNull();
     swipeTo(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(progress()).toBe(100);
     expect(signIn()).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
@@ -77,50 +78,50 @@ describe('TutorialWithSignInScreen', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeTruthy();
   });
 
-  it('does not take the page a "Continue" starts from for a landing', () => {
-    show(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+  it('does not take the page a "Continue" starts from for a landing', async () => {
+    const { user } = show(false);
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
     swipeTo(0);
     expect(progress()).toBe(66);
     swipeTo(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
     swipeTo(1);
     expect(signIn()).toBeTruthy();
   });
 
-  it('opened from the menu, never offers the sign-in and closes on the last "Continue"', () => {
-    show(true);
+  it('opened from the menu, never offers the sign-in and closes on the last "Continue"', async () => {
+    const { user } = show(true);
     swipeTo(2);
     expect(signIn()).toBeNull();
     expect(terms()).toBeNull();
     swipeTo(0);
     for (let i = 1; i <= 2; i++) {
-      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await user.press(screen.getByRole('button', { name: 'Continue' }));
       swipeTo(i);
     }
     expect(progress()).toBe(100);
     expect(signIn()).toBeNull();
     expect(back).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
+    await user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a second "Continue" while the page still slides, and takes it once it has landed', () => {
+  it('ignores a second "Continue" while the page still slides, and takes it once it has landed', async () => {
     jest.useFakeTimers();
     try {
-      show(true);
-      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      const { user } = show(true);
+      await user.press(screen.getByRole('button', { name: 'Continue' }));
+      await user.press(screen.getByRole('button', { name: 'Continue' }));
       expect(progress()).toBe(66);
       swipeTo(1);
-      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await user.press(screen.getByRole('button', { name: 'Continue' }));
       expect(progress()).toBe(100);
       expect(back).not.toHaveBeenCalled();
       // A slide cut short gives the button back after a while.
       swipeTo(0);
       act(() => jest.advanceTimersByTime(1000));
-      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      await user.press(screen.getByRole('button', { name: 'Continue' }));
       expect(back).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
@@ -139,11 +140,11 @@ describe('TutorialWithSignInScreen', () => {
       const auth = jest
         .spyOn(SocialAuthRepo, method)
         .mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
-      show(false);
+      const { user } = show(false);
       swipeTo(2);
-      fireEvent.press(signIn(provider)!);
+      await user.press(signIn(provider)!);
       expect(screen.getByTestId('bouncing-dots')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: `Continue with ${provider}` }));
+      await user.press(screen.getByRole('button', { name: `Continue with ${provider}` }));
       expect(auth).toHaveBeenCalledTimes(1);
       await act(async () => finish(false));
       expect(AppRepo.init).toHaveBeenCalledTimes(1);
@@ -153,22 +154,22 @@ describe('TutorialWithSignInScreen', () => {
 
   it('returns to a ready sign-in button after a failed or cancelled attempt', async () => {
     jest.spyOn(SocialAuthRepo, 'appleAuth').mockResolvedValue(true);
-    show(false);
+    const { user } = show(false);
     swipeTo(2);
-    await act(async () => fireEvent.press(signIn()!));
+    await user.press(signIn()!);
     expect(screen.queryByTestId('bouncing-dots')).toBeNull();
     expect(signIn()).toBeTruthy();
     expect(AppRepo.init).not.toHaveBeenCalled();
     expect(resetTo).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(signIn()!));
+    await user.press(signIn()!);
     expect(SocialAuthRepo.appleAuth).toHaveBeenCalledTimes(2);
   });
 
-  it('opens the terms of use outside the app', () => {
-    show(false);
+  it('opens the terms of use outside the app', async () => {
+    const { user } = show(false);
     swipeTo(2);
     Env.termsLink = 'https://qorvel.test/terms';
-    fireEvent.press(screen.getByText('Terms of Use'));
+    await user.press(screen.getByText('Terms of Use'));
     expect(linksState.opened).toEqual(['https://qorvel.test/terms']);
   });
 });

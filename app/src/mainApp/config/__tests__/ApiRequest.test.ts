@@ -5,6 +5,7 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { Env } from '@/mainApp/util/Env';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
 import { pageOriginState } from '@/platform/testing/FakePageOrigin';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 
 const base = mockApiBase;
@@ -54,7 +55,6 @@ describe('ApiService', () => {
   });
 
   it('setToken keeps the token and saves it on the device', () => {
-    KeyValueStore.reset();
     ApiService.setToken('new-token');
     expect(ApiService.token).toBe('new-token');
     expect(KeyValueStore.dump()).toEqual({ _USER_AUTH_TOKEN: 'new-token' });
@@ -62,11 +62,7 @@ describe('ApiService', () => {
 });
 
 describe('ApiRequest.run', () => {
-  let lines: string[];
-  beforeEach(() => {
-    lines = [];
-    jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
-  });
+  const lines = loggedLines;
   afterEach(() => jest.restoreAllMocks());
 
   it('fails before any request when there is no token', async () => {

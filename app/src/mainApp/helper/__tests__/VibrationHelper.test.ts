@@ -1,4 +1,5 @@
 import { Haptics, hapticsState } from '@/platform/testing/FakeHaptics';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 import { VibrationHelper } from '../VibrationHelper';
 
@@ -17,9 +18,7 @@ describe('VibrationHelper.vibrate', () => {
 
   it('settles quietly with one log line when the device has no haptics', async () => {
     jest.spyOn(Haptics, 'heavyImpact').mockRejectedValueOnce(new Error('not available'));
-    const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
     await expect(VibrationHelper.vibrate()).resolves.toBeUndefined();
-    expect(lines).toEqual(['VIBRATE > not available']);
+    expect(loggedLines).toEqual(['VIBRATE > not available']);
   });
 });

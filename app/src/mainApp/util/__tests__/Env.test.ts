@@ -1,5 +1,6 @@
 import { Env } from '@/mainApp/util/Env';
 import { envAssetState } from '@/platform/testing/FakeEnvAsset';
+import { loggedLines } from '@/platform/testing/LoggedLines';
 
 const allKeys = [
   'API_LINK=http://api.test',
@@ -14,11 +15,7 @@ const allKeys = [
 ];
 
 describe('Env.init', () => {
-  let lines: string[];
-  beforeEach(() => {
-    lines = [];
-    jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
-  });
+  const lines = loggedLines;
   afterEach(() => jest.restoreAllMocks());
 
   it('reads all nine keys, comments and blank lines ignored', async () => {

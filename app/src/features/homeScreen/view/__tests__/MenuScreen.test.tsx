@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
@@ -26,6 +26,7 @@ function show() {
 }
 
 const row = (name: string) => screen.getByRole('button', { name });
+// One turn of the event loop: enough for a tap's follow-up that is not going to happen.
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
@@ -150,10 +151,12 @@ describe('MenuScreen', () => {
     expect(calls).not.toContain('requestPermission');
 
     await act(async () => fireEvent(push(), 'valueChange', true));
-    await settle();
+    // The set-up asks for the permission, then subscribes to the topics.
+    await waitFor(() =>
+      expect(calls.filter((c) => c.startsWith('subscribe ')).length).toBeGreaterThan(0),
+    );
     expect(push().props.value).toBe(true);
     expect(calls).toContain('requestPermission');
-    expect(calls.filter((c) => c.startsWith('subscribe ')).length).toBeGreaterThan(0);
   });
 
   it('"Start app with Scanner" applies and stores the setting at once', async () => {

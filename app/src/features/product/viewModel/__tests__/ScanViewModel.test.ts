@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
 import {
@@ -63,19 +64,28 @@ beforeEach(() => {
   jest.spyOn(Nav, 'push').mockResolvedValue(undefined);
   jest.spyOn(Nav, 'openSheet').mockResolvedValue(undefined);
   camera = fakeController();
+  scans = [];
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The scans the scanners started and their ends, to wait for. */
+let scans: Promise<void>[] = [];
+
 function scanner(): ScanViewModel {
   const vm = new ScanViewModel(false);
+  const search = vm.searchProduct.bind(vm);
+  jest.spyOn(vm, 'searchProduct').mockImplementation((code, typed) => {
+    const scan = search(code, typed);
+    scans.push(scan);
+    return scan;
+  });
   vm.onCameraReady(camera.controller);
   return vm;
 }
-/** Lets a lookup that a read started run to its end. */
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Hands the camera's read to the scanner and waits until the scan it started (if any) has ended. */
 const read = async (vm: ScanViewModel, data: string, type: ScannedCode['type'] = 'ean13') => {
   vm.onRead({ data, type });
-  await settle();
+  await Promise.all(scans.splice(0));
 };
 
 describe('ScanViewModel, the same code in view', () => {
@@ -177,8 +187,7 @@ describe('ScanViewModel, typed codes', () => {
     const vm = scanner();
     vm.typeText('501234567890');
     const first = vm.submitTyped();
-    await settle();
-    expect(vm.looking.get()).toBe(true);
+    await waitFor(() => expect(vm.looking.get()).toBe(true));
     await vm.submitTyped();
     release();
     await first;
