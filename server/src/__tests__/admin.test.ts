@@ -2,7 +2,7 @@ import { assert, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { submissionListShape } from '../routes/replies.js';
-import { API, JPEG, multipartBody, useTestServer } from './testServer.js';
+import { API, submissionParts, useTestServer } from './testServer.js';
 
 const server = useTestServer();
 let token: string;
@@ -14,17 +14,7 @@ beforeAll(async () => {
 });
 
 async function submitProduct(barcode: string): Promise<number> {
-  const { payload, headers } = await multipartBody([
-    { name: 'product_image', file: JPEG, filename: 'a.jpg' },
-    { name: 'ingredient_image', file: JPEG, filename: 'b.jpg' },
-    { name: 'barcode', value: barcode },
-  ]);
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `${API}/submitProductImages`,
-    headers: { ...headers, authorization: `Bearer ${token}` },
-    payload,
-  });
+  const res = await server.postForm(`${API}/submitProductImages`, token, submissionParts(barcode));
   return res.json<{ id: number }>().id;
 }
 

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../admin.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { errorShape, submissionListShape } from '../routes/replies.js';
-import { API, JPEG, multipartBody, PNG, useTestServer } from './testServer.js';
+import { API, JPEG, PNG, useTestServer } from './testServer.js';
 
 const server = useTestServer();
 let env: Record<string, string>;
@@ -21,18 +21,12 @@ beforeAll(async () => {
 const uploads = () => readdirSync(path.join(server.dataDir, 'uploads')).sort();
 
 async function submit(token: string, barcode: string) {
-  const { payload, headers } = await multipartBody([
+  return server.postForm(`${API}/submitProductImages`, token, [
     { name: 'product_image', file: PNG, filename: 'front.png', type: 'image/png' },
     { name: 'ingredient_image', file: JPEG, filename: 'label.jpg', type: 'image/jpeg' },
     { name: 'barcode', value: barcode },
     { name: 'source', value: '2' },
   ]);
-  return server.app.inject({
-    method: 'POST',
-    url: `${API}/submitProductImages`,
-    headers: { ...headers, authorization: `Bearer ${token}` },
-    payload,
-  });
 }
 
 const timeline = async (token: string) =>

@@ -14,7 +14,7 @@ import {
 } from '../auth/DevIdentityProvider.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { errorShape } from '../routes/replies.js';
-import { API, JPEG, multipartBody, PNG, useTestServer, wrapIdentity } from './testServer.js';
+import { API, JPEG, PNG, submissionParts, useTestServer, wrapIdentity } from './testServer.js';
 
 const ran = new Map<string, number>();
 const count = (group: string) => ran.set(group, (ran.get(group) ?? 0) + 1);
@@ -225,17 +225,11 @@ describe('isolation between two users', () => {
     bob = await server.signIn('iso-bob@example.com', 'apple');
     await server.post(`${API}/favorites/${FIXTURES.halal.barcode}`, alice);
     await server.post(`${API}/search`, alice, { barcode: FIXTURES.haram.barcode });
-    const body = await multipartBody([
-      { name: 'product_image', file: JPEG, filename: 'a.jpg' },
-      { name: 'ingredient_image', file: JPEG, filename: 'b.jpg' },
-      { name: 'barcode', value: FIXTURES.unknownBarcode },
-    ]);
-    await server.app.inject({
-      method: 'POST',
-      url: `${API}/submitProductImages`,
-      headers: { ...body.headers, authorization: `Bearer ${alice}` },
-      payload: body.payload,
-    });
+    await server.postForm(
+      `${API}/submitProductImages`,
+      alice,
+      submissionParts(FIXTURES.unknownBarcode),
+    );
   });
 
   it.each<[string, 'GET' | 'POST', string, Record<string, string>]>([
@@ -385,15 +379,11 @@ describe('upload polyglots', () => {
     ['a JPEG start with a page after it', Buffer.concat([JPEG, html]), 200],
   ])('%s', async (_what, bytes, status) => {
     count('upload polyglots');
-    const body = await multipartBody([
-      { name: 'product_images[]', file: bytes, filename: 'x.html', type: 'text/html' },
-    ]);
-    const res = await server.app.inject({
-      method: 'POST',
-      url: `${API}/report_product?barcode=${FIXTURES.halal.barcode}&text=${encodeURIComponent('TYPE: IMAGE, x')}`,
-      headers: { ...body.headers, authorization: `Bearer ${token}` },
-      payload: body.payload,
-    });
+    const res = await server.postForm(
+      `${API}/report_product?barcode=${FIXTURES.halal.barcode}&text=${encodeURIComponent('TYPE: IMAGE, x')}`,
+      token,
+      [{ name: 'product_images[]', file: bytes, filename: 'x.html', type: 'text/html' }],
+    );
     expect(res.statusCode).toBe(status);
     if (status !== 200) return;
     const report = await server.app.qorvel.db

@@ -8,7 +8,7 @@ import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
 import { type Db, isPostgres } from '../db/database.js';
 import { FIXTURES } from '../db/seedInfo.js';
-import { API, JPEG, multipartBody, PNG, startTestServer, type TestServer } from './testServer.js';
+import { API, JPEG, PNG, startTestServer, type TestServer } from './testServer.js';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -121,17 +121,11 @@ describe('a full disk under the uploads', () => {
     try {
       server = await startTestServer({ DATA_DIR: dataDir });
       const token = await server.signIn('fullup@example.com');
-      const { payload, headers } = await multipartBody([
+      const res = await server.postForm(`${API}/submitProductImages`, token, [
         { name: 'product_image', file: PNG, filename: 'a.png', type: 'image/png' },
         { name: 'ingredient_image', file: JPEG, filename: 'b.jpg', type: 'image/jpeg' },
         { name: 'barcode', value: FIXTURES.unknownBarcode },
       ]);
-      const res = await server.app.inject({
-        method: 'POST',
-        url: `${API}/submitProductImages`,
-        headers: { ...headers, authorization: `Bearer ${token}` },
-        payload,
-      });
       expect(res.statusCode).toBe(503);
       expect(res.json()).toMatchObject({ success: false, error: 'storage_unavailable' });
       const list = await server.get(`${API}/submission/timeline`, token);

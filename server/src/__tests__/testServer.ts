@@ -25,8 +25,20 @@ export interface TestServer {
     query?: Record<string, string>,
     body?: unknown,
   ): Promise<LightMyRequestResponse>;
+  /** Posts a multipart form, as the app sends its photos. */
+  postForm(url: string, token: string, parts: readonly FormPart[]): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
+
+export type FormPart =
+  { name: string; value: string } | { name: string; file: Buffer; filename: string; type?: string };
+
+/** The smallest submission the backend takes: both photos (JPEG) and the barcode. */
+export const submissionParts = (barcode: string): FormPart[] => [
+  { name: 'product_image', file: JPEG, filename: 'a.jpg' },
+  { name: 'ingredient_image', file: JPEG, filename: 'b.jpg' },
+  { name: 'barcode', value: barcode },
+];
 
 /** The fingerprint the app sends: ten characters, Base64 of the identity, ten characters. */
 export function wrapIdentity(identity: unknown): string {
@@ -110,6 +122,10 @@ export async function startTestServer(
         query,
         ...(body === undefined ? {} : { payload: body as object }),
       }),
+    async postForm(url, token, parts) {
+      const { payload, headers } = await multipartBody(parts);
+      return app.inject({ method: 'POST', url, headers: { ...headers, ...auth(token) }, payload });
+    },
     async close() {
       await app.close();
       await postgres?.drop();
@@ -148,6 +164,7 @@ export function useTestServer(...args: Parameters<typeof startTestServer>): Test
     signIn: (...a) => live().signIn(...a),
     get: (...a) => live().get(...a),
     post: (...a) => live().post(...a),
+    postForm: (...a) => live().postForm(...a),
     close: async () => {
       const server = live();
       started = undefined;
@@ -158,10 +175,7 @@ export function useTestServer(...args: Parameters<typeof startTestServer>): Test
 
 /** A multipart body as a browser or the app's HTTP client would send it. */
 export async function multipartBody(
-  parts: ReadonlyArray<
-    | { name: string; value: string }
-    | { name: string; file: Buffer; filename: string; type?: string }
-  >,
+  parts: readonly FormPart[],
 ): Promise<{ payload: Buffer; headers: Record<string, string> }> {
   const form = new FormData();
   for (const part of parts) {

@@ -2,14 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  API,
-  JPEG,
-  multipartBody,
-  PNG,
-  startTestServer,
-  type TestServer,
-} from '../../__tests__/testServer.js';
+import { API, JPEG, PNG, startTestServer, type TestServer } from '../../__tests__/testServer.js';
 import { loadConfig } from '../../config.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { FakeS3 } from './FakeS3.js';
@@ -68,18 +61,12 @@ async function start(env: Record<string, string> = {}): Promise<TestServer> {
 
 async function submitPhotos(server: TestServer): Promise<number> {
   const token = await server.signIn('s3@example.com');
-  const { payload, headers } = await multipartBody([
+  const res = await server.postForm(`${API}/submitProductImages`, token, [
     { name: 'product_image', file: PNG, filename: 'front.png', type: 'image/png' },
     { name: 'ingredient_image', file: JPEG, filename: 'label.jpg', type: 'image/jpeg' },
     { name: 'barcode', value: FIXTURES.unknownBarcode },
     { name: 'source', value: '2' },
   ]);
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `${API}/submitProductImages`,
-    headers: { ...headers, authorization: `Bearer ${token}` },
-    payload,
-  });
   return res.statusCode;
 }
 

@@ -54,6 +54,23 @@ function fakeFcm(answers: Record<string, { status: number; body: string }>) {
   return { calls, fetch };
 }
 
+/** A sender signed with the test key, talking to the given FCM. */
+function senderWith(fetch: Fetch) {
+  return new FcmSender(
+    db,
+    {
+      client_email: 'svc@p.iam.example',
+      private_key: privateKey,
+      project_id: 'qorvel-test',
+      token_uri: 'https://oauth2.example/token',
+    },
+    { fetch },
+  );
+}
+
+const outboxRow = (id: number) =>
+  db.selectFrom('outbox').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
 describe('FCM sender', () => {
   it('sends each outbox message to every device of its user and removes unregistered tokens', async () => {
     const stamp = new Date().toISOString();
@@ -78,16 +95,7 @@ describe('FCM sender', () => {
         body: '{"error":{"status":"NOT_FOUND","details":[{"errorCode":"UNREGISTERED"}]}}',
       },
     });
-    const sender = new FcmSender(
-      db,
-      {
-        client_email: 'svc@p.iam.example',
-        private_key: privateKey,
-        project_id: 'qorvel-test',
-        token_uri: 'https://oauth2.example/token',
-      },
-      { fetch },
-    );
+    const sender = senderWith(fetch);
     await sender.runOnce();
 
     const sends = calls.filter((c) => c.url.includes('messages:send'));
@@ -103,11 +111,7 @@ describe('FCM sender', () => {
         data: { route: 'ProductViewScreen', payload: '2001000000034' },
       },
     });
-    const row = await db
-      .selectFrom('outbox')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
+    const row = await outboxRow(id);
     expect(row.sent_at).not.toBeNull();
     expect(row.attempts).toBe(1);
     const tokens = await db.selectFrom('push_tokens').select('token').execute();
@@ -129,22 +133,9 @@ describe('FCM sender', () => {
       image: 'http://127.0.0.1:8787/media/uploads/x.jpg',
     });
     const { fetch } = fakeFcm({ 'dev-a': { status: 503, body: 'unavailable' } });
-    const sender = new FcmSender(
-      db,
-      {
-        client_email: 'svc@p.iam.example',
-        private_key: privateKey,
-        project_id: 'qorvel-test',
-        token_uri: 'https://oauth2.example/token',
-      },
-      { fetch },
-    );
+    const sender = senderWith(fetch);
     await sender.runOnce();
-    const row = await db
-      .selectFrom('outbox')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
+    const row = await outboxRow(id);
     expect(row).toMatchObject({ sent_at: null, attempts: 1, last_error: 'FCM answered 503' });
   });
 });

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { API, JPEG, multipartBody, useTestServer } from '../../__tests__/testServer.js';
+import { API, JPEG, useTestServer } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { errorShape } from '../replies.js';
 
@@ -25,19 +25,13 @@ const inQuery =
 // each a product of its own: one user has one open submission per product
 let submitted = 0;
 const inForm: Send = async (lat, lng) => {
-  const { payload, headers } = await multipartBody([
+  return server.postForm(`${API}/submitProductImages`, token, [
     { name: 'product_image', file: JPEG, filename: 'front.jpg', type: 'image/jpeg' },
     { name: 'ingredient_image', file: JPEG, filename: 'label.jpg', type: 'image/jpeg' },
     { name: 'barcode', value: `${FIXTURES.unknownBarcode}-${++submitted}` },
     { name: 'lat', value: lat },
     { name: 'lng', value: lng },
   ]);
-  return server.app.inject({
-    method: 'POST',
-    url: `${API}/submitProductImages`,
-    headers: { ...headers, authorization: `Bearer ${token}` },
-    payload,
-  });
 };
 
 const barcode = FIXTURES.halal.barcode;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { API, JPEG, multipartBody, useTestServer } from '../../__tests__/testServer.js';
+import { API, submissionParts, useTestServer } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { productListShape, submissionListShape } from '../replies.js';
 
@@ -17,17 +17,11 @@ beforeAll(async () => {
     barcode: FIXTURES.halal.barcode,
     text: 'TYPE: NAME, BARCODE: x, DETAILS: y, CONTACT: alice@example.com',
   });
-  const { payload, headers } = await multipartBody([
-    { name: 'product_image', file: JPEG, filename: 'a.jpg' },
-    { name: 'ingredient_image', file: JPEG, filename: 'b.jpg' },
-    { name: 'barcode', value: FIXTURES.unknownBarcode },
-  ]);
-  await server.app.inject({
-    method: 'POST',
-    url: `${API}/submitProductImages`,
-    headers: { ...headers, authorization: `Bearer ${alice}` },
-    payload,
-  });
+  await server.postForm(
+    `${API}/submitProductImages`,
+    alice,
+    submissionParts(FIXTURES.unknownBarcode),
+  );
 });
 
 describe("one user never sees another's data", () => {

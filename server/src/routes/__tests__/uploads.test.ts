@@ -30,13 +30,7 @@ const photo = (name: string, file: Buffer, filename = 'photo.jpg', type = 'image
 });
 
 async function submit(parts: Part[], t = token) {
-  const { payload, headers } = await multipartBody(parts);
-  return server.app.inject({
-    method: 'POST',
-    url: `${API}/submitProductImages`,
-    headers: { ...headers, authorization: `Bearer ${t}` },
-    payload,
-  });
+  return server.postForm(`${API}/submitProductImages`, t, parts);
 }
 
 const fields = (barcode = FIXTURES.unknownBarcode): Part[] => [
