@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { makeStyles } from '@/mainApp/util/makeStyles';
 import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
+import { setTextSize } from '@/platform/testing/FakeTextSize';
 
 const portrait = { width: 412, height: 860, scale: 1, fontScale: 1 };
 const landscape = { width: 860, height: 412, scale: 1, fontScale: 1 };
@@ -67,5 +68,32 @@ describe('scaling that follows the window', () => {
     rerender(<Box />);
     expect(made.mock.calls.map(([px]) => px(40))).toEqual([Px.of(40, portrait), Px.of(40, tablet)]);
     expect(screen.getAllByText('box')[0]).toHaveStyle({ width: Px.of(40, portrait) });
+  });
+
+  it('restyles the text, and only the text, when the reader changes the text size', () => {
+    const useText = makeStyles((px) =>
+      StyleSheet.create({ label: { fontSize: px.text(20), padding: px(12) } }),
+    );
+    function Both() {
+      const px = usePx();
+      return (
+        <>
+          <Text style={useText().label}>kept</Text>
+          <Text style={{ fontSize: px.textPt(15), lineHeight: px.textPt(20) }}>points</Text>
+        </>
+      );
+    }
+    render(<Both />);
+    const normal = Px.of(20, portrait);
+    expect(screen.getByText('kept')).toHaveStyle({ fontSize: normal });
+    act(() => setTextSize({ rootScale: 2 }));
+    expect(screen.getByText('kept')).toHaveStyle({
+      fontSize: 2 * normal,
+      padding: Px.of(12, portrait),
+    });
+    expect(screen.getByText('points')).toHaveStyle({ fontSize: 30, lineHeight: 40 });
+    act(() => setTextSize({ rootScale: 1 }));
+    expect(screen.getByText('kept')).toHaveStyle({ fontSize: normal });
+    expect(screen.getByText('points')).toHaveStyle({ fontSize: 15, lineHeight: 20 });
   });
 });
