@@ -10,7 +10,7 @@ import {
 } from './knowledgeBase.js';
 import type { Analysis, Lexicon } from './Lexicon.js';
 import { parseStatement, type StatementNode } from './parseStatement.js';
-import { ANIMAL_KINDS, ANIMAL_SOURCES, type Source } from './sources.js';
+import { ANIMAL_KINDS, ANIMAL_SOURCES, orList, type Source, SOURCE_WORDS } from './sources.js';
 import { asciiDigits, type Token } from './text.js';
 
 export type { Verdict } from './knowledgeBase.js';
@@ -128,38 +128,13 @@ const ANIMAL_FALLBACK: Partial<Record<Source, string>> = {
   blood: 'blood',
 };
 
-const SOURCE_WORDS: Record<Source, string> = {
-  plant: 'plants',
-  synthetic: 'synthesis',
-  mineral: 'minerals',
-  microbial: 'microbial fermentation',
-  dairy: 'milk',
-  egg: 'eggs',
-  bee: 'bees',
-  wool: "sheep's wool",
-  insect_secretion: 'insect resin',
-  fish: 'fish',
-  shellfish: 'shellfish',
-  insect: 'insects',
-  poultry: 'poultry',
-  bovine: 'cattle',
-  ovine: 'sheep or goats',
-  animal: 'an unnamed animal',
-  porcine: 'pigs',
-  blood: 'blood',
-  alcohol: 'alcohol',
-  human: 'human hair',
-};
-
 const DIET_NAMES: Record<DietPlan, string> = {
   zabiha: 'Zabiha',
   nonzabiha: 'Non-Zabiha',
 };
 
 function listWords(sources: readonly Source[]): string {
-  const words = sources.map((s) => SOURCE_WORDS[s]);
-  if (words.length <= 1) return words.join('');
-  return `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}`;
+  return orList(sources.map((s) => SOURCE_WORDS[s]));
 }
 
 const NEVER_CERTIFIABLE: ReadonlySet<Source> = new Set(['porcine', 'blood', 'human', 'alcohol']);

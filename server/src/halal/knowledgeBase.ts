@@ -13,7 +13,7 @@ import {
   unstatedRuleSchema,
   type Verdict,
 } from './records.js';
-import { type Source, SOURCES } from './sources.js';
+import { orList, type Source, SOURCE_WORDS, SOURCES } from './sources.js';
 import { normaliseTokens } from './text.js';
 
 export type { Ingredient, Language, UnstatedRule, Verdict };
@@ -114,35 +114,16 @@ export interface KnowledgeBase {
 
 const dataDir = fileURLToPath(new URL('../../data/', import.meta.url));
 
-const SOURCE_TEXT: Record<Source, string> = {
-  plant: 'plants',
+// The knowledge base's sentences name three sources more fully than the judge's.
+const SOURCE_TEXT: Readonly<Record<Source, string>> = {
+  ...SOURCE_WORDS,
   synthetic: 'chemical synthesis',
-  mineral: 'minerals',
-  microbial: 'microbial fermentation',
-  dairy: 'milk',
-  egg: 'eggs',
-  bee: 'bees',
-  wool: "sheep's wool",
   insect_secretion: 'an insect resin',
-  fish: 'fish',
-  shellfish: 'shellfish',
-  insect: 'insects',
-  poultry: 'poultry',
-  bovine: 'cattle',
-  ovine: 'sheep or goats',
   animal: 'animal fat or tissue',
-  porcine: 'pigs',
-  blood: 'blood',
-  alcohol: 'alcohol',
-  human: 'human hair',
 };
 
 function describe(name: string, codes: readonly string[], sources: readonly Source[]): string {
-  const words = sources.map((s) => SOURCE_TEXT[s]);
-  const list =
-    words.length <= 1
-      ? words.join('')
-      : `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}`;
+  const list = orList(sources.map((s) => SOURCE_TEXT[s]));
   const label = codes.length > 0 ? `${name} (${codes.join(', ')})` : name;
   return sources.length > 1
     ? `${label} can be made from ${list}.`

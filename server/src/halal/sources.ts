@@ -80,3 +80,33 @@ export const NOT_VEGETARIAN: readonly Source[] = sourcesFrom(
 );
 /** What a vegan does not eat besides: what animals make. */
 export const NOT_VEGAN: readonly Source[] = [...NOT_VEGETARIAN, ...sourcesFrom('animal product')];
+
+/** The words a sentence names each source with: "it comes from …". */
+export const SOURCE_WORDS: Readonly<Record<Source, string>> = {
+  plant: 'plants',
+  synthetic: 'synthesis',
+  mineral: 'minerals',
+  microbial: 'microbial fermentation',
+  dairy: 'milk',
+  egg: 'eggs',
+  bee: 'bees',
+  wool: "sheep's wool",
+  insect_secretion: 'insect resin',
+  fish: 'fish',
+  shellfish: 'shellfish',
+  insect: 'insects',
+  poultry: 'poultry',
+  bovine: 'cattle',
+  ovine: 'sheep or goats',
+  animal: 'an unnamed animal',
+  porcine: 'pigs',
+  blood: 'blood',
+  alcohol: 'alcohol',
+  human: 'human hair',
+};
+
+/** "a", "a or b", "a, b or c". */
+export function orList(words: readonly string[]): string {
+  if (words.length <= 1) return words.join('');
+  return `${words.slice(0, -1).join(', ')} or ${words[words.length - 1]}`;
+}
