@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CImage } from '@/mainApp/components/CImage';
+import { GradientShade } from '@/mainApp/components/GradientShade';
 import { HtmlView } from '@/mainApp/components/HtmlView';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
@@ -30,20 +30,6 @@ function imageOf(message: PushMessage): string | null {
   return url && url.trim() !== '' ? url : null;
 }
 
-function Shade() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id="notification-shade" x1="0" y1="1" x2="0" y2="0">
-          <Stop offset="0" stopColor={AppColors.black} stopOpacity={0.3} />
-          <Stop offset="1" stopColor={AppColors.black} stopOpacity={0.02} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#notification-shade)" />
-    </Svg>
-  );
-}
-
 /** A rich notification: its picture, title, text and HTML payload; a missing part is left out. */
 export function NotificationViewScreen({ route }: ScreenProps<NotificationViewScreenParams>) {
   const styles = useStyles();
@@ -62,7 +48,7 @@ export function NotificationViewScreen({ route }: ScreenProps<NotificationViewSc
         {image ? (
           <CImage url={image} fit="cover" accessibilityLabel={title ?? 'Notification picture'} />
         ) : null}
-        <Shade />
+        <GradientShade id="notification-shade" top={0.02} bottom={0.3} />
       </View>
       {title ? (
         <Text

@@ -10,9 +10,10 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { CImage } from '@/mainApp/components/CImage';
+import { GradientShade } from '@/mainApp/components/GradientShade';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -71,20 +72,6 @@ const icons = {
   search: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5l5 5',
   more: 'M12 5v.01M12 12v.01M12 19v.01',
 };
-
-function Shade({ height }: { height: number }) {
-  return (
-    <Svg style={StyleSheet.absoluteFill} height={height} width="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id="restaurant-shade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={AppColors.black} stopOpacity={0.35} />
-          <Stop offset="1" stopColor={AppColors.black} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#restaurant-shade)" />
-    </Svg>
-  );
-}
 
 const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: RestaurantModel }) {
   const styles = useStyles();
@@ -178,7 +165,7 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
       <Animated.View style={[styles.header, { height: headerHeight }]}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
           <CImage url={restaurant.image} accessibilityLabel={`Picture of ${restaurant.name}`} />
-          <Shade height={open} />
+          <GradientShade id="restaurant-shade" top={0.35} bottom={0} height={open} />
         </Animated.View>
         <View style={[styles.bar, { marginTop: insets.top }]}>
           <TheBackBtn />
