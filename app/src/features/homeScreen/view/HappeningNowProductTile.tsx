@@ -2,21 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
-import { HalalStatusE, productStatusStyling } from '@/features/product/model/HalalStatusE';
-import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { CImage } from '@/mainApp/components/CImage';
 import { Icon } from '@/mainApp/components/Icon';
-import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
-import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
-import { FAnalytics } from '@/mainApp/util/FAnalytics';
-import { Nav } from '@/mainApp/util/Nav';
 import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
+
+import { openProductFromTile, tileStyling } from './ProductGridTile';
+import { TileName } from './TileName';
 
 /** The tile's full height, which the list's size transition grows to. */
 export function happeningNowTileHeight(): number {
@@ -26,19 +23,15 @@ export function happeningNowTileHeight(): number {
 /** Set while a row's details are being opened or shown, so a double tap opens them once. */
 let opening = false;
 
-async function openEntry(entry: HappeningNowProductModel): Promise<void> {
-  if (entry.barcode === null || opening) return;
+async function openEntry({ barcode, halalStatus }: HappeningNowProductModel): Promise<void> {
+  if (barcode === null || opening) return;
   opening = true;
   try {
-    await ApiRequest.guard('PRODUCT_CLICK', undefined, () =>
-      FAnalytics.logEvent(AnalyticsEvent.PRODUCT_CLICK, 'HAPPENING_NOW'),
+    await openProductFromTile(
+      { barcode, halalStatus },
+      FetchProductKey.HAPPENING_NOW,
+      'HAPPENING_NOW',
     );
-    ProductViewModel.setHalalStatus(entry.halalStatus);
-    await Nav.push('ProductDetailsScreen', {
-      payload: entry.barcode,
-      fetchKey: FetchProductKey.HAPPENING_NOW,
-      fetchOnOpen: true,
-    });
   } finally {
     opening = false;
   }
@@ -47,8 +40,7 @@ async function openEntry(entry: HappeningNowProductModel): Promise<void> {
 /** One live entry: status icon, photo, name and where and when it was scanned. */
 export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductModel }) {
   const px = usePx();
-  const styling =
-    productStatusStyling(entry.halalStatus) ?? productStatusStyling(HalalStatusE.Halal)!;
+  const styling = tileStyling(entry.halalStatus);
   const name = entry.name?.trim() ? TitleCase.words(entry.name.trim()) : 'Unnamed product';
   const label = [name, styling.text, entry.scanInfo].filter(Boolean).join(', ');
   return (
@@ -69,13 +61,7 @@ export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductM
         <CImage url={entry.image ?? ''} fit="contain" accessibilityLabel={`Photo of ${name}`} />
       </View>
       <View style={styles.texts}>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.name, { fontSize: px.text(TypeScale.label) }]}
-        >
-          {name}
-        </Text>
+        <TileName name={name} lines={1} size={TypeScale.label} style={styles.name} />
         {entry.scanInfo ? (
           <Text numberOfLines={2} style={[styles.info, { fontSize: px.text(11) }]}>
             {entry.scanInfo}

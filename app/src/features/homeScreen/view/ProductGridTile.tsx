@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { HalalStatusE, productStatusStyling } from '@/features/product/model/HalalStatusE';
@@ -18,12 +18,14 @@ import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 import { usePx } from '@/mainApp/util/usePx';
 
+import { TileName } from './TileName';
+
 // A second tap while the first is still logging its click would open the product twice.
 let isOpening = false;
 
 /** Opens a product from a list: the click event, the status ahead of the lookup, the details. */
 export async function openProductFromTile(
-  product: ProductModel,
+  product: { barcode: string; halalStatus: HalalStatusE },
   fetchKey: FetchProductKey,
   clickParam: string,
 ): Promise<void> {
@@ -47,11 +49,17 @@ export async function openProductFromTile(
   await shown;
 }
 
+/** The look of a tile's status; a product without one shows as halal. */
+export function tileStyling(status: HalalStatusE | null | undefined) {
+  return productStatusStyling(status) ?? productStatusStyling(HalalStatusE.Halal)!;
+}
+
 /** What a tile shows of a product: its status look and its title-cased name. */
 export function tileFace(product: ProductModel) {
-  const styling =
-    productStatusStyling(product.halalStatus) ?? productStatusStyling(HalalStatusE.Halal)!;
-  return { styling, name: TitleCase.words(product.productName.trim()) };
+  return {
+    styling: tileStyling(product.halalStatus),
+    name: TitleCase.words(product.productName.trim()),
+  };
 }
 
 /** A product in the explorer's two-column grid. */
@@ -70,13 +78,7 @@ export function ProductGridTile({ product }: { product: ProductModel }) {
         <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
       </View>
       <View style={styles.spacer} />
-      <Text
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[styles.name, { fontSize: px.text(TypeScale.body) }]}
-      >
-        {name}
-      </Text>
+      <TileName name={name} lines={2} size={TypeScale.body} style={styles.name} />
       <View style={[styles.icon, { left: px(16), top: px(12) }]}>
         <Icon name={styling.icon} size={px(30)} color={styling.color} />
       </View>

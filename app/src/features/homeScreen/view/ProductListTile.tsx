@@ -13,6 +13,7 @@ import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { usePx } from '@/mainApp/util/usePx';
 
 import { openProductFromTile, tileFace } from './ProductGridTile';
+import { TileName } from './TileName';
 
 export interface ProductListTileProps {
   product: ProductModel;
@@ -47,13 +48,7 @@ export function ProductListTile({ product, fetchKey, clickParam }: ProductListTi
         <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
       </View>
       <View style={[styles.nameBox, { flex: 52, marginLeft: px(Space.sm) }]}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.name, { fontSize: px.text(TypeScale.body) }]}
-        >
-          {name}
-        </Text>
+        <TileName name={name} lines={2} size={TypeScale.body} style={styles.name} />
       </View>
     </Pressable>
   );
