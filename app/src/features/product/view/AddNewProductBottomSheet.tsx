@@ -2,9 +2,8 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
-import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
-import { Icon } from '@/mainApp/components/Icon';
-import { touchArea } from '@/mainApp/components/touchArea';
+import { SheetPanel } from '@/mainApp/components/SheetPanel';
+import { SheetTop } from '@/mainApp/components/SheetTop';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -65,17 +64,11 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
   });
 
   return (
-    <View
-      style={[
-        styles.sheet,
-        {
-          height: screen.height * 0.65,
-          borderTopLeftRadius: px(20),
-          borderTopRightRadius: px(20),
-        },
-      ]}
+    <SheetPanel
+      radius={20}
+      modal
+      style={[styles.sheet, { height: screen.height * 0.65 }]}
       testID="add-new-product-sheet"
-      accessibilityViewIsModal
     >
       <View
         style={[
@@ -85,15 +78,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
         pointerEvents="none"
       />
       <View style={{ padding: px(Space.xxl), flex: 1 }}>
-        <BottomSheetBar />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={closeSheet}
-          style={[styles.close, { top: px(16), right: px(16) }, touchArea(px(24))]}
-        >
-          <Icon name="close" size={px(24)} color={AppColors.dark} />
-        </Pressable>
+        <SheetTop onClose={closeSheet} closeAt={{ top: 16, right: 16 }} />
         <Text
           ref={titleRef}
           accessibilityRole="header"
@@ -160,14 +145,13 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
           </Text>
         </Pressable>
       </View>
-    </View>
+    </SheetPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColors.white, overflow: 'hidden' },
+  sheet: { overflow: 'hidden' },
   shape: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: lightGreen },
-  close: { position: 'absolute', zIndex: 1 },
   title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
   row: { flexDirection: 'row' },

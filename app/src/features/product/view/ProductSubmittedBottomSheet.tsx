@@ -1,10 +1,9 @@
 import LottieView, { type LottieViewProps } from 'lottie-react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
-import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
-import { touchArea } from '@/mainApp/components/touchArea';
+import { SheetPanel } from '@/mainApp/components/SheetPanel';
+import { SheetTop } from '@/mainApp/components/SheetTop';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -28,23 +27,13 @@ export function ProductSubmittedBottomSheet({
   const size = px(120);
   const text = { fontSize: px.text(15), lineHeight: px.text(15) * 1.4 };
   return (
-    <View
-      style={[
-        styles.sheet,
-        { padding: px(Space.xxl), borderTopLeftRadius: px(16), borderTopRightRadius: px(16) },
-      ]}
+    <SheetPanel
+      radius={16}
+      modal
+      style={{ padding: px(Space.xxl) }}
       testID="product-submitted-sheet"
-      accessibilityViewIsModal
     >
-      <BottomSheetBar />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => close('done')}
-        style={[styles.close, { top: px(16), right: px(16) }, touchArea(px(24))]}
-      >
-        <Icon name="close" size={px(24)} color={AppColors.dark} />
-      </Pressable>
+      <SheetTop onClose={() => close('done')} closeAt={{ top: 16, right: 16 }} />
       <LottieView
         source={taskCompleted as LottieViewProps['source']}
         autoPlay
@@ -67,13 +56,11 @@ export function ProductSubmittedBottomSheet({
         </Text>
       </Text>
       <MainButton label="Okay" onPress={() => close('done')} />
-    </View>
+    </SheetPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColors.white },
-  close: { position: 'absolute', zIndex: 1 },
   title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark, textAlign: 'center' },
   text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
   // The brand green darkened enough to read as small text on white.

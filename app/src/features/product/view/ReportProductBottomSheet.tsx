@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { DenseListTile } from '@/mainApp/components/DenseListTile';
 import { FadeIn } from '@/mainApp/components/FadeIn';
-import { Icon } from '@/mainApp/components/Icon';
-import { touchArea } from '@/mainApp/components/touchArea';
+import { SheetIconButton } from '@/mainApp/components/SheetIconButton';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -69,22 +68,12 @@ export function ReportProductBottomSheet({ close }: { close: () => void }) {
       ) : (
         <FadeIn key={`form-${chosen}`}>
           <View style={styles.formBar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Back to report kinds"
+            <SheetIconButton
+              icon="arrow_back"
+              label="Back to report kinds"
               onPress={() => setMenu(true)}
-              style={touchArea(px(24))}
-            >
-              <Icon name="arrow_back" size={px(24)} color={AppColors.dark} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close report"
-              onPress={close}
-              style={touchArea(px(24))}
-            >
-              <Icon name="close" size={px(24)} color={AppColors.dark} />
-            </Pressable>
+            />
+            <SheetIconButton icon="close" label="Close report" onPress={close} />
           </View>
           <form.Form close={close} />
         </FadeIn>

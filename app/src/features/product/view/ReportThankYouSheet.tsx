@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
-import { touchArea } from '@/mainApp/components/touchArea';
+import { SheetPanel } from '@/mainApp/components/SheetPanel';
+import { SheetTop } from '@/mainApp/components/SheetTop';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -22,22 +22,12 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
   const px = usePx();
   const titleRef = useTitleFocus<Text>();
   return (
-    <View
-      style={[
-        styles.panel,
-        { padding: px(Space.xl), borderTopLeftRadius: px(16), borderTopRightRadius: px(16) },
-      ]}
+    <SheetPanel
+      radius={16}
+      style={[styles.panel, { padding: px(Space.xl) }]}
       testID="report-thank-you"
     >
-      <BottomSheetBar />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={[styles.close, { top: px(20), right: px(20) }, touchArea(px(24))]}
-      >
-        <Icon name="close" size={px(24)} color={AppColors.dark} />
-      </Pressable>
+      <SheetTop onClose={close} closeAt={{ top: 20, right: 20 }} />
       <View style={{ marginTop: px(Space.xl) }}>
         <Icon name="check_circle" size={px(80)} color={AppColors.success} />
       </View>
@@ -64,17 +54,12 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
       <View style={[styles.button, { marginTop: px(Space.xl) }]}>
         <MainButton label="Done" color={AppColors.dark} onPress={close} />
       </View>
-    </View>
+    </SheetPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  close: { position: 'absolute' },
+  panel: { alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
   text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
   button: { alignSelf: 'stretch' },

@@ -1,45 +1,18 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { TheTextField } from '@/mainApp/components/TheTextField';
-import { AppColors } from '@/mainApp/resources/AppColors';
-import { AppFonts } from '@/mainApp/resources/AppFonts';
-import { Space } from '@/mainApp/resources/Space';
-import { TypeScale } from '@/mainApp/resources/TypeScale';
-import { usePx } from '@/mainApp/util/usePx';
-
-import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
+import type { ReportFormProps } from './ReportFormFrame';
+import { ReportTextForm } from './ReportTextForm';
 
 /** Reports a wrong ingredient statement. */
 export function ReportWrongIngredientSheet({ close }: ReportFormProps) {
-  const px = usePx();
-  const [ingredients, setIngredients] = useState('');
   return (
-    <ReportFormFrame
+    <ReportTextForm
       close={close}
       subtitle="Ingredient Information"
       kind="PRODUCT_INFORMATION"
-      validate={() => (ingredients === '' ? 'Please enter the correct product ingredients' : null)}
-      details={() => ingredients}
-    >
-      <View>
-        <Text
-          style={[styles.label, { fontSize: px.text(TypeScale.body), marginBottom: px(Space.xs) }]}
-        >
-          Ingredients:
-        </Text>
-        <TheTextField
-          hint="Type ingredients here"
-          value={ingredients}
-          onChangeText={setIngredients}
-          lines={4}
-          accessibilityLabel="Ingredients"
-        />
-      </View>
-    </ReportFormFrame>
+      caption="Ingredients:"
+      fieldLabel="Ingredients"
+      hint="Type ingredients here"
+      emptyMessage="Please enter the correct product ingredients"
+      lines={4}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  label: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
-});

@@ -1,16 +1,16 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
 import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
-import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { CImage } from '@/mainApp/components/CImage';
 import { Icon } from '@/mainApp/components/Icon';
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
-import { touchArea } from '@/mainApp/components/touchArea';
+import { SheetPanel } from '@/mainApp/components/SheetPanel';
+import { SheetTop } from '@/mainApp/components/SheetTop';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColor } from '@/mainApp/resources/AppColor';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -88,28 +88,13 @@ export function SubmittedProductTimeLineBottomSheet({
   );
 
   return (
-    <View
-      style={[
-        styles.sheet,
-        {
-          height: screen.height * 0.8,
-          borderTopLeftRadius: px(16),
-          borderTopRightRadius: px(16),
-          paddingTop: px(Space.md),
-        },
-      ]}
+    <SheetPanel
+      radius={16}
+      modal
+      style={{ height: screen.height * 0.8, paddingTop: px(Space.md) }}
       testID="submission-timeline-sheet"
-      accessibilityViewIsModal
     >
-      <BottomSheetBar />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={[styles.close, { top: px(12), right: px(20) }, touchArea(px(24))]}
-      >
-        <Icon name="close" size={px(24)} color={AppColors.dark} />
-      </Pressable>
+      <SheetTop onClose={close} closeAt={{ top: 12, right: 20 }} />
       <View style={[styles.row, { height: px(100), marginTop: px(Space.xl) }]}>
         <View style={styles.photo}>
           <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
@@ -226,13 +211,11 @@ export function SubmittedProductTimeLineBottomSheet({
           />
         </View>
       </View>
-    </View>
+    </SheetPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColors.white },
-  close: { position: 'absolute', zIndex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 20 },
   photo: { flex: 3 },
   statusColumn: { flex: 3, justifyContent: 'center', alignItems: 'center' },
