@@ -1,4 +1,3 @@
-import LottieView from 'lottie-react-native';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -18,7 +17,8 @@ import Svg, { Path } from 'react-native-svg';
 import { SocialAuthRepo } from '@/authentication/repository/SocialAuthRepo';
 import { AppLogo } from '@/mainApp/components/AppLogo';
 import { BouncingDots } from '@/mainApp/components/BouncingDots';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
+import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
+import { ProgressView } from '@/mainApp/components/ProgressView';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -61,10 +61,48 @@ const buttonDark = AppColors.appleButton;
 const googleBlue = AppColors.googleButton;
 const useNativeDriver = Platform.OS !== 'web';
 
+/** A rounded button of the bottom area. */
+function Pill({
+  label,
+  busy,
+  onPress,
+  color,
+  children,
+}: {
+  label: string;
+  busy?: boolean;
+  onPress: () => void;
+  color: string;
+  children: ReactNode;
+}) {
+  const px = usePx();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={busy === undefined ? undefined : { busy }}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        {
+          // Grows with enlarged text (wrapping within the screen) instead of cutting it.
+          minWidth: px(200),
+          minHeight: px(44),
+          paddingHorizontal: px(Space.md),
+          borderRadius: AppShapes.buttonRadius(px),
+          backgroundColor: color,
+        },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 interface TutorialPageProps {
   title: string;
   text: string;
-  animation: unknown;
+  animation: object;
 }
 
 function TutorialPage({
@@ -72,9 +110,8 @@ function TutorialPage({
   text,
   animation,
   width,
-  still,
   titleRef,
-}: TutorialPageProps & { width: number; still: boolean; titleRef?: RefObject<Text | null> }) {
+}: TutorialPageProps & { width: number; titleRef?: RefObject<Text | null> }) {
   const px = usePx();
   return (
     <PageScroll width={width}>
@@ -95,11 +132,8 @@ function TutorialPage({
         {text}
       </Text>
       <View style={styles.animationBox}>
-        <LottieView
-          key={still ? 'still' : 'moving'}
-          source={animation as never}
-          autoPlay={!still}
-          loop={!still}
+        <LoopingAnimation
+          source={animation}
           style={styles.animation}
           webStyle={{ width: '100%', height: '100%' }}
         />
@@ -180,7 +214,6 @@ export interface TutorialWithSignInScreenParams {
 export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSignInScreenParams>) {
   const px = usePx();
   const tutorialOnly = route.params.tutorialOnly ?? false;
-  const still = useReducedMotion();
   const ios = AppInfo.os === 'ios';
 
   const scroller = useRef<ScrollView>(null);
@@ -324,48 +357,33 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
                   key={p.title}
                   {...p}
                   width={width}
-                  still={still}
                   titleRef={i === 0 ? titleRef : undefined}
                 />
               ))
             : null}
         </ScrollView>
-        <View
+        <ProgressView
+          label="Tutorial progress"
+          percent={progress}
           style={styles.dots}
-          pointerEvents="none"
-          accessibilityRole="progressbar"
-          accessibilityLabel="Tutorial progress"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={progress}
+          passThrough
           testID="tutorial-dots"
         >
           <View style={[styles.dot, { backgroundColor: green }]} />
           <View style={[styles.dot, { backgroundColor: progress >= 66 ? green : dotGrey }]} />
           <View style={[styles.dot, { backgroundColor: progress === 100 ? green : dotGrey }]} />
-        </View>
+        </ProgressView>
       </View>
 
       <View style={{ height: px(12) }} />
       <View style={[styles.buttonArea, { minHeight: px(44) }]}>
         <FadeSwitch id={showSignIn ? 'sign-in' : 'continue'}>
           {showSignIn ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Continue with ${provider}`}
-              accessibilityState={{ busy: loading }}
+            <Pill
+              label={`Continue with ${provider}`}
+              busy={loading}
               onPress={() => void onSignIn()}
-              style={[
-                styles.pill,
-                {
-                  // Grows with enlarged text (wrapping within the screen) instead of cutting it.
-                  minWidth: px(200),
-                  minHeight: px(44),
-                  paddingHorizontal: px(Space.md),
-                  borderRadius: AppShapes.buttonRadius(px),
-                  backgroundColor: ios ? buttonDark : googleBlue,
-                },
-              ]}
+              color={ios ? buttonDark : googleBlue}
             >
               {loading ? (
                 <BouncingDots size={16} color={AppColors.white} />
@@ -378,28 +396,13 @@ export function TutorialWithSignInScreen({ route }: ScreenProps<TutorialWithSign
                   </Text>
                 </View>
               )}
-            </Pressable>
+            </Pill>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Continue"
-              onPress={onContinue}
-              style={[
-                styles.pill,
-                {
-                  // Grows with enlarged text (wrapping within the screen) instead of cutting it.
-                  minWidth: px(200),
-                  minHeight: px(44),
-                  paddingHorizontal: px(Space.md),
-                  borderRadius: AppShapes.buttonRadius(px),
-                  backgroundColor: buttonDark,
-                },
-              ]}
-            >
+            <Pill label="Continue" onPress={onContinue} color={buttonDark}>
               <Text style={[styles.buttonText, { fontSize: px.text(TypeScale.body) }]}>
                 Continue
               </Text>
-            </Pressable>
+            </Pill>
           )}
         </FadeSwitch>
       </View>

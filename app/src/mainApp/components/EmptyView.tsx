@@ -1,11 +1,10 @@
-import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { usePx } from '@/mainApp/util/usePx';
 
-import { useReducedMotion } from './useReducedMotion';
+import { LoopingAnimation } from './LoopingAnimation';
 
 export interface EmptyViewProps {
   /** An animation asset: `require('…/assets/lottie/x.json')`. */
@@ -19,22 +18,13 @@ export interface EmptyViewProps {
 /** What a list shows when it has nothing: an animation and a short centred message. */
 export function EmptyView({ animation, message, width, height }: EmptyViewProps) {
   const px = usePx();
-  const still = useReducedMotion();
   const screen = useWindowDimensions();
   const fontSize = px.text(16);
   const box = { width: width ?? screen.width * 0.7, height: height ?? screen.height * 0.2 };
   return (
     <View style={styles.column} testID="empty-view">
       <View style={{ height: px(20) }} />
-      <LottieView
-        key={still ? 'still' : 'moving'}
-        source={animation as LottieViewProps['source']}
-        autoPlay={!still}
-        loop={!still}
-        style={box}
-        // the web player sizes its canvas from webStyle only
-        webStyle={box}
-      />
+      <LoopingAnimation source={animation} style={box} webStyle={box} />
       <View style={{ height: px(12) }} />
       <Text
         style={[

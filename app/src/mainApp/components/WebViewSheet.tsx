@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeGesture } from 'react-native-gesture-handler';
-import Svg, { Path } from 'react-native-svg';
 
 import { Icon } from '@/mainApp/components/Icon';
 import { Snack } from '@/mainApp/helper/Snack';
@@ -10,6 +9,8 @@ import { ShareSheet } from '@/platform/ShareSheet';
 import { WebPage, webPageReportsProgress } from '@/platform/WebPage';
 
 import { AppLogo } from './AppLogo';
+import { LineIcon } from './LineIcon';
+import { ProgressView } from './ProgressView';
 import { SmallIconBtn } from './SmallIconBtn';
 
 export interface WebViewSheetProps {
@@ -19,20 +20,7 @@ export interface WebViewSheetProps {
   androidLayerType: 'none' | 'software' | 'hardware';
 }
 
-function ShareIcon({ color, size }: { color: string; size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M12 3v12M7 8l5-5 5 5"
-        stroke={color}
-        strokeWidth={2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+const sharePath = 'M4 12v7a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-7M12 3v12M7 8l5-5 5 5';
 
 /** The bar: filled to the reported percentage, or sweeping while the page cannot tell. */
 function ProgressBar({ progress }: { progress: number | null }) {
@@ -52,13 +40,10 @@ function ProgressBar({ progress }: { progress: number | null }) {
   }, [progress, sweep]);
   const left = sweep.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] });
   return (
-    <View
+    <ProgressView
+      label="Loading page"
+      percent={progress ?? undefined}
       style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading page"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={progress ?? undefined}
       testID="web-sheet-progress"
     >
       {progress == null ? (
@@ -66,7 +51,7 @@ function ProgressBar({ progress }: { progress: number | null }) {
       ) : (
         <View style={[styles.fill, { width: `${progress}%` }]} />
       )}
-    </View>
+    </ProgressView>
   );
 }
 
@@ -103,7 +88,7 @@ export function WebViewSheet({ url, close, gestures, androidLayerType }: WebView
           <SmallIconBtn
             accessibilityLabel="Share page"
             onPress={share}
-            icon={(c, s) => <ShareIcon color={c} size={s} />}
+            icon={(c, s) => <LineIcon d={sharePath} color={c} size={s} />}
           />
         </View>
       </View>

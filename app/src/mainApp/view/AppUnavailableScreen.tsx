@@ -1,8 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
 import { MainButton } from '@/mainApp/components/MainButton';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
@@ -23,7 +22,7 @@ const updateAnimation = require('../../../assets/lottie/app-update.json');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 interface Content {
-  animation: unknown;
+  animation: object;
   title: string;
   text: string;
   secondText?: string;
@@ -74,7 +73,6 @@ export interface AppUnavailableScreenParams {
 export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreenParams>) {
   const px = usePx();
   const titleRef = useTitleFocus<Text>();
-  const still = useReducedMotion();
   const type = route.params.type ?? AppStatusErrorType.ERROR;
   const { width } = useWindowDimensions();
   const c = contentFor(type);
@@ -82,11 +80,8 @@ export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreen
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID={`app-unavailable-${type}`}>
-      <LottieView
-        key={still ? 'still' : 'moving'}
-        source={c.animation as never}
-        autoPlay={!still}
-        loop={!still}
+      <LoopingAnimation
+        source={c.animation}
         style={{ width: side, height: side }}
         webStyle={{ width: side, height: side }}
       />

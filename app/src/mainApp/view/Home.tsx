@@ -15,6 +15,7 @@ import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { _ScanHelperBox } from '@/features/product/view/ScanHelperBox';
 import { DevNotificationBanner } from '@/mainApp/components/DevNotificationBanner';
 import { FlashyTabBar, type FlashyTabBarItem } from '@/mainApp/components/FlashyTabBar';
+import { LineIcon } from '@/mainApp/components/LineIcon';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
@@ -45,12 +46,11 @@ const stroke = {
 } as const;
 
 const HouseIcon = () => (
-  <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24">
-    <Path
-      d="M3.5 10.5 12 3.5l8.5 7V20a.5.5 0 0 1-.5.5h-5v-6h-6v6H4a.5.5 0 0 1-.5-.5z"
-      {...stroke}
-    />
-  </Svg>
+  <LineIcon
+    d="M3.5 10.5 12 3.5l8.5 7V20a.5.5 0 0 1-.5.5h-5v-6h-6v6H4a.5.5 0 0 1-.5-.5z"
+    color={iconColor}
+    size={iconSize}
+  />
 );
 const MagnifierIcon = () => (
   <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24">
@@ -59,18 +59,13 @@ const MagnifierIcon = () => (
   </Svg>
 );
 const HeartIcon = () => (
-  <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24">
-    <Path
-      d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.3a4.3 4.3 0 0 1 7.5 2.5C19.5 15.4 12 20 12 20z"
-      {...stroke}
-    />
-  </Svg>
+  <LineIcon
+    d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.3a4.3 4.3 0 0 1 7.5 2.5C19.5 15.4 12 20 12 20z"
+    color={iconColor}
+    size={iconSize}
+  />
 );
-const MenuIcon = () => (
-  <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24">
-    <Path d="M4 7h16M4 12h16M4 17h16" {...stroke} />
-  </Svg>
-);
+const MenuIcon = () => <LineIcon d="M4 7h16M4 12h16M4 17h16" color={iconColor} size={iconSize} />;
 const ScanIcon = () => (
   <Image
     source={scanIcon}

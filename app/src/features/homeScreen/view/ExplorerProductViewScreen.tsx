@@ -6,8 +6,7 @@ import { type CategoryJson, CategoryModel } from '@/features/homeScreen/model/Ca
 import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
 import type { ProductModel } from '@/features/product/model/ProductModel';
 import { ShimmyGrid } from '@/mainApp/components/ShimmyGrid';
-import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
+import { TitleBar } from '@/mainApp/components/TitleBar';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
@@ -27,7 +26,6 @@ export interface ExplorerProductViewParams {
 /** One category's trending products in a two-column grid, asked for once when it opens. */
 export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProductViewParams>) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   const [category] = useState(() => CategoryModel.fromJson(route.params.category));
   const [products, setProducts] = useState<ProductModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -82,18 +80,7 @@ export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProduct
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="explorer-product-view">
-      <View style={styles.bar}>
-        <TheBackBtn />
-        <Text
-          ref={titleRef}
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, { fontSize: px.text(TypeScale.title), marginHorizontal: px(60) }]}
-          pointerEvents="none"
-        >
-          {category.name}
-        </Text>
-      </View>
+      <TitleBar title={category.name} size={TypeScale.title} inset={60} />
       <View style={styles.fill}>{body}</View>
     </SafeAreaView>
   );
@@ -102,15 +89,6 @@ export function ExplorerProductViewScreen({ route }: ScreenProps<ExplorerProduct
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.surfaceCool },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: AppFonts.avenirHeavy,
-    color: AppColors.dark,
-  },
   unmeasured: { flex: 1, aspectRatio: cellRatio },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nothing: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },

@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
@@ -7,8 +6,8 @@ import { AppState, Platform, StyleSheet, Text, View } from 'react-native';
 import type { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningNowProductModel';
 import { HomeScreenRepository } from '@/features/homeScreen/repository/HomeScreenRepository';
 import { HomeScreenViewModel } from '@/features/homeScreen/viewModel/HomeScreenViewModel';
+import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
 import { Spinner } from '@/mainApp/components/Spinner';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -129,20 +128,12 @@ const LiveList = observer(function LiveList() {
 
 function LiveHeader() {
   const px = usePx();
-  const still = useReducedMotion();
   const icon = { width: px(16), height: px(16), marginRight: px(Space.sm) };
   return (
     <View
       style={[styles.header, { paddingHorizontal: px(Space.xl), paddingVertical: px(Space.md) }]}
     >
-      <LottieView
-        key={still ? 'still' : 'moving'}
-        source={live as LottieViewProps['source']}
-        autoPlay={!still}
-        loop={!still}
-        style={icon}
-        webStyle={icon}
-      />
+      <LoopingAnimation source={live} style={icon} webStyle={icon} />
       <View>
         <Text
           role="heading"

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { SetUserPreferenceScreen } from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
+import { LineIcon } from '@/mainApp/components/LineIcon';
 import { WebViewHelper } from '@/mainApp/helper/WebViewHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -23,19 +24,8 @@ import { MenuButton } from './MenuButton';
 type IconDraw = (color: string, size: number) => ReactNode;
 
 const line = (d: string): IconDraw =>
-  function LineIcon(color, size) {
-    return (
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path
-          d={d}
-          stroke={color}
-          strokeWidth={2}
-          fill="none"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
-    );
+  function MenuLineIcon(color, size) {
+    return <LineIcon d={d} color={color} size={size} />;
   };
 
 const icons = {

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -10,9 +9,9 @@ import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNe
 import { FadeIn } from '@/mainApp/components/FadeIn';
 import { Icon } from '@/mainApp/components/Icon';
 import { IsScreenLoading } from '@/mainApp/components/IsScreenLoading';
-import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
+import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
+import { TitleBar } from '@/mainApp/components/TitleBar';
+import { TitleBarButton } from '@/mainApp/components/TitleBarButton';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -143,8 +142,6 @@ function PhotoWithRetake({
 
 const SubmitNewProductView = observer(function SubmitNewProductScreen() {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
-  const still = useReducedMotion();
   const screen = useWindowDimensions();
   const [frontImage, setFrontImage] = useState<ImageFile | null>(null);
   const [ingredientImage, setIngredientImage] = useState<ImageFile | null>(null);
@@ -215,13 +212,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
   let picture;
   if (step === 0 || step === 1) {
     picture = (
-      <LottieView
-        key={still ? 'still' : 'moving'}
-        source={(step === 0 ? frontAnimation : labelAnimation) as LottieViewProps['source']}
-        autoPlay={!still}
-        loop={!still}
-        style={styles.fill}
-      />
+      <LoopingAnimation source={step === 0 ? frontAnimation : labelAnimation} style={styles.fill} />
     );
   } else {
     picture = (
@@ -252,32 +243,19 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
             { borderBottomLeftRadius: px(24), borderBottomRightRadius: px(24) },
           ]}
         >
-          <View style={styles.bar}>
-            <TheBackBtn />
-            <Text
-              ref={titleRef}
-              accessibilityRole="header"
-              pointerEvents="none"
-              style={[styles.title, { fontSize: px.text(TypeScale.title) }]}
-            >
-              Submit Product
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={step === 2 ? 'Back to the first step' : 'Next step'}
-              accessibilityState={{ disabled: next == null }}
-              disabled={next == null}
-              onPress={() => next != null && SubmitNewProductViewModel.setStep(next)}
-              hitSlop={8}
-              style={{
-                marginRight: px(Space.xl),
-                padding: px(Space.xs),
-                opacity: next == null ? 0.3 : 1,
-              }}
-            >
-              <NextIcon size={px(28)} color={AppColors.dark} />
-            </Pressable>
-          </View>
+          <TitleBar
+            title="Submit Product"
+            size={TypeScale.title}
+            action={
+              <TitleBarButton
+                label={step === 2 ? 'Back to the first step' : 'Next step'}
+                disabled={next == null}
+                onPress={() => next != null && SubmitNewProductViewModel.setStep(next)}
+              >
+                <NextIcon size={px(28)} color={AppColors.dark} />
+              </TitleBarButton>
+            }
+          />
           <FadeIn key={`picture-${step}`} style={styles.fill}>
             {picture}
           </FadeIn>
@@ -386,15 +364,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     zIndex: 1,
     overflow: 'hidden',
-  },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: AppFonts.avenirHeavy,
-    color: AppColors.dark,
   },
   photos: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
   photo: { width: '45%', height: '100%', overflow: 'hidden', backgroundColor: AppColors.hairline },

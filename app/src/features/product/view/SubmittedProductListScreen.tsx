@@ -10,14 +10,14 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { ProductSubmissionRepo } from '@/features/product/repository/ProductSubmissionRepo';
 import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
 import { EmptyView } from '@/mainApp/components/EmptyView';
+import { LineIcon } from '@/mainApp/components/LineIcon';
 import { ShimmyList } from '@/mainApp/components/ShimmyList';
-import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
+import { TitleBar } from '@/mainApp/components/TitleBar';
+import { TitleBarButton } from '@/mainApp/components/TitleBarButton';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -33,21 +33,9 @@ import { SubmittedProductListTile } from './SubmittedProductListTile';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noSubmission: object = require('../../../../assets/lottie/no_submitted_product.json');
 
-const filters = ['all', 'submitted', 'queued', 'reviewing', 'complete'] as const;
+const filterPath = 'M3.5 5h17l-6.5 7.6V19l-4 1.8v-8.2z';
 
-function FilterIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M3.5 5h17l-6.5 7.6V19l-4 1.8v-8.2z"
-        stroke={AppColors.dark}
-        strokeWidth={2}
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+const filters = ['all', 'submitted', 'queued', 'reviewing', 'complete'] as const;
 
 /** The status filter's menu under the title bar; a tap outside it dismisses it. */
 function FilterMenu({
@@ -99,7 +87,6 @@ function FilterMenu({
 /** Every product the user has sent in, with its review status, filtered by status. */
 export const SubmittedProductListScreen = observer(function SubmittedProductListScreen() {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   const screen = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(true);
   const insets = useSafeAreaInsets();
@@ -164,27 +151,16 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="submitted-product-list">
-      <View style={styles.bar} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
-        <TheBackBtn />
-        <Text
-          ref={titleRef}
-          accessibilityRole="header"
-          style={[styles.title, { fontSize: px.text(TypeScale.title) }]}
-          pointerEvents="none"
-        >
-          Submitted Products
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Filter by status"
-          accessibilityState={{ expanded: menuTop != null }}
-          onPress={openMenu}
-          hitSlop={8}
-          style={{ marginRight: px(Space.xl), padding: px(Space.xs) }}
-        >
-          <FilterIcon size={px(28)} />
-        </Pressable>
-      </View>
+      <TitleBar
+        title="Submitted Products"
+        size={TypeScale.title}
+        onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
+        action={
+          <TitleBarButton label="Filter by status" onPress={openMenu} expanded={menuTop != null}>
+            <LineIcon d={filterPath} color={AppColors.dark} size={px(28)} />
+          </TitleBarButton>
+        }
+      />
       <View
         style={[
           styles.header,
@@ -202,20 +178,6 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: AppColors.white,
-  },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: AppFonts.avenirHeavy,
-    color: AppColors.dark,
-  },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProductListTile } from '@/features/homeScreen/view/ProductListTile';
@@ -9,10 +9,8 @@ import { UserScanHistoryController } from '@/features/product/viewModel/UserScan
 import { EmptyView } from '@/mainApp/components/EmptyView';
 import { ShimmyList } from '@/mainApp/components/ShimmyList';
 import { Spinner } from '@/mainApp/components/Spinner';
-import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
+import { TitleBar } from '@/mainApp/components/TitleBar';
 import { AppColors } from '@/mainApp/resources/AppColors';
-import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
@@ -26,7 +24,6 @@ const noHistory: object = require('../../../../assets/lottie/no_history.json');
 export const UserScanHistoryProductListScreen = observer(
   function UserScanHistoryProductListScreen() {
     const px = usePx();
-    const titleRef = useTitleFocus<Text>();
     const controller = useRouteController(UserScanHistoryController);
 
     useEffect(() => {
@@ -86,17 +83,7 @@ export const UserScanHistoryProductListScreen = observer(
 
     return (
       <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="scan-history-screen">
-        <View style={styles.bar}>
-          <TheBackBtn color={AppColors.ink} />
-          <Text
-            ref={titleRef}
-            accessibilityRole="header"
-            style={[styles.title, { fontSize: px.text(TypeScale.headline) }]}
-            pointerEvents="none"
-          >
-            My History
-          </Text>
-        </View>
+        <TitleBar title="My History" size={TypeScale.headline} backColor={AppColors.ink} />
         <View style={styles.fill}>{body}</View>
       </SafeAreaView>
     );
@@ -106,13 +93,4 @@ export const UserScanHistoryProductListScreen = observer(
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: AppFonts.avenirHeavy,
-    color: AppColors.dark,
-  },
 });

@@ -1,7 +1,5 @@
-import LottieView from 'lottie-react-native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
@@ -9,10 +7,10 @@ import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { makeStyles } from '@/mainApp/util/makeStyles';
 import { usePx } from '@/mainApp/util/usePx';
 
-import { TitleText } from './TitleText';
+import { AnimationPage } from './AnimationPage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const animation = require('../../../../assets/lottie/24682-pick-new-location.json');
+const animation: object = require('../../../../assets/lottie/24682-pick-new-location.json');
 
 export const locationReason =
   'Product information varies by location and regional suppliers we need your location for best results.';
@@ -21,35 +19,19 @@ export const locationReason =
 export function ChooseLocationPermission() {
   const styles = useStyles();
   const px = usePx();
-  const still = useReducedMotion();
-  const { width } = useWindowDimensions();
-  const side = width * 0.5;
   return (
-    <View style={styles.page}>
-      <TitleText title="Enable Location" />
-      <View style={styles.centre}>
-        <LottieView
-          key={still ? 'still' : 'moving'}
-          source={animation}
-          autoPlay={!still}
-          loop={!still}
-          style={{ width: side, height: side }}
-          webStyle={{ width: side, height: side }}
-        />
-        <Text
-          style={[styles.text, { fontSize: px.text(TypeScale.subtitle), marginTop: px(Space.xl) }]}
-        >
-          {locationReason}
-        </Text>
-      </View>
-    </View>
+    <AnimationPage title="Enable Location" animation={animation} share={0.5}>
+      <Text
+        style={[styles.text, { fontSize: px.text(TypeScale.subtitle), marginTop: px(Space.xl) }]}
+      >
+        {locationReason}
+      </Text>
+    </AnimationPage>
   );
 }
 
 const useStyles = makeStyles((px) =>
   StyleSheet.create({
-    page: { flex: 1 },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     text: {
       fontFamily: AppFonts.avenirMedium,
       color: AppColors.dark,

@@ -15,6 +15,7 @@ import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/Int
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { MainButton } from '@/mainApp/components/MainButton';
+import { ProgressView } from '@/mainApp/components/ProgressView';
 import { Snack } from '@/mainApp/helper/Snack';
 import { VibrationHelper } from '@/mainApp/helper/VibrationHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -80,20 +81,17 @@ const ProgressBar = observer(function ProgressBar() {
   const styles = useStyles();
   const percent = Math.trunc(vm.progressBarValue.get() * 100);
   return (
-    <View
+    <ProgressView
+      label="Onboarding progress"
+      percent={percent}
       style={styles.progress}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Onboarding progress"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
       testID="onboarding-progress"
     >
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${percent}%` }]} />
       </View>
       <Text style={styles.percent}>{`${percent}%`}</Text>
-    </View>
+    </ProgressView>
   );
 });
 
