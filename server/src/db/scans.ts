@@ -108,10 +108,14 @@ export async function pruneCounted(db: Db, now: Date): Promise<void> {
 }
 
 /**
- * Records lookups after their answer, in batches: one transaction every quarter second (or every
- * thousand lookups) instead of one commit per lookup, so no write sits on a lookup's way. Everything
- * that reads scans flushes first, so a lookup is in the history, the feed and the trends as soon as
- * it has been answered; closing the server flushes too, so a clean stop loses none.
+ * Records lookups after their answer, in batches: a write every quarter second (or every thousand
+ * lookups) instead of one commit per lookup, so no write sits on a lookup's way. Everything that
+ * reads scans flushes first, so a lookup is in the history, the feed and the trends as soon as it
+ * has been answered; closing the server flushes too, so a clean stop loses none.
+ *
+ * A batch is written in slices of `sliceSize`, a transaction each, and the queries waiting for the
+ * database run between two slices: on SQLite a write holds the one connection (and the event loop)
+ * until it commits, and a whole quarter second of lookups at once held every answer for tens of ms.
  */
 export class ScanRecorder {
   private pending: NewScan[] = [];
@@ -128,6 +132,7 @@ export class ScanRecorder {
     private readonly onError: (err: unknown, lost: number) => void,
     private readonly delayMs = 250,
     private readonly maxPending = 1000,
+    private readonly sliceSize = 100,
   ) {}
 
   /** Changes whenever a daily count changed; cached counts are good while it stays. */
@@ -161,13 +166,20 @@ export class ScanRecorder {
       this.pending = [];
       const last = batch.at(-1);
       if (last === undefined) return;
-      try {
-        if ((await insertScans(this.db, batch)) > 0) this.countsVersion++;
-      } catch (err) {
-        this.failedCount += batch.length;
-        this.onError(err, batch.length);
-        return;
+      let failed = false;
+      for (let start = 0; start < batch.length; start += this.sliceSize) {
+        // lets the queries queued behind this write take the connection before the next slice
+        if (start > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+        const slice = batch.slice(start, start + this.sliceSize);
+        try {
+          if ((await insertScans(this.db, slice)) > 0) this.countsVersion++;
+        } catch (err) {
+          failed = true;
+          this.failedCount += slice.length;
+          this.onError(err, slice.length);
+        }
       }
+      if (failed) return;
       const today = dayOf(last.at);
       if (today !== this.prunedDay) {
         this.prunedDay = today;

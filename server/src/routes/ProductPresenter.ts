@@ -8,6 +8,7 @@ import {
   type Diet,
   judge,
   type Judgement,
+  type KnowledgeBase,
   knowledgeBase,
   statementHtml,
   type Verification,
@@ -23,9 +24,57 @@ export interface DietChoice {
 
 const CACHE_LIMIT = 5000;
 
-/** Turns product rows into the product record of every reply, judged for the requested diet. */
+/** A presented product and what it was made from: while all of that is the same, so is it. */
+interface Presented {
+  readonly product: ProductRecord;
+  readonly verifications: ReadonlyMap<string, Verification> | undefined;
+  readonly publicUrl: string;
+  readonly knowledge: KnowledgeBase;
+  readonly json: ProductJson;
+}
+
+function sameRow(a: ProductRecord, b: ProductRecord): boolean {
+  const keys = Object.keys(a) as (keyof ProductRecord)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+function sameVerifications(
+  a: ReadonlyMap<string, Verification> | undefined,
+  b: ReadonlyMap<string, Verification> | undefined,
+): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.size !== b.size) return false;
+  for (const [key, x] of a) {
+    const y = b.get(key);
+    if (
+      y === undefined ||
+      x.source !== y.source ||
+      x.notes !== y.notes ||
+      x.representative !== y.representative ||
+      x.method !== y.method
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Freezes a reply all the way down, so that one checked and written once can be sent again. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    for (const v of Object.values(value)) deepFreeze(v);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/**
+ * Turns product rows into the product record of every reply, judged for the requested diet. A
+ * product looked up again with the same row, verifications, diet and address is answered with the
+ * same frozen record, without judging or checking it again.
+ */
 export class ProductPresenter {
-  private readonly cache = new Map<string, Judgement>();
+  private readonly cache = new Map<string, Presented>();
 
   constructor(
     private readonly db: Db,
@@ -39,7 +88,7 @@ export class ProductPresenter {
     return { diet, avoid };
   }
 
-  judgement(
+  private judgement(
     product: ProductRecord,
     verifications: ReadonlyMap<string, Verification> | undefined,
     choice: DietChoice,
@@ -47,26 +96,10 @@ export class ProductPresenter {
     if (!product.reviewed || !product.ingredients) {
       return { halalStatus: 'Unknown', explanations: [], html: statementHtml(product.ingredients) };
     }
-    const linkBase = this.media.ingredientLinks();
-    const key = JSON.stringify([
-      linkBase,
-      choice.diet,
-      choice.diet === 'custom' ? choice.avoid : [],
-      product.ingredients,
-      verifications ? [...verifications.entries()] : [],
-    ]);
-    const cached = this.cache.get(key);
-    if (cached) return cached;
-    const result = judge(product.ingredients, choice.diet, choice.avoid, {
+    return judge(product.ingredients, choice.diet, choice.avoid, {
       verifications,
-      linkBase,
+      linkBase: this.media.ingredientLinks(),
     });
-    if (this.cache.size >= CACHE_LIMIT) {
-      const oldest = this.cache.keys().next();
-      if (!oldest.done) this.cache.delete(oldest.value);
-    }
-    this.cache.set(key, result);
-    return result;
   }
 
   toJson(
@@ -74,7 +107,38 @@ export class ProductPresenter {
     verifications: VerificationsByProduct,
     choice: DietChoice,
   ): ProductJson {
-    const verdict = this.judgement(product, verifications.get(product.id), choice);
+    const own = verifications.get(product.id);
+    const key =
+      choice.diet === 'custom'
+        ? `${product.id} custom ${JSON.stringify(choice.avoid)}`
+        : `${product.id} ${choice.diet}`;
+    const publicUrl = this.media.publicUrl;
+    const knowledge = knowledgeBase();
+    const hit = this.cache.get(key);
+    if (
+      hit &&
+      hit.publicUrl === publicUrl &&
+      hit.knowledge === knowledge &&
+      sameRow(hit.product, product) &&
+      sameVerifications(hit.verifications, own)
+    ) {
+      return hit.json;
+    }
+    const json = deepFreeze(this.build(product, own, choice));
+    if (!hit && this.cache.size >= CACHE_LIMIT) {
+      const oldest = this.cache.keys().next();
+      if (!oldest.done) this.cache.delete(oldest.value);
+    }
+    this.cache.set(key, { product, verifications: own, publicUrl, knowledge, json });
+    return json;
+  }
+
+  private build(
+    product: ProductRecord,
+    verifications: ReadonlyMap<string, Verification> | undefined,
+    choice: DietChoice,
+  ): ProductJson {
+    const verdict = this.judgement(product, verifications, choice);
     return {
       id: product.id,
       product_name: product.name,

@@ -22,6 +22,12 @@ const alternativeQuery = z.object({ barcode, setting, lat: latitude, lng: longit
 // an unknown barcode is an answer of its own, not a failed request
 const notFoundShape = errorShape.extend({ error: z.literal('product_not_found') });
 
+const NOT_FOUND = Object.freeze({
+  success: false as const,
+  error: 'product_not_found' as const,
+  message: 'No product with this barcode',
+});
+
 const ALTERNATIVES = 12;
 
 export function productRoutes(app: App, ctx: AppContext): void {
@@ -61,13 +67,7 @@ export function productRoutes(app: App, ctx: AppContext): void {
           : null,
         at: ctx.now(),
       });
-      if (!product) {
-        return {
-          success: false as const,
-          error: 'product_not_found' as const,
-          message: 'No product with this barcode',
-        };
-      }
+      if (!product) return NOT_FOUND;
       const [json] = await presenter.present([product], dietChoice(user, q.setting));
       return json;
     },

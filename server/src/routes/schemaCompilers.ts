@@ -19,14 +19,31 @@ export const validatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema, ht
   };
 };
 
+/** Whether nothing in `value` can change any more. */
+function frozenThrough(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  return Object.isFrozen(value) && Object.values(value).every(frozenThrough);
+}
+
 /**
  * Checks every reply against its route's schema before it is sent; a reply that does not match
- * is a fault of ours (500). What is sent is the reply as the handler made it.
+ * is a fault of ours (500). What is sent is the reply as the handler made it. A reply frozen all
+ * the way down (a cached product) cannot change once checked: the same object sent again is not
+ * checked or written out again.
  */
-export const serializerCompiler: FastifySerializerCompiler<z.ZodType> =
-  ({ schema, method, url }) =>
-  (data) => {
+export const serializerCompiler: FastifySerializerCompiler<z.ZodType> = ({
+  schema,
+  method,
+  url,
+}) => {
+  const written = new WeakMap<object, string>();
+  return (data) => {
+    const known = typeof data === 'object' && data !== null ? written.get(data) : undefined;
+    if (known !== undefined) return known;
     const result = schema.safeParse(data);
     if (!result.success) throw new ResponseSerializationError(method, url, { cause: result.error });
-    return JSON.stringify(data);
+    const json = JSON.stringify(data);
+    if (typeof data === 'object' && data !== null && frozenThrough(data)) written.set(data, json);
+    return json;
   };
+};

@@ -371,3 +371,71 @@ describe('readers flushing while lookups keep coming', () => {
     }
   });
 });
+
+describe('a large batch of lookups', () => {
+  it('is written in slices, and a query waiting for the database runs between two', async () => {
+    const db = await openDatabase(tempDir(), { now: NOW });
+    try {
+      const { id: productId } = await db
+        .selectFrom('products')
+        .select('id')
+        .where('barcode', '=', FIXTURES.halal.barcode)
+        .executeTakeFirstOrThrow();
+      const stored = async () =>
+        Number(
+          (
+            await db
+              .selectFrom('scans')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const before = await stored();
+      const events: string[] = [];
+      let reading: Promise<unknown> | null = null;
+      const watching: KyselyPlugin = {
+        transformQuery(args) {
+          const node = args.node;
+          if (InsertQueryNode.is(node) && node.into?.table.identifier.name === 'scans') {
+            events.push('write');
+            // a lookup arriving while the first slice is written
+            reading ??= db
+              .selectFrom('products')
+              .select('id')
+              .executeTakeFirst()
+              .then(() => events.push('read'));
+          }
+          return node;
+        },
+        transformResult: (args) => Promise.resolve(args.result),
+      };
+      const recorder = new ScanRecorder(
+        db.withPlugin(watching),
+        (err) => {
+          throw err;
+        },
+        250,
+        1000,
+        10,
+      );
+      for (let i = 0; i < 35; i++) {
+        recorder.record({
+          userId: null,
+          productId,
+          barcode: FIXTURES.halal.barcode,
+          origin: null,
+          lat: null,
+          lng: null,
+          city: null,
+          at: NOW,
+        });
+      }
+      await recorder.flush();
+      await reading;
+      expect(events).toEqual(['write', 'read', 'write', 'write', 'write']);
+      expect((await stored()) - before).toBe(35);
+    } finally {
+      await db.destroy();
+    }
+  });
+});

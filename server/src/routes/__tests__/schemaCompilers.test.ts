@@ -16,6 +16,7 @@ app.setErrorHandler((err: unknown, _request, reply) =>
 );
 
 const reply = z.strictObject({ success: z.literal(true), n: z.number().int() });
+const listReply = z.strictObject({ success: z.literal(true), items: z.array(z.number().int()) });
 let answer: unknown;
 
 beforeAll(async () => {
@@ -30,6 +31,11 @@ beforeAll(async () => {
     },
     // what the handler answers is set by each test
     async () => answer as z.infer<typeof reply>,
+  );
+  app.get(
+    '/list',
+    { schema: { response: { 200: listReply } } },
+    async () => answer as z.infer<typeof listReply>,
   );
   await app.ready();
 });
@@ -65,5 +71,31 @@ describe('route schemas', () => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ error: 'bad_request', message });
+  });
+});
+
+describe('a reply object sent again', () => {
+  it.each([
+    ['it was never frozen', () => ({ success: true, items: [1] })],
+    ['only its outside was frozen', () => Object.freeze({ success: true, items: [1] })],
+  ])('is checked again when %s, so a change after the first send is refused', async (_n, make) => {
+    const sent = make();
+    answer = sent;
+    expect((await app.inject({ url: '/list' })).body).toBe('{"success":true,"items":[1]}');
+    sent.items.push(1.5);
+    const again = await app.inject({ url: '/list' });
+    expect(again.statusCode).toBe(500);
+  });
+
+  it('frozen all the way down, is sent as it was the first time', async () => {
+    answer = Object.freeze({ success: true, items: Object.freeze([1, 2]) });
+    const bodies = await Promise.all([1, 2, 3].map(() => app.inject({ url: '/list' })));
+    expect(bodies.map((b) => [b.statusCode, b.body])).toEqual(
+      Array(3).fill([200, '{"success":true,"items":[1,2]}']),
+    );
+    // refused replies are never kept as good ones
+    answer = Object.freeze({ success: true, items: Object.freeze([0.5]) });
+    expect((await app.inject({ url: '/list' })).statusCode).toBe(500);
+    expect((await app.inject({ url: '/list' })).statusCode).toBe(500);
   });
 });
