@@ -172,3 +172,28 @@ test('one button shape; the sign-in button and a chosen interest read at 4.5 : 1
   assert.deepEqual(await contrastFaults(page), []);
   await context.close();
 });
+
+test('in a wide browser window the app is a phone column in the middle, its feed and sheets inside it', async () => {
+  const user = await signInUser(served.backend.apiUrl, { email: 'wide@example.com' });
+  const width = 1280;
+  const context = await served.browser.newContext({ viewport: { width, height: 800 } });
+  await startSignedIn(context, user);
+  const page = await context.newPage();
+  await page.goto(served.backend.url);
+  const tabs = await box(page.getByRole('tablist'));
+  assert.ok(tabs.width <= 560, `tab bar ${tabs.width} px wide`);
+  assert.ok(Math.abs(tabs.x + tabs.width / 2 - width / 2) <= 1, 'centred');
+
+  const ad = await box(page.getByRole('link', { name: 'Featured offer' }));
+  assert.ok(ad.x >= tabs.x && ad.x + ad.width <= tabs.x + tabs.width, 'the ad stays in the column');
+  assert.ok(ad.height < 300, `the ad is ${ad.height} px high`);
+
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await page.getByText('Dietary Selection').click();
+  const sheet = await box(page.getByRole('radiogroup'));
+  assert.ok(
+    sheet.x >= tabs.x && sheet.x + sheet.width <= tabs.x + tabs.width,
+    'the sheet stays in the column',
+  );
+  await context.close();
+});

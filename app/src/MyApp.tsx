@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { SnackHost } from '@/mainApp/components/SnackHost';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts, fontSources } from '@/mainApp/resources/AppFonts';
 import { AppLinks } from '@/mainApp/util/AppLinks';
+import { widestColumn } from '@/mainApp/util/AppWindow';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { NotificationRoutes } from '@/mainApp/util/NotificationRoutes';
@@ -54,31 +55,43 @@ export function MyApp() {
   // The splash has no text: it plays while the fonts load, and the first screen waits for them.
   useLayoutEffect(() => SplashViewModel.setFontsPending(fontsPending), [fontsPending]);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <OfflineBanner />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={AppLinks.linking}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Qorvel' }}
-          onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
-          onStateChange={(state) => {
-            Nav.onStateChange(state);
-            FAnalytics.analyticsObserver.onStateChange(state);
-          }}
-        >
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {routeNames.map(screenOf)}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-        <DialogHost />
-        <SnackHost />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <View style={styles.page}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <OfflineBanner />
+          <NavigationContainer
+            ref={navigationRef}
+            linking={AppLinks.linking}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Qorvel' }}
+            onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
+            onStateChange={(state) => {
+              Nav.onStateChange(state);
+              FAnalytics.analyticsObserver.onStateChange(state);
+            }}
+          >
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              {routeNames.map(screenOf)}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SheetHost />
+          <DialogHost />
+          <SnackHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.white } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.panelGrey },
+  // A phone's column in a wide browser window; the page around it is the backdrop colour.
+  root: {
+    flex: 1,
+    width: '100%',
+    maxWidth: widestColumn,
+    alignSelf: 'center',
+    backgroundColor: AppColors.white,
+  },
+});

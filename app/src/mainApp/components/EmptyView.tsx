@@ -1,7 +1,8 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 
 import { LoopingAnimation } from './LoopingAnimation';
@@ -18,7 +19,7 @@ export interface EmptyViewProps {
 /** What a list shows when it has nothing: an animation and a short centred message. */
 export function EmptyView({ animation, message, width, height }: EmptyViewProps) {
   const px = usePx();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const fontSize = px.text(16);
   const box = { width: width ?? screen.width * 0.7, height: height ?? screen.height * 0.2 };
   return (

@@ -8,6 +8,7 @@ import { FocusReturn } from '@/mainApp/components/FocusReturn';
 import { SheetHandleGesture } from '@/mainApp/components/SheetHandleGesture';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
+import { widestColumn } from '@/mainApp/util/AppWindow';
 import { overlays, type SheetEntry } from '@/mainApp/util/Nav';
 
 /** A drag further down than this share of the sheet's height closes it on release. */
@@ -116,7 +117,7 @@ function DraggableSheet({ sheet, reduced }: { sheet: SheetEntry; reduced: boolea
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
-  sheetFrame: { maxHeight: '92%' },
+  sheetFrame: { maxHeight: '92%', width: '100%', maxWidth: widestColumn, alignSelf: 'center' },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Space } from '@/mainApp/resources/Space';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 
 import { Sheen, SheenBlock } from './ShimmyWrapper';
@@ -18,7 +19,7 @@ export function ShimmyGrid() {
   const margin = px(20);
   const spacing = px(12);
   // The screen's width until the grid has been laid out in its own.
-  const screenWidth = useWindowDimensions().width - 2 * margin;
+  const screenWidth = useAppWindow().width - 2 * margin;
   const [laidOutWidth, setLaidOutWidth] = useState<number | null>(null);
   const cellWidth = ((laidOutWidth ?? screenWidth) - spacing * (columns - 1)) / columns;
   const cellHeight = cellWidth / cellWidthToHeight;

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeGesture } from 'react-native-gesture-handler';
 
 import { Icon } from '@/mainApp/components/Icon';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { ShareSheet } from '@/platform/ShareSheet';
 import { WebPage, webPageReportsProgress } from '@/platform/WebPage';
 
@@ -57,7 +58,7 @@ function ProgressBar({ progress }: { progress: number | null }) {
 
 /** A web page in a sheet under a header with close, the logo and share. */
 export function WebViewSheet({ url, close, gestures, androidLayerType }: WebViewSheetProps) {
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
 

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { AppWindow } from '@/mainApp/util/AppWindow';
 
 /** The design every size is drawn for. */
 export const designSize = { width: 1080, height: 1920 } as const;
@@ -52,7 +52,7 @@ function windowScale(window: WindowSize): number {
 export class Px {
   /** `x` scaled for the current window (read when called: a style kept from before does not follow). */
   static get(x: number): number {
-    return Px.of(x, Dimensions.get('window'));
+    return Px.of(x, AppWindow.get());
   }
 
   /** `x` scaled for a window of the given size. */

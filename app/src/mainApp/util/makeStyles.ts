@@ -1,6 +1,5 @@
-import { useWindowDimensions } from 'react-native';
-
 import { Px, type PxScale, type WindowSize } from '@/mainApp/util/Px';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { useTextSizing } from '@/mainApp/util/useTextSizing';
 
 /** Sizes a window can take in a run without the styles being made again (a rotation, a resize back). */
@@ -14,7 +13,7 @@ const keptSizes = 4;
 export function makeStyles<T>(factory: (px: PxScale, window: WindowSize) => T): () => T {
   const made = new Map<string, T>();
   return function useStyles(): T {
-    const { width, height } = useWindowDimensions();
+    const { width, height } = useAppWindow();
     const sizing = useTextSizing();
     const key = `${width}x${height}@${sizing.rootScale}${sizing.viewportZooms ? 'z' : ''}`;
     let styles = made.get(key);

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { Px, type PxScale } from '@/mainApp/util/Px';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { useTextSizing } from '@/mainApp/util/useTextSizing';
 
 /**
@@ -9,7 +9,7 @@ import { useTextSizing } from '@/mainApp/util/useTextSizing';
  * component draws again when either changes.
  */
 export function usePx(): PxScale {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const sizing = useTextSizing();
   return useMemo(() => Px.scaleFor({ width, height }, sizing), [width, height, sizing]);
 }

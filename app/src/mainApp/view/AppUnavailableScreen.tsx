@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
 import { MainButton } from '@/mainApp/components/MainButton';
@@ -11,6 +11,7 @@ import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
@@ -74,7 +75,7 @@ export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreen
   const px = usePx();
   const titleRef = useTitleFocus<Text>();
   const type = route.params.type ?? AppStatusErrorType.ERROR;
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const c = contentFor(type);
   const side = width * 0.8;
 

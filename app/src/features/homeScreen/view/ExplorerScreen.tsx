@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryModel } from '@/features/homeScreen/model/CategoryModel';
 import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
@@ -13,6 +13,7 @@ import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
 import { makeStyles } from '@/mainApp/util/makeStyles';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 
 import { CategoryGridTile } from './CategoryGridTile';
@@ -28,7 +29,7 @@ function CategoryGrid({ categories }: { categories: readonly CategoryModel[] }) 
   const styles = useStyles();
   const margin = px(16);
   const gap = px(12);
-  const [width, setWidth] = useState(useWindowDimensions().width);
+  const [width, setWidth] = useState(useAppWindow().width);
   const cell = (width - 2 * margin - gap) / 2;
   const rows: CategoryModel[][] = [];
   for (let i = 0; i < categories.length; i += 2) rows.push(categories.slice(i, i + 2));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { SetUserPreferenceScreen } from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
@@ -15,6 +15,7 @@ import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Log } from '@/mainApp/util/Log';
 import { makeStyles } from '@/mainApp/util/makeStyles';
 import { Nav } from '@/mainApp/util/Nav';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 
 import { MenuRepository } from '../repository/MenuRepository';
@@ -73,7 +74,7 @@ async function logged(param: string): Promise<boolean> {
 /** The Menu tab: the user's sections, two settings switches, help and the version. */
 export const MenuScreen = observer(function MenuScreen() {
   const styles = useStyles();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const [web] = useState(() => new WebViewHelper());
   const settings = AppSettings.appSetting.get();
   const version = AppViewModel.appInfo.get()?.version ?? '';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CImage } from '@/mainApp/components/CImage';
@@ -10,6 +10,7 @@ import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { makeStyles } from '@/mainApp/util/makeStyles';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { AppInfo } from '@/platform/AppInfo';
 import type { PushMessage } from '@/platform/PlatformTypes';
@@ -34,7 +35,7 @@ function imageOf(message: PushMessage): string | null {
 export function NotificationViewScreen({ route }: ScreenProps<NotificationViewScreenParams>) {
   const styles = useStyles();
   const titleRef = useTitleFocus<Text>();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const message = route.params.message;
   const title = message.notification?.title?.trim() || null;
   const body = message.notification?.body?.trim() || null;

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
 import { SheetPanel } from '@/mainApp/components/SheetPanel';
@@ -14,6 +14,7 @@ import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -38,7 +39,7 @@ export interface AddNewProductBottomSheetProps {
 export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottomSheetProps) {
   const px = usePx();
   const titleRef = useTitleFocus<Text>();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const text = { fontSize: px.text(15), lineHeight: px.text(15) * 1.4 };
   // The sheet acts once: a second tap before it has gone does nothing.
   const acted = useRef(false);

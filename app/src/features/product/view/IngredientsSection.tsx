@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { HtmlView } from '@/mainApp/components/HtmlView';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 
 const integer = /^[-+]?\d+$/;
@@ -44,7 +45,7 @@ const Section = observer(function IngredientsSectionView({
   producedBy: string | null;
 }) {
   const px = usePx();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const loading = ProductViewModel.productFetching.get();
   const fontSize = px.text(16);
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FavRepository } from '@/features/homeScreen/repository/FavRepository';
@@ -33,6 +33,7 @@ import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { ScreenReader } from '@/platform/ScreenReader';
@@ -140,7 +141,7 @@ const VerdictAnnouncer = observer(function VerdictAnnouncer({
 /** `pending`: the screen's own lookup has not brought its product yet. */
 const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   const px = usePx();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const loading = pending || ProductViewModel.productFetching.get();
   const product = ProductViewModel.selectedProduct.get();
   const color = productStatusColor(ProductViewModel.halalStatus.get());
@@ -355,7 +356,7 @@ const DetailsBody = observer(function DetailsBody({
   onShare,
 }: BodyProps) {
   const px = usePx();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const insets = useSafeAreaInsets();
   const lookup = vm.lookup.get();
   const failed = lookup.kind === 'failed' || lookup.kind === 'notFound';

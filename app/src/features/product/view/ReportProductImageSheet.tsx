@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/mainApp/components/Icon';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Radius } from '@/mainApp/resources/Radius';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 import type { ImageFile } from '@/platform/PlatformTypes';
 
@@ -14,7 +15,7 @@ import { ReportFormFrame, type ReportFormProps } from './ReportFormFrame';
 /** Reports a wrong product photo, with a photo taken on the spot. */
 export function ReportProductImageSheet({ close }: ReportFormProps) {
   const px = usePx();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const [photo, setPhoto] = useState<ImageFile | null>(null);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);

@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +32,7 @@ import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 import { mainShellRoute, type ScreenProps } from '@/mainApp/view/Routes';
 import { BackAction } from '@/platform/BackAction';
@@ -285,7 +285,7 @@ const LookUpButton = observer(function LookUpButton({ vm }: { vm: ScanViewModel 
 export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScreenProps) {
   const px = usePx();
   const fromSplash = given ?? route?.params?.fromSplash ?? false;
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const insets = useSafeAreaInsets();
   const [vm] = useState(() => new ScanViewModel(fromSplash));
   // How wide the field's hint is drawn (it grows with the text size): the field is never narrower,

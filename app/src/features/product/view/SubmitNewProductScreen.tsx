@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
@@ -22,6 +22,7 @@ import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Controllers } from '@/mainApp/util/Controllers';
 import { Nav } from '@/mainApp/util/Nav';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 import { HomeController } from '@/mainApp/viewModel/HomeController';
 import type { ImageFile } from '@/platform/PlatformTypes';
@@ -142,7 +143,7 @@ function PhotoWithRetake({
 
 const SubmitNewProductView = observer(function SubmitNewProductScreen() {
   const px = usePx();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const [frontImage, setFrontImage] = useState<ImageFile | null>(null);
   const [ingredientImage, setIngredientImage] = useState<ImageFile | null>(null);
   const [isLoading, setIsLoading] = useState(false);

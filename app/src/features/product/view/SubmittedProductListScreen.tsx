@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductSubmissionRepo } from '@/features/product/repository/ProductSubmissionRepo';
@@ -26,6 +18,7 @@ import { Radius } from '@/mainApp/resources/Radius';
 import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 
 import { SubmittedProductListTile } from './SubmittedProductListTile';
@@ -87,7 +80,7 @@ function FilterMenu({
 /** Every product the user has sent in, with its review status, filtered by status. */
 export const SubmittedProductListScreen = observer(function SubmittedProductListScreen() {
   const px = usePx();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const [isLoading, setIsLoading] = useState(true);
   const insets = useSafeAreaInsets();
   const [menuTop, setMenuTop] = useState<number | null>(null);

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
@@ -18,6 +18,7 @@ import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Radius } from '@/mainApp/resources/Radius';
 import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 
 type StageIcon = (color: string, size: number) => ReactNode;
@@ -75,7 +76,7 @@ export function SubmittedProductTimeLineBottomSheet({
 }: SubmittedProductTimeLineBottomSheetProps) {
   const px = usePx();
   const titleRef = useTitleFocus<Text>();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const timelineHeight = screen.height * 0.45;
   const progress = ProductSubmissionViewModel.getProgressBarValue(data.status);
   const dot = px(14);

@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -20,6 +12,7 @@ import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppLinks } from '@/mainApp/util/AppLinks';
 import { makeStyles } from '@/mainApp/util/makeStyles';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import type { ScreenProps } from '@/mainApp/view/Routes';
 import { ShareSheet } from '@/platform/ShareSheet';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
@@ -76,7 +69,7 @@ const icons = {
 const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: RestaurantModel }) {
   const styles = useStyles();
   const titleRef = useTitleFocus<Text>();
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
   const scrollY = useRef(new Animated.Value(0)).current;

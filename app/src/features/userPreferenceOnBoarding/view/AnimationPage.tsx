@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
+import { useAppWindow } from '@/mainApp/util/useAppWindow';
 
 import { TitleText } from './TitleText';
 
@@ -17,7 +18,7 @@ export interface AnimationPageProps {
 
 /** An onboarding page that asks for a permission: its title, then a square animation centred. */
 export function AnimationPage({ title, animation, share, children }: AnimationPageProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const box = { width: width * share, height: width * share };
   return (
     <View style={styles.page}>
