@@ -86,6 +86,17 @@ function restrictImports(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
 
+// Sizes follow the app's column (a phone's width in a wide browser window), not the whole window.
+const windowSizeImports = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions'],
+  message: "Use useAppWindow() or AppWindow.get(): sizes follow the app's column.",
+};
+const windowSizeReaders = [
+  'app/src/mainApp/util/AppWindow.ts',
+  'app/src/mainApp/util/useAppWindow.ts',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -144,6 +155,15 @@ export default tseslint.config(
     // holds a whole list.
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**', 'app/jest.setup.ts', ...backendClient, ...appTests],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [deviceSdkImports, httpClientImports], paths: [windowSizeImports] },
+      ],
+    },
+  },
+  {
+    files: windowSizeReaders,
     rules: restrictImports(deviceSdkImports, httpClientImports),
   },
   {
