@@ -6,6 +6,7 @@ import {
   type DevIdentityProvider,
 } from '../auth/DevIdentityProvider.js';
 import { hashToken } from '../auth/sessions.js';
+import { forgedGoogleToken } from './forgedTokens.js';
 import { API, startTestServer, useTestServer, wrapIdentity } from './testServer.js';
 
 // A second, "real" issuer with a locally generated key set, trusted through the configuration.
@@ -37,6 +38,14 @@ function signInWith(
     fingerprint: typeof identity === 'string' ? identity : wrapIdentity(identity),
     device_id: deviceId,
   });
+}
+
+/** A Google identity whose ID token the development issuer signs with these times and audience. */
+async function signedIdentity(email: string, options: Parameters<DevIdentityProvider['sign']>[1]) {
+  return {
+    ...(await googleIdentity(email)),
+    id_token: await dev.sign({ sub: '1', email, email_verified: true }, options),
+  };
 }
 
 async function googleIdentity(email: string, tokenEmail = email) {
@@ -139,24 +148,18 @@ describe('sign-in', () => {
     ],
     [
       'an expired ID token',
-      async () => ({
-        ...(await googleIdentity('late@example.com')),
-        id_token: await dev.sign(
-          { sub: '1', email: 'late@example.com', email_verified: true },
-          { audience: DEV_AUDIENCES.google, issuedAt: now() - 7200, expiresAt: now() - 3600 },
-        ),
-      }),
+      () =>
+        signedIdentity('late@example.com', {
+          audience: DEV_AUDIENCES.google,
+          issuedAt: now() - 7200,
+          expiresAt: now() - 3600,
+        }),
       401,
     ],
     [
       'an ID token for another audience',
-      async () => ({
-        ...(await googleIdentity('aud@example.com')),
-        id_token: await dev.sign(
-          { sub: '1', email: 'aud@example.com', email_verified: true },
-          { audience: 'some-other-app', expiresAt: now() + 600 },
-        ),
-      }),
+      () =>
+        signedIdentity('aud@example.com', { audience: 'some-other-app', expiresAt: now() + 600 }),
       401,
     ],
     [
@@ -175,17 +178,7 @@ describe('sign-in', () => {
       'an ID token signed by an unknown key',
       async () => {
         const { privateKey } = await generateKeyPair('RS256');
-        const id_token = await new SignJWT({
-          sub: '1',
-          email: 'key@example.com',
-          email_verified: true,
-        })
-          .setProtectedHeader({ alg: 'RS256', kid: 'dev-1' })
-          .setIssuer(DEV_ISSUER)
-          .setAudience(DEV_AUDIENCES.google)
-          .setIssuedAt()
-          .setExpirationTime('10m')
-          .sign(privateKey);
+        const id_token = await forgedGoogleToken('key@example.com', 'RS256', privateKey);
         return { id: '1', photoUrl: null, email: 'key@example.com', displayName: null, id_token };
       },
       401,

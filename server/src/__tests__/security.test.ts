@@ -5,15 +5,12 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { generateKeyPair, type JWTPayload, SignJWT } from 'jose';
+import { generateKeyPair, type JWTPayload } from 'jose';
 import { afterAll, assert, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DEV_AUDIENCES,
-  DEV_ISSUER,
-  type DevIdentityProvider,
-} from '../auth/DevIdentityProvider.js';
+import { DEV_AUDIENCES, type DevIdentityProvider } from '../auth/DevIdentityProvider.js';
 import { FIXTURES } from '../db/seedInfo.js';
 import { errorShape } from '../routes/replies.js';
+import { forgedGoogleToken } from './forgedTokens.js';
 import { API, JPEG, PNG, submissionParts, useTestServer, wrapIdentity } from './testServer.js';
 
 const ran = new Map<string, number>();
@@ -122,17 +119,11 @@ describe('authentication forgeries', () => {
     [
       'a token signed with HS256 using the public key id',
       async () => {
-        const id_token = await new SignJWT({
-          sub: '1',
-          email: 'g@example.com',
-          email_verified: true,
-        })
-          .setProtectedHeader({ alg: 'HS256', kid: 'dev-1' })
-          .setIssuer(DEV_ISSUER)
-          .setAudience(DEV_AUDIENCES.google)
-          .setIssuedAt()
-          .setExpirationTime('10m')
-          .sign(new TextEncoder().encode('a-guessable-shared-secret-of-enough-length'));
+        const id_token = await forgedGoogleToken(
+          'g@example.com',
+          'HS256',
+          new TextEncoder().encode('a-guessable-shared-secret-of-enough-length'),
+        );
         return google(id_token);
       },
     ],

@@ -16,6 +16,7 @@ import {
 } from '../scans.js';
 import type { Database } from '../schema.js';
 import { FIXTURES } from '../seedInfo.js';
+import { scanRows } from './rowCounts.js';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -312,15 +313,7 @@ describe('readers flushing while lookups keep coming', () => {
         .select('id')
         .where('barcode', '=', FIXTURES.halal.barcode)
         .executeTakeFirstOrThrow();
-      const scanCount = async () =>
-        Number(
-          (
-            await db
-              .selectFrom('scans')
-              .select((eb) => eb.fn.countAll<number>().as('n'))
-              .executeTakeFirstOrThrow()
-          ).n,
-        );
+      const scanCount = () => scanRows(db);
       const before = await scanCount();
       let scanInserts = 0;
       const counting: KyselyPlugin = {

@@ -4,6 +4,7 @@ import { runAdmin } from '../../admin.js';
 import { type Db, openDatabase } from '../database.js';
 import { loadCities } from '../seed.js';
 import { seededRandom, SIMULATED_USERS, simulateScans } from '../simulatedScans.js';
+import { scanRows } from './rowCounts.js';
 
 type FeedRow = [string, string, string, string, string];
 
@@ -101,15 +102,7 @@ describe('admin simulate-scans', () => {
   });
 
   it('runs for the time asked and says how many it recorded', async () => {
-    const count = async () =>
-      Number(
-        (
-          await db
-            .selectFrom('scans')
-            .select((eb) => eb.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
+    const count = () => scanRows(db);
     const before = await count();
     const lines: string[] = [];
     const out = await runAdmin(

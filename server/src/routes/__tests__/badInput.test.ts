@@ -1,6 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { API, useTestServer } from '../../__tests__/testServer.js';
+import { scanRows } from '../../db/__tests__/rowCounts.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { errorShape } from '../replies.js';
 
@@ -287,15 +288,8 @@ describe('bad input', () => {
   });
 
   it('changes nothing on bad input', async () => {
-    const before = await server.app.qorvel.db
-      .selectFrom('scans')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
+    const before = await scanRows(server.app.qorvel.db);
     await server.post(`${API}/search`, token, { barcode: '..' });
-    const after = await server.app.qorvel.db
-      .selectFrom('scans')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    expect(Number(after.n)).toBe(Number(before.n));
+    expect(await scanRows(server.app.qorvel.db)).toBe(before);
   });
 });
