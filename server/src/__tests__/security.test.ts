@@ -11,7 +11,7 @@ import { DEV_AUDIENCES, type DevIdentityProvider } from '../auth/DevIdentityProv
 import { FIXTURES } from '../db/seedInfo.js';
 import { errorShape } from '../routes/replies.js';
 import { forgedGoogleToken } from './forgedTokens.js';
-import { API, JPEG, PNG, submissionParts, useTestServer, wrapIdentity } from './testServer.js';
+import { API, JPEG, PNG, twoUsers, useTestServer, wrapIdentity } from './testServer.js';
 
 const ran = new Map<string, number>();
 const count = (group: string) => ran.set(group, (ran.get(group) ?? 0) + 1);
@@ -212,15 +212,10 @@ describe('isolation between two users', () => {
   let alice: string;
   let bob: string;
   beforeAll(async () => {
-    alice = await server.signIn('iso-alice@example.com');
-    bob = await server.signIn('iso-bob@example.com', 'apple');
-    await server.post(`${API}/favorites/${FIXTURES.halal.barcode}`, alice);
-    await server.post(`${API}/search`, alice, { barcode: FIXTURES.haram.barcode });
-    await server.postForm(
-      `${API}/submitProductImages`,
-      alice,
-      submissionParts(FIXTURES.unknownBarcode),
-    );
+    ({ alice, bob } = await twoUsers(server, {
+      alice: 'iso-alice@example.com',
+      bob: 'iso-bob@example.com',
+    }));
   });
 
   it.each<[string, 'GET' | 'POST', string, Record<string, string>]>([

@@ -9,6 +9,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { buildApp } from '../app.js';
 import { type Config, loadConfig } from '../config.js';
 import { type Db, isPostgres } from '../db/database.js';
+import { FIXTURES } from '../db/seedInfo.js';
 
 export const API = '/api/v1';
 
@@ -32,6 +33,26 @@ export interface TestServer {
 
 export type FormPart =
   { name: string; value: string } | { name: string; file: Buffer; filename: string; type?: string };
+
+/**
+ * Two signed-in users (the second through Apple); the first has a favourite, a lookup in the
+ * history and a submission, for checks that the second never sees them.
+ */
+export async function twoUsers(
+  server: TestServer,
+  emails: { alice: string; bob: string },
+): Promise<{ alice: string; bob: string }> {
+  const alice = await server.signIn(emails.alice);
+  const bob = await server.signIn(emails.bob, 'apple');
+  await server.post(`${API}/favorites/${FIXTURES.halal.barcode}`, alice);
+  await server.post(`${API}/search`, alice, { barcode: FIXTURES.haram.barcode });
+  await server.postForm(
+    `${API}/submitProductImages`,
+    alice,
+    submissionParts(FIXTURES.unknownBarcode),
+  );
+  return { alice, bob };
+}
 
 /** The smallest submission the backend takes: both photos (JPEG) and the barcode. */
 export const submissionParts = (barcode: string): FormPart[] => [

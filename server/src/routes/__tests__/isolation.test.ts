@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { API, submissionParts, useTestServer } from '../../__tests__/testServer.js';
+import { API, twoUsers, useTestServer } from '../../__tests__/testServer.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { productListShape, submissionListShape } from '../replies.js';
 
@@ -8,20 +8,11 @@ let alice: string;
 let bob: string;
 
 beforeAll(async () => {
-  alice = await server.signIn('alice@example.com');
-  bob = await server.signIn('bob@example.com', 'apple');
-
-  await server.post(`${API}/favorites/${FIXTURES.halal.barcode}`, alice);
-  await server.post(`${API}/search`, alice, { barcode: FIXTURES.haram.barcode });
+  ({ alice, bob } = await twoUsers(server, { alice: 'alice@example.com', bob: 'bob@example.com' }));
   await server.post(`${API}/report_product`, alice, {
     barcode: FIXTURES.halal.barcode,
     text: 'TYPE: NAME, BARCODE: x, DETAILS: y, CONTACT: alice@example.com',
   });
-  await server.postForm(
-    `${API}/submitProductImages`,
-    alice,
-    submissionParts(FIXTURES.unknownBarcode),
-  );
 });
 
 describe("one user never sees another's data", () => {
