@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { LocationRepo } from '@/mainApp/repository/LocationRepo';
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { DeviceValues, StorageKeys } from './DeviceValues';
@@ -27,3 +28,5 @@ export class AppSettings {
     return AppSettings.appSetting.get().shareLocation && UserViewModel.userLocation.get() != null;
   }
 }
+
+StoreRegistry.register(() => runInAction(() => AppSettings.appSetting.set(new AppSettingsModel())));

@@ -1,3 +1,5 @@
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 export const appInfoState = { version: '1.0.0', os: 'ios' as 'ios' | 'android' | 'web' };
 
 export const AppInfo = {
@@ -8,3 +10,9 @@ export const AppInfo = {
     return appInfoState.os;
   },
 };
+
+export function resetAppInfo(): void {
+  Object.assign(appInfoState, { version: '1.0.0', os: 'ios' });
+}
+
+StoreRegistry.register(resetAppInfo);

@@ -1,3 +1,5 @@
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 import type { CameraAccess } from '../PlatformTypes';
 
 export const cameraState: { granted: boolean; requests: number; missing: boolean } = {
@@ -17,3 +19,9 @@ export const CameraPermission = {
     return cameraState.granted ? 'granted' : 'denied';
   },
 };
+
+export function resetCameraPermission(): void {
+  Object.assign(cameraState, { granted: true, requests: 0, missing: false });
+}
+
+StoreRegistry.register(resetCameraPermission);

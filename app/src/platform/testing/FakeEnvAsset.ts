@@ -1,3 +1,5 @@
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 export const envAssetState = {
   text: null as string | null,
 };
@@ -8,3 +10,9 @@ export const EnvAsset = {
     return envAssetState.text;
   },
 };
+
+export function resetEnvAsset(): void {
+  envAssetState.text = null;
+}
+
+StoreRegistry.register(resetEnvAsset);

@@ -1,3 +1,5 @@
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 export const hapticsState = { impacts: 0 };
 
 export const Haptics = {
@@ -5,3 +7,9 @@ export const Haptics = {
     hapticsState.impacts++;
   },
 };
+
+export function resetHaptics(): void {
+  hapticsState.impacts = 0;
+}
+
+StoreRegistry.register(resetHaptics);

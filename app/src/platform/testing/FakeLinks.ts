@@ -1,3 +1,5 @@
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 export const linksState = {
   canOpen: true,
   opened: [] as string[],
@@ -25,3 +27,10 @@ export const Links = {
     };
   },
 };
+
+/** Back to a fresh start: links open, none opened, no launch link (listeners stay with their owners). */
+export function resetLinks(): void {
+  Object.assign(linksState, { canOpen: true, opened: [], initial: null });
+}
+
+StoreRegistry.register(resetLinks);

@@ -1,3 +1,5 @@
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 export const pageOriginState = { origin: null as string | null };
 
 export const PageOrigin = {
@@ -5,3 +7,9 @@ export const PageOrigin = {
     return pageOriginState.origin;
   },
 };
+
+export function resetPageOrigin(): void {
+  pageOriginState.origin = null;
+}
+
+StoreRegistry.register(resetPageOrigin);

@@ -1,6 +1,8 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 import { fakeFiles, newFakeUri } from './FakeFileStore';
 
 export const captureState = { captures: 0, width: 412, height: 860 };
@@ -19,3 +21,9 @@ export const ScreenCapture = {
     return uri;
   },
 };
+
+export function resetScreenCapture(): void {
+  Object.assign(captureState, { captures: 0, width: 412, height: 860 });
+}
+
+StoreRegistry.register(resetScreenCapture);

@@ -1,3 +1,5 @@
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 import type { ShareOutcome } from '../PlatformTypes';
 
 export const shareState = {
@@ -17,3 +19,9 @@ export const ShareSheet = {
     return 'shared';
   },
 };
+
+export function resetShareSheet(): void {
+  Object.assign(shareState, { shared: [], texts: [], fileOutcome: 'shared' });
+}
+
+StoreRegistry.register(resetShareSheet);

@@ -1,3 +1,5 @@
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 import type { StoreReviewApi } from '../PlatformTypes';
 
 export const storeReviewState = { available: true };
@@ -7,3 +9,9 @@ export const StoreReview: StoreReviewApi = {
     return storeReviewState.available;
   },
 };
+
+export function resetStoreReview(): void {
+  storeReviewState.available = true;
+}
+
+StoreRegistry.register(resetStoreReview);

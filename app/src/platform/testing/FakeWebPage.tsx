@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
+
 import type { WebPageProps } from '../WebPage';
 
 export const webPageReportsProgress = true;
@@ -22,3 +24,10 @@ export function WebPage({ url, onProgress, title }: WebPageProps) {
     </View>
   );
 }
+
+export function resetWebPage(): void {
+  webPageState.shown = [];
+  webPageState.report = null;
+}
+
+StoreRegistry.register(resetWebPage);

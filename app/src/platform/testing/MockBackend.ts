@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/native';
 
 import { ApiService } from '@/mainApp/config/ApiService';
@@ -21,6 +22,40 @@ export function setupMockBackend(): ReturnType<typeof setupServer> {
     ApiService.reset();
   });
   return server;
+}
+
+/** A request the mocked backend answered: its JSON body parsed, `null` without one. */
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  body: unknown;
+  auth: string | null;
+}
+
+/**
+ * `answer` makes one path of the mocked backend reply with `reply` (`'network'`: a failed
+ * connection); every request so answered is in `seen`, emptied before each test.
+ */
+export function answeringBackend(server: ReturnType<typeof setupServer>): {
+  seen: SeenRequest[];
+  answer: (method: 'get' | 'post', path: string, reply: unknown) => void;
+} {
+  const seen: SeenRequest[] = [];
+  beforeEach(() => void (seen.length = 0));
+  const answer = (method: 'get' | 'post', path: string, reply: unknown) =>
+    server.use(
+      http[method](`${mockApiBase}${path}`, async ({ request }) => {
+        const text = method === 'post' ? await request.text() : '';
+        seen.push({
+          method: request.method,
+          url: new URL(request.url),
+          body: text ? (JSON.parse(text) as unknown) : null,
+          auth: request.headers.get('authorization'),
+        });
+        return reply === 'network' ? HttpResponse.error() : HttpResponse.json(reply as object);
+      }),
+    );
+  return { seen, answer };
 }
 
 /** A product as the backend lists it (favourites, a category, history). */

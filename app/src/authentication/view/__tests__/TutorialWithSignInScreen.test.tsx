@@ -38,8 +38,6 @@ let resetTo: jest.SpyInstance;
 let back: jest.SpyInstance;
 
 beforeEach(() => {
-  appInfoState.os = 'ios';
-  linksState.opened = [];
   resetTo = jest.spyOn(Nav, 'resetTo').mockImplementation(() => undefined);
   back = jest.spyOn(Nav, 'back').mockImplementation(() => undefined);
   jest.spyOn(AppRepo, 'init').mockResolvedValue(undefined);

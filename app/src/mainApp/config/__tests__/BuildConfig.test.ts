@@ -1,10 +1,6 @@
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { pageOriginState } from '@/platform/testing/FakePageOrigin';
 
-afterEach(() => {
-  pageOriginState.origin = null;
-});
-
 describe('BuildConfig.backendLink', () => {
   it.each([
     // page origin, configured link, address used

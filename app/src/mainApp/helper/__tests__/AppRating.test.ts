@@ -10,8 +10,6 @@ import { storeReviewState } from '@/platform/testing/FakeStoreReview';
 const reviewed = () => LocalStorage._storage.get(StorageKeys.reviewedApp);
 
 beforeEach(() => {
-  linksState.opened = [];
-  storeReviewState.available = true;
   Env.appleId = '1234567890';
   Env.playStoreId = 'com.qorvel.app';
   jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);

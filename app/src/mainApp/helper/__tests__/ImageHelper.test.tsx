@@ -8,10 +8,6 @@ import { captureState } from '@/platform/testing/FakeScreenCapture';
 
 import { ImageHelper } from '../ImageHelper';
 
-beforeEach(() => {
-  cameraState.granted = true;
-  cameraState.requests = 0;
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('ImageHelper.selectPic', () => {

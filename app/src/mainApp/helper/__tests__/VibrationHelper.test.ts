@@ -4,9 +4,6 @@ import { loggedLines } from '@/platform/testing/LoggedLines';
 import { VibrationHelper } from '../VibrationHelper';
 
 describe('VibrationHelper.vibrate', () => {
-  beforeEach(() => {
-    hapticsState.impacts = 0;
-  });
   afterEach(() => jest.restoreAllMocks());
 
   it('gives one heavy impact per call', async () => {

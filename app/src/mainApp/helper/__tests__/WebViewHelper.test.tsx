@@ -13,8 +13,6 @@ const progress = () => screen.queryByTestId('web-sheet-progress');
 
 beforeEach(() => {
   runInAction(() => overlays.sheets.clear());
-  webPageState.shown = [];
-  shareState.texts.length = 0;
   WebViewHelper.init();
 });
 afterEach(() => jest.restoreAllMocks());

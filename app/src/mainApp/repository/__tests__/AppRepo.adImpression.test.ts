@@ -19,7 +19,6 @@ const log = loggedLines;
 
 beforeEach(() => {
   ApiService.token = 't';
-  appInfoState.os = 'ios';
   runInAction(() => {
     UserViewModel.user.set(new UserModel('amina@example.com'));
     UserViewModel.userLocation.set(new UserLocationModel(43.6532219, -79.3832));
@@ -33,10 +32,7 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => {
-  appInfoState.os = 'ios';
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('AppRepo.adImpression', () => {
   it.each<[AdViewType, 'ios' | 'android' | 'web', string, string]>([

@@ -6,10 +6,6 @@ import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { Settings, UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
-beforeEach(() => {
-  AppSettings.appSetting.set(new AppSettingsModel());
-});
-
 describe('AppRepo.getBasicParams', () => {
   it('carries a null device_id before any user record is loaded', () => {
     expect(AppRepo.getBasicParams()).toEqual({ device_id: null });

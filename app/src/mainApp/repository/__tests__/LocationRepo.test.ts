@@ -8,9 +8,6 @@ import { UserLocationModel } from '@/user/model/UserLocationModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 const lines = loggedLines;
-beforeEach(() => {
-  AppSettings.appSetting.set(new AppSettingsModel());
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('LocationRepo.getUserLocation', () => {

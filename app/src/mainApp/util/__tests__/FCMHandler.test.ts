@@ -19,7 +19,6 @@ const lines = loggedLines;
 
 beforeEach(() => {
   ApiService.token = 'tok';
-  appInfoState.os = 'ios';
   AppViewModel.setAppInfo({ version: '2.0.0' });
   AppViewModel.setAppStatus(new AppStatusModel('2.0.0', '1.0.0', false, false));
   associated = [];

@@ -12,9 +12,6 @@ import { UserViewModel } from '@/user/viewModel/UserViewModel';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const lines = loggedLines;
 
-beforeEach(() => {
-  AppSettings.appSetting.set(new AppSettingsModel());
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('LocalStorage.init', () => {

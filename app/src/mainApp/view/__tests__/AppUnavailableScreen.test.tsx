@@ -8,10 +8,6 @@ import { appInfoState } from '@/platform/testing/FakeAppInfo';
 import { linksState } from '@/platform/testing/FakeLinks';
 import { renderScreen } from '@/platform/testing/renderScreen';
 
-beforeEach(() => {
-  linksState.canOpen = true;
-  linksState.opened = [];
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('AppUnavailableScreen', () => {

@@ -33,7 +33,6 @@ const title = () => screen.getAllByRole('header')[0].props.children as string;
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 beforeEach(() => {
-  cameraState.granted = true;
   FCMHandler.openingMessage = null;
   jest.spyOn(FavRepository, 'getFavList').mockResolvedValue([]);
   jest.spyOn(ExplorerRepo, 'getCategories').mockResolvedValue([]);

@@ -6,8 +6,6 @@ import { cameraState } from '@/platform/testing/FakeCameraPermission';
 let top: jest.SpyInstance;
 
 beforeEach(() => {
-  cameraState.granted = true;
-  cameraState.requests = 0;
   top = jest.spyOn(Snack, 'top').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -67,7 +67,6 @@ describe('SplashViewModel.doStuff', () => {
   let statuses: (AppStatusModel | null)[];
 
   beforeEach(() => {
-    AppSettings.appSetting.set(new AppSettingsModel());
     appInfoState.version = '1.5.0';
     statuses = [new AppStatusModel('2.0.0', '1.0.0', false, false)];
     jest.spyOn(AppRepo, 'checkAppStatus').mockImplementation(async () => statuses.shift() ?? null);

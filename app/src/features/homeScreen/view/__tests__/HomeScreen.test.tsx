@@ -52,8 +52,6 @@ const liveStreams = () => streams.filter((s) => !s.cancelled).length;
 beforeEach(() => {
   ApiService.token = 't';
   HomeScreenViewModel.setData([]);
-  linksState.canOpen = true;
-  linksState.opened.length = 0;
   FeedProfiler.enabled = true;
   streams = [];
   jest.spyOn(HomeScreenRepository, 'productsStream').mockImplementation(() => ({

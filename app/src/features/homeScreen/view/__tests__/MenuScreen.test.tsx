@@ -30,7 +30,6 @@ const row = (name: string) => screen.getByRole('button', { name });
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  webPageState.shown = [];
   runInAction(() => overlays.sheets.clear());
   runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(true, false, false)));
   AppViewModel.setAppInfo({ version: '2.4.1' });

@@ -52,7 +52,6 @@ beforeEach(() => {
   fakeFiles.set(front.uri, { kind: 'jpeg', width: 1920, height: 1080, orientation: 6 });
   fakeFiles.set(label.uri, { kind: 'jpeg', width: 1080, height: 1920, orientation: 1 });
   UserViewModel.setUserData(new UserModel('amina@example.com', null));
-  runInAction(() => AppSettings.appSetting.set(new AppSettingsModel()));
   appInfoState.os = 'android';
   jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
 });

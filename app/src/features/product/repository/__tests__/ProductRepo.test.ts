@@ -64,7 +64,6 @@ beforeEach(() => {
   requests.length = 0;
   server.resetHandlers();
   UserViewModel.setUserData(new UserModel('amina@example.com', new Settings('nonzabiha')));
-  runInAction(() => AppSettings.appSetting.set(new AppSettingsModel()));
   appInfoState.os = 'android';
 });
 afterEach(() => jest.restoreAllMocks());

@@ -66,8 +66,6 @@ beforeEach(() => {
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('a@b.c', null));
   FavouritesViewModel.setFav([]);
-  shareState.shared.length = 0;
-  shareState.fileOutcome = 'shared';
   runInAction(() => overlays.sheets.clear());
   seen = [];
   holdSearch = null;

@@ -10,7 +10,6 @@ import { Snack } from '@/mainApp/helper/Snack';
 import { AppSettingsModel } from '@/mainApp/model/AppSettingsModel';
 import { AppSettings } from '@/mainApp/util/AppSettings';
 import { overlays } from '@/mainApp/util/Nav';
-import { cameraState } from '@/platform/testing/FakeCameraPermission';
 import { pickerState } from '@/platform/testing/FakeCameraPicker';
 import { fakeFiles } from '@/platform/testing/FakeFileStore';
 import { state as messagingState } from '@/platform/testing/FakeMessaging';
@@ -34,7 +33,6 @@ beforeEach(() => {
     new ProductModel('Choco', null, 'u', '5012345678900', [], HalalStatusE.Haram),
   );
   runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(true, false, false)));
-  cameraState.granted = true;
   messagingState.available = true;
   close.mockReset();
   runInAction(() => overlays.sheets.clear());

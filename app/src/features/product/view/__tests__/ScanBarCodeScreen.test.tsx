@@ -37,8 +37,6 @@ const productJson = (barcode: string) => ({
 beforeEach(() => {
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('a@b.c', null));
-  cameraState.granted = true;
-  cameraState.missing = false;
   lookedUp = [];
   release = null;
   holdReplies = false;

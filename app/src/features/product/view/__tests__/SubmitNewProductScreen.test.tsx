@@ -33,7 +33,6 @@ function photo(name: string): ImageFile {
 beforeEach(() => {
   ApiService.token = 't';
   UserViewModel.setUserData(new UserModel('amina@example.com', null));
-  cameraState.granted = true;
   runInAction(() => overlays.sheets.clear());
   runInAction(() => SubmitNewProductScreen.processIndex.set(2));
   uploads = [];

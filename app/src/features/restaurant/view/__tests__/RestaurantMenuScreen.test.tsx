@@ -30,9 +30,6 @@ function show(params: { restaurant?: RestaurantModel; id?: string }) {
   return renderScreen('RestaurantMenuScreen', RestaurantMenuScreen, params);
 }
 
-beforeEach(() => {
-  shareState.texts.length = 0;
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('RestaurantMenuScreen', () => {

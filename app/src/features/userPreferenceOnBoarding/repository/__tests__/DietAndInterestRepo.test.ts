@@ -1,35 +1,20 @@
-import { http, HttpResponse } from 'msw';
-
 import { InterestModel } from '@/features/userPreferenceOnBoarding/model/InterestModel';
 import { DietRepo } from '@/features/userPreferenceOnBoarding/repository/DietRepo';
 import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { setupMockBackend } from '@/platform/testing/MockBackend';
+import { answeringBackend, setupMockBackend } from '@/platform/testing/MockBackend';
 
 const server = setupMockBackend();
-let requests: { url: URL; body: string }[];
+const { seen: requests, answer } = answeringBackend(server);
 
 beforeEach(() => {
   ApiService.token = 't';
-  requests = [];
 });
 afterEach(() => {
   server.resetHandlers();
   jest.restoreAllMocks();
 });
-
-function answer(method: 'get' | 'post', path: string, reply: unknown) {
-  server.use(
-    http[method](`http://api.test/v1${path}`, async ({ request }) => {
-      requests.push({
-        url: new URL(request.url),
-        body: method === 'post' ? await request.text() : '',
-      });
-      return reply === 'network' ? HttpResponse.error() : HttpResponse.json(reply as object);
-    }),
-  );
-}
 
 describe('DietRepo.getCustomDiet', () => {
   it.each([
@@ -90,7 +75,7 @@ describe('InterestRepo', () => {
     UserPreferenceViewModel.selectedInterests.replace([a, b]);
     answer('post', '/interest/associate', { success: true });
     await InterestRepo.setInterest();
-    expect(JSON.parse(requests[0].body)).toEqual({ interests: [3, 1] });
+    expect(requests[0].body).toEqual({ interests: [3, 1] });
   });
 
   it('swallows a failed upload', async () => {

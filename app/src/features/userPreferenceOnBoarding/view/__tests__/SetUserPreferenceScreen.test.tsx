@@ -32,8 +32,6 @@ let dialog: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  hapticsState.impacts = 0;
-  AppSettings.appSetting.set(new AppSettingsModel());
   applied = [];
   jest.spyOn(AppSettings, 'setSetting').mockImplementation(async (s) => {
     applied.push(new AppSettingsModel(s.allowNotification, s.startWithCamera, s.shareLocation));
