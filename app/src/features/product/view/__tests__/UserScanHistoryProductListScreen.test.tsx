@@ -5,18 +5,13 @@ import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { Nav } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
-import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { mockApiBase, productJson, setupMockBackend } from '@/platform/testing/MockBackend';
 import { renderScreen } from '@/platform/testing/renderScreen';
 
 import { UserScanHistoryProductListScreen } from '../UserScanHistoryProductListScreen';
 
 const server = setupMockBackend();
-const product = (barcode: string) => ({
-  product_name: `snack ${barcode}`,
-  image_url: 'http://img/p.png',
-  barcode,
-  halal_status: 'halal',
-});
+const product = (barcode: string) => productJson(barcode, `snack ${barcode}`);
 let pages: Record<number, string[]>;
 let release: (() => void) | null;
 let holdPage: number | null;

@@ -2,17 +2,11 @@ import { http, HttpResponse } from 'msw';
 
 import { ProductHistoryRepo } from '@/features/product/repository/ProductHistoryRepo';
 import { ApiService } from '@/mainApp/config/ApiService';
-import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
+import { mockApiBase, productJson, setupMockBackend } from '@/platform/testing/MockBackend';
 
 import { UserScanHistoryController } from '../UserScanHistoryController';
 
 const server = setupMockBackend();
-const product = (barcode: string) => ({
-  product_name: `P ${barcode}`,
-  image_url: 'http://img/p.png',
-  barcode,
-  halal_status: 'halal',
-});
 
 /** What the backend answers per page: a list of barcodes or 'fail'; an unlisted page is empty. */
 let pages: Record<number, string[] | 'fail'>;
@@ -29,7 +23,7 @@ beforeEach(() => {
       const page = Number(url.searchParams.get('page'));
       const reply = pages[page] ?? [];
       if (reply === 'fail') return HttpResponse.json({ error: 'boom' }, { status: 500 });
-      return HttpResponse.json(reply.map(product));
+      return HttpResponse.json(reply.map((barcode) => productJson(barcode)));
     }),
   );
 });
