@@ -71,16 +71,13 @@ const appColourFiles = [
   'app/src/mainApp/resources/AppColor.ts',
 ];
 
-// Every file that runs: the app, the server, the browser journeys, the benches and the scripts. The
-// .mjs files are in their folder's TypeScript program (allowJs), so the type-aware rules see the
-// types inferred from Node's and the packages' declarations.
-const programFiles = [
-  'app/**/*.{ts,tsx}',
-  'server/**/*.ts',
-  'e2e/**/*.ts',
-  'bench/**/*.{mts,mjs}',
-  'scripts/**/*.mjs',
-];
+// The browser journeys, the benches and the scripts share one TypeScript program (e2e/tsconfig.json):
+// they share its helpers and Playwright's types, and one program is built once. Its .mjs files are
+// in it through allowJs, so the type-aware rules see the types inferred from Node's and the
+// packages' declarations; tsc checks only the TypeScript among them.
+const toolFiles = ['e2e/**/*.ts', 'bench/**/*.{mts,mjs}', 'scripts/**/*.mjs'];
+// Every file that runs: the app, the server and those.
+const programFiles = ['app/**/*.{ts,tsx}', 'server/**/*.ts', ...toolFiles];
 
 function restrictImports(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
@@ -207,6 +204,16 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...colourLiteralSelectors] },
   },
   {
+    files: toolFiles,
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: 'e2e/tsconfig.json',
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  {
     // Screens show state; they change it only through a view model's named actions. A file matched
     // by several blocks gets the last block's list, so this one repeats the colour checks.
     files: [
@@ -239,9 +246,7 @@ export default tseslint.config(
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app', 'server', 'e2e', 'bench', 'scripts'].map(
-            (dir) => `${dir}/tsconfig.json`,
-          ),
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'],
           noWarnOnMultipleProjects: true,
         }),
       ],
