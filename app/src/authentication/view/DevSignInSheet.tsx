@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { TheTextField } from '@/mainApp/components/TheTextField';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Log } from '@/mainApp/util/Log';
@@ -17,7 +17,6 @@ interface Props {
 /** The sign-in of development builds: an e-mail and a name stand for the provider's account. */
 export function DevSignInSheet({ onSignIn, onCancel }: Props) {
   const styles = useStyles();
-  const titleRef = useTitleFocus<Text>();
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
@@ -38,9 +37,7 @@ export function DevSignInSheet({ onSignIn, onCancel }: Props) {
 
   return (
     <View style={styles.sheet} accessibilityLabel="Development sign-in">
-      <Text ref={titleRef} style={styles.title} accessibilityRole="header">
-        Development sign-in
-      </Text>
+      <FocusTitle style={styles.title}>Development sign-in</FocusTitle>
       <Text style={styles.note}>
         No provider SDK here: the backend&apos;s development identity provider signs you in.
       </Text>

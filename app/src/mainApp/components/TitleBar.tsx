@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { usePx } from '@/mainApp/util/usePx';
 
+import { FocusTitle } from './FocusTitle';
 import { TheBackBtn } from './TheBackBtn';
-import { useTitleFocus } from './useTitleFocus';
 
 export interface TitleBarProps {
   title: string;
@@ -27,13 +27,10 @@ export interface TitleBarProps {
  */
 export function TitleBar({ title, size, backColor, action, inset, onLayout }: TitleBarProps) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   return (
     <View style={styles.bar} onLayout={onLayout}>
       <TheBackBtn color={backColor} />
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
+      <FocusTitle
         numberOfLines={inset === undefined ? undefined : 1}
         style={[
           styles.title,
@@ -43,7 +40,7 @@ export function TitleBar({ title, size, backColor, action, inset, onLayout }: Ti
         pointerEvents="none"
       >
         {title}
-      </Text>
+      </FocusTitle>
       {action}
     </View>
   );

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
 import { MainButton } from '@/mainApp/components/MainButton';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { BuildConfig } from '@/mainApp/config/BuildConfig';
 import { AppStatusErrorType } from '@/mainApp/model/AppStatusErrorType';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -73,7 +73,6 @@ export interface AppUnavailableScreenParams {
 /** Why the app cannot be used right now: maintenance, an outdated version, or a failed start. */
 export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreenParams>) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   const type = route.params.type ?? AppStatusErrorType.ERROR;
   const { width } = useAppWindow();
   const c = contentFor(type);
@@ -87,13 +86,7 @@ export function AppUnavailableScreen({ route }: ScreenProps<AppUnavailableScreen
         webStyle={{ width: side, height: side }}
       />
       {type === AppStatusErrorType.VERSION ? <View style={{ height: px(12) }} /> : null}
-      <Text
-        ref={titleRef}
-        style={[styles.title, { fontSize: px.text(32) }]}
-        accessibilityRole="header"
-      >
-        {c.title}
-      </Text>
+      <FocusTitle style={[styles.title, { fontSize: px.text(32) }]}>{c.title}</FocusTitle>
       <Text style={[styles.text, { fontSize: px.text(TypeScale.title), margin: px(Space.xl) }]}>
         {c.text}
       </Text>

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { AppState, Image, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -15,8 +15,8 @@ import { ScanBarCodeScreen } from '@/features/product/view/ScanBarCodeScreen';
 import { _ScanHelperBox } from '@/features/product/view/ScanHelperBox';
 import { DevNotificationBanner } from '@/mainApp/components/DevNotificationBanner';
 import { FlashyTabBar, type FlashyTabBarItem } from '@/mainApp/components/FlashyTabBar';
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { LineIcon } from '@/mainApp/components/LineIcon';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { HomeRepo } from '@/mainApp/repository/HomeRepo';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -106,7 +106,6 @@ async function confirmExit(): Promise<void> {
 export const Home = observer(function Home() {
   const px = usePx();
   const controller = useRouteController(HomeController);
-  const titleRef = useTitleFocus<Text>();
   const navigation = useNavigation();
   const [pages] = useState(buildPages);
   const index = controller.currentIndex.get();
@@ -153,13 +152,9 @@ export const Home = observer(function Home() {
   return (
     <SafeAreaView style={styles.shell} edges={['top', 'left', 'right']}>
       <View style={styles.titleBar}>
-        <Text
-          ref={titleRef}
-          style={[styles.title, { fontSize: px.text(TypeScale.title) }]}
-          accessibilityRole="header"
-        >
+        <FocusTitle style={[styles.title, { fontSize: px.text(TypeScale.title) }]}>
           {controller.getTitle()}
-        </Text>
+        </FocusTitle>
       </View>
       <View style={styles.body}>
         {pages[index]}

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CImage } from '@/mainApp/components/CImage';
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { GradientShade } from '@/mainApp/components/GradientShade';
 import { HtmlView } from '@/mainApp/components/HtmlView';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { makeStyles } from '@/mainApp/util/makeStyles';
@@ -34,7 +34,6 @@ function imageOf(message: PushMessage): string | null {
 /** A rich notification: its picture, title, text and HTML payload; a missing part is left out. */
 export function NotificationViewScreen({ route }: ScreenProps<NotificationViewScreenParams>) {
   const styles = useStyles();
-  const titleRef = useTitleFocus<Text>();
   const screen = useAppWindow();
   const message = route.params.message;
   const title = message.notification?.title?.trim() || null;
@@ -52,14 +51,9 @@ export function NotificationViewScreen({ route }: ScreenProps<NotificationViewSc
         <GradientShade id="notification-shade" top={0.02} bottom={0.3} />
       </View>
       {title ? (
-        <Text
-          ref={titleRef}
-          style={[styles.title, { top: screen.height * 0.34 }]}
-          numberOfLines={2}
-          accessibilityRole="header"
-        >
+        <FocusTitle style={[styles.title, { top: screen.height * 0.34 }]} numberOfLines={2}>
           {title}
-        </Text>
+        </FocusTitle>
       ) : null}
       <View style={[styles.sheet, { top: screen.height * 0.41 }]}>
         <ScrollView contentContainerStyle={styles.sheetContent}>

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { SheetPanel } from '@/mainApp/components/SheetPanel';
 import { SheetTop } from '@/mainApp/components/SheetTop';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -38,7 +38,6 @@ export interface AddNewProductBottomSheetProps {
 /** Offers to send in a scanned product the backend does not know. */
 export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottomSheetProps) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   const screen = useAppWindow();
   const text = { fontSize: px.text(15), lineHeight: px.text(15) * 1.4 };
   // The sheet acts once: a second tap before it has gone does nothing.
@@ -80,13 +79,9 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
       />
       <View style={{ padding: px(Space.xxl), flex: 1 }}>
         <SheetTop onClose={closeSheet} closeAt={{ top: 16, right: 16 }} />
-        <Text
-          ref={titleRef}
-          accessibilityRole="header"
-          style={[styles.title, { fontSize: px.text(26), marginTop: px(Space.xl) }]}
-        >
+        <FocusTitle style={[styles.title, { fontSize: px.text(26), marginTop: px(Space.xl) }]}>
           Add Product
-        </Text>
+        </FocusTitle>
         <Text style={[styles.text, text, { marginTop: px(Space.md) }]}>
           {
             "We don't have this product yet! Please submit this to us so we can verify this product."

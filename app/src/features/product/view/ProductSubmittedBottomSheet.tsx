@@ -1,10 +1,10 @@
 import LottieView, { type LottieViewProps } from 'lottie-react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { SheetPanel } from '@/mainApp/components/SheetPanel';
 import { SheetTop } from '@/mainApp/components/SheetTop';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
@@ -23,7 +23,6 @@ export function ProductSubmittedBottomSheet({
   close: (result: ProductSubmittedResult) => void;
 }) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   const size = px(120);
   const text = { fontSize: px.text(15), lineHeight: px.text(15) * 1.4 };
   return (
@@ -40,13 +39,7 @@ export function ProductSubmittedBottomSheet({
         loop={false}
         style={{ width: size, height: size, alignSelf: 'center', marginTop: px(Space.md) }}
       />
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
-        style={[styles.title, { fontSize: px.text(24) }]}
-      >
-        Submitted
-      </Text>
+      <FocusTitle style={[styles.title, { fontSize: px.text(24) }]}>Submitted</FocusTitle>
       <Text style={[styles.text, text, { marginVertical: px(Space.lg) }]}>
         {
           "Thanks! It's sent to our team for review.\n\nYou can track the status of products you've submitted "

@@ -4,8 +4,8 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProductRepo, type ReportKind } from '@/features/product/repository/ProductRepo';
 import { FadeIn } from '@/mainApp/components/FadeIn';
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { MainButton } from '@/mainApp/components/MainButton';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -48,7 +48,6 @@ export const noPushNotice =
 /** Reports are answered by push notification, so a form sends only once notifications are on. */
 export const ReportFormFrame = observer(function ReportFormFrame(props: FrameProps) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   const push = Messaging.available;
   const allowed = !push || AppSettings.appSetting.get().allowNotification;
 
@@ -89,13 +88,9 @@ export const ReportFormFrame = observer(function ReportFormFrame(props: FramePro
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
-        style={[styles.title, { fontSize: px.text(TypeScale.title) }]}
-      >
+      <FocusTitle style={[styles.title, { fontSize: px.text(TypeScale.title) }]}>
         Notice something wrong?
-      </Text>
+      </FocusTitle>
       <Text
         style={[
           styles.subtitle,

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { Icon } from '@/mainApp/components/Icon';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { SheetPanel } from '@/mainApp/components/SheetPanel';
 import { SheetTop } from '@/mainApp/components/SheetTop';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
@@ -20,7 +20,6 @@ export const noPushThanks = 'Our team will review your report and update the pro
 /** Thanks the user once a report was accepted. */
 export function ReportThankYouSheet({ close }: { close: () => void }) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   return (
     <SheetPanel
       radius={16}
@@ -31,13 +30,9 @@ export function ReportThankYouSheet({ close }: { close: () => void }) {
       <View style={{ marginTop: px(Space.xl) }}>
         <Icon name="check_circle" size={px(80)} color={AppColors.success} />
       </View>
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
-        style={[styles.title, { fontSize: px.text(24), marginTop: px(Space.md) }]}
-      >
+      <FocusTitle style={[styles.title, { fontSize: px.text(24), marginTop: px(Space.md) }]}>
         Thank You
-      </Text>
+      </FocusTitle>
       <Text
         style={[
           styles.text,

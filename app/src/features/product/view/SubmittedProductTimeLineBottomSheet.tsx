@@ -7,11 +7,11 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
 import { ProductSubmissionViewModel } from '@/features/product/viewModel/ProductSubmissionViewModel';
 import { CImage } from '@/mainApp/components/CImage';
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { Icon } from '@/mainApp/components/Icon';
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { SheetPanel } from '@/mainApp/components/SheetPanel';
 import { SheetTop } from '@/mainApp/components/SheetTop';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColor } from '@/mainApp/resources/AppColor';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -75,7 +75,6 @@ export function SubmittedProductTimeLineBottomSheet({
   close,
 }: SubmittedProductTimeLineBottomSheetProps) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   const screen = useAppWindow();
   const timelineHeight = screen.height * 0.45;
   const progress = ProductSubmissionViewModel.getProgressBarValue(data.status);
@@ -110,13 +109,11 @@ export function SubmittedProductTimeLineBottomSheet({
           </Text>
         </View>
       </View>
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
+      <FocusTitle
         style={[styles.heading, { fontSize: px.text(TypeScale.title), margin: px(Space.xl) }]}
       >
         Submission timeline
-      </Text>
+      </FocusTitle>
       <View style={{ height: timelineHeight }}>
         <View style={styles.stages}>
           {stages.map((stage) => {

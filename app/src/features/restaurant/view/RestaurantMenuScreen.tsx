@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { CImage } from '@/mainApp/components/CImage';
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { GradientShade } from '@/mainApp/components/GradientShade';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppLinks } from '@/mainApp/util/AppLinks';
@@ -68,7 +68,6 @@ const icons = {
 
 const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: RestaurantModel }) {
   const styles = useStyles();
-  const titleRef = useTitleFocus<Text>();
   const screen = useAppWindow();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
@@ -108,9 +107,9 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
         })}
       >
         <View style={[styles.info, { minHeight: screen.height * 0.28 }]}>
-          <Text ref={titleRef} style={styles.name} numberOfLines={1} accessibilityRole="header">
+          <FocusTitle style={styles.name} numberOfLines={1}>
             {restaurant.name}
-          </Text>
+          </FocusTitle>
           <View style={styles.addressRow}>
             <Text style={styles.address} numberOfLines={2}>
               {[restaurant.street ?? '', place].filter((l) => l !== '').join('\n')}

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
@@ -9,15 +9,10 @@ import { usePx } from '@/mainApp/util/usePx';
 /** The heading of an onboarding page: one large line, left-aligned. */
 export function TitleText({ title }: { title: string }) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   return (
-    <Text
-      ref={titleRef}
-      style={[styles.title, { fontSize: px.text(30), marginBottom: px(Space.lg) }]}
-      accessibilityRole="header"
-    >
+    <FocusTitle style={[styles.title, { fontSize: px.text(30), marginBottom: px(Space.lg) }]}>
       {title}
-    </Text>
+    </FocusTitle>
   );
 }
 
