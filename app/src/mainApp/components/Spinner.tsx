@@ -1,14 +1,18 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/mainApp/resources/AppColors';
+import { Timings } from '@/mainApp/resources/Timings';
+
 import { useLoopProgress } from './useLoopProgress';
 
 export interface SpinnerProps {
   /** Two rings turning, five bars rising from the centre, or one pulsing disc. */
   kind: 'dualRing' | 'wave' | 'pulse';
-  color: string;
+  /** The accent colour unless given. */
+  color?: string;
   size: number;
-  /** One turn, wave or pulse. */
-  periodMs: number;
+  /** One turn, wave or pulse; the pulse's own cycle or the spinners' unless given. */
+  periodMs?: number;
   /** Ring width of the dual ring. */
   lineWidth?: number;
   /** Where the wave starts: the middle bar (default) or the first. */
@@ -19,9 +23,9 @@ export interface SpinnerProps {
 /** The scanner's and the alternatives' loading indicators. */
 export function Spinner({
   kind,
-  color,
+  color = AppColors.accent,
   size,
-  periodMs,
+  periodMs = kind === 'pulse' ? Timings.pulseCycleMs : Timings.spinnerCycleMs,
   lineWidth = 4,
   waveFrom = 'centre',
   label = 'Loading',

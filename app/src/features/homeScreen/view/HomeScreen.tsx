@@ -12,7 +12,6 @@ import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
-import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Log } from '@/mainApp/util/Log';
 import { usePx } from '@/mainApp/util/usePx';
@@ -111,13 +110,7 @@ const LiveList = observer(function LiveList() {
       </Text>
       {entries.length === 0 ? (
         <View style={styles.centre}>
-          <Spinner
-            kind="pulse"
-            color={AppColors.accent}
-            size={50}
-            periodMs={Timings.pulseCycleMs}
-            label="Loading the live feed"
-          />
+          <Spinner kind="pulse" size={50} label="Loading the live feed" />
         </View>
       ) : (
         <LiveFeedList items={entries} />

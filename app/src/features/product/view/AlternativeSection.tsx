@@ -11,7 +11,6 @@ import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { Space } from '@/mainApp/resources/Space';
-import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Nav } from '@/mainApp/util/Nav';
 import { usePx } from '@/mainApp/util/usePx';
@@ -85,12 +84,7 @@ export function AlternativeSection({ product }: { product: ProductModel }) {
   } else if (alternatives == null) {
     body = (
       <View style={styles.centre}>
-        <Spinner
-          kind="pulse"
-          color={AppColors.brandYellow}
-          size={px(50)}
-          periodMs={Timings.pulseCycleMs}
-        />
+        <Spinner kind="pulse" color={AppColors.brandYellow} size={px(50)} />
       </View>
     );
   } else if (alternatives.length === 0) {

@@ -152,13 +152,7 @@ const Cover = observer(function Cover({ vm }: { vm: ScanViewModel }) {
       >
         Initializing Scanner
       </Text>
-      <Spinner
-        kind="dualRing"
-        color={yellow}
-        size={px(50)}
-        lineWidth={px(7)}
-        periodMs={Timings.spinnerCycleMs}
-      />
+      <Spinner kind="dualRing" color={yellow} size={px(50)} lineWidth={px(7)} />
     </Animated.View>
   );
 });
@@ -340,13 +334,7 @@ export function ScanBarCodeScreen({ fromSplash: given, route }: ScanBarCodeScree
           },
         ]}
       >
-        <Spinner
-          kind="wave"
-          color={yellow}
-          size={px(50)}
-          periodMs={Timings.spinnerCycleMs}
-          label="Scanning"
-        />
+        <Spinner kind="wave" color={yellow} size={px(50)} label="Scanning" />
         <MessageLine vm={vm} />
         <Text
           numberOfLines={1}

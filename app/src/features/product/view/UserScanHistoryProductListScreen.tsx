@@ -12,7 +12,6 @@ import { Spinner } from '@/mainApp/components/Spinner';
 import { TitleBar } from '@/mainApp/components/TitleBar';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Space } from '@/mainApp/resources/Space';
-import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { useRouteController } from '@/mainApp/util/Controllers';
 import { usePx } from '@/mainApp/util/usePx';
@@ -66,14 +65,7 @@ export const UserScanHistoryProductListScreen = observer(
           ListFooterComponent={
             controller.moreLoading.get() ? (
               <View style={{ marginVertical: px(Space.md) }}>
-                <Spinner
-                  kind="wave"
-                  waveFrom="start"
-                  color={AppColors.accent}
-                  size={20}
-                  periodMs={Timings.spinnerCycleMs}
-                  label="Loading more history"
-                />
+                <Spinner kind="wave" waveFrom="start" size={20} label="Loading more history" />
               </View>
             ) : null
           }
