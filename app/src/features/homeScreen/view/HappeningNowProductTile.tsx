@@ -12,7 +12,7 @@ import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { Px } from '@/mainApp/util/Px';
 import { usePx } from '@/mainApp/util/usePx';
 
-import { openProductFromTile, tileStyling } from './ProductGridTile';
+import { openProductFromTile, tileStyling } from './ProductTileButton';
 import { TileName } from './TileName';
 
 /** The tile's full height, which the list's size transition grows to. */

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import type { ProductModel } from '@/features/product/model/ProductModel';
@@ -12,7 +12,7 @@ import { Space } from '@/mainApp/resources/Space';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
 import { usePx } from '@/mainApp/util/usePx';
 
-import { openProductFromTile, tileFace } from './ProductGridTile';
+import { ProductTileButton } from './ProductTileButton';
 import { TileName } from './TileName';
 
 export interface ProductListTileProps {
@@ -25,32 +25,37 @@ export interface ProductListTileProps {
 /** A product row of the favourites and the scan history. */
 export function ProductListTile({ product, fetchKey, clickParam }: ProductListTileProps) {
   const px = usePx();
-  const { styling, name } = tileFace(product);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, ${styling.text}`}
-      onPress={() => void openProductFromTile(product, fetchKey, clickParam)}
+    <ProductTileButton
+      product={product}
+      fetchKey={fetchKey}
+      clickParam={clickParam}
       style={[
         styles.card,
         { height: px(80), borderRadius: px(Radius.lg), marginBottom: px(Space.sm) },
       ]}
       testID={`list-tile-${product.barcode}`}
     >
-      {/* Icon and word together, so the mark reads as the status, not as a remove button. */}
-      <View style={[styles.centre, { flex: 15 }]} testID="status-mark">
-        <Icon name={styling.icon} size={px(26)} color={styling.color} />
-        <Text style={[styles.status, { fontSize: px.text(TypeScale.caption), marginTop: px(2) }]}>
-          {product.halalStatus}
-        </Text>
-      </View>
-      <View style={{ flex: 20, padding: px(6) }}>
-        <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
-      </View>
-      <View style={[styles.nameBox, { flex: 52, marginLeft: px(Space.sm) }]}>
-        <TileName name={name} lines={2} size={TypeScale.body} style={styles.name} />
-      </View>
-    </Pressable>
+      {({ styling, name }) => (
+        <>
+          {/* Icon and word together, so the mark reads as the status, not as a remove button. */}
+          <View style={[styles.centre, { flex: 15 }]} testID="status-mark">
+            <Icon name={styling.icon} size={px(26)} color={styling.color} />
+            <Text
+              style={[styles.status, { fontSize: px.text(TypeScale.caption), marginTop: px(2) }]}
+            >
+              {product.halalStatus}
+            </Text>
+          </View>
+          <View style={{ flex: 20, padding: px(6) }}>
+            <CImage url={product.imageUrl} fit="contain" accessibilityLabel={`Photo of ${name}`} />
+          </View>
+          <View style={[styles.nameBox, { flex: 52, marginLeft: px(Space.sm) }]}>
+            <TileName name={name} lines={2} size={TypeScale.body} style={styles.name} />
+          </View>
+        </>
+      )}
+    </ProductTileButton>
   );
 }
 

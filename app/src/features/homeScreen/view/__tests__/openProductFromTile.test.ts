@@ -3,7 +3,7 @@ import { ProductModel } from '@/features/product/model/ProductModel';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
 
-import { openProductFromTile } from '../ProductGridTile';
+import { openProductFromTile } from '../ProductTileButton';
 
 const product = ProductModel.fromJson({
   product_name: 'Tea',
