@@ -10,6 +10,9 @@
 //   disk   (as root: it mounts a small tmpfs; on PostgreSQL only the uploads are there) the data
 //          directory read-only, and full: does the server refuse to start or answer 503 to writes
 //          with a clear message, stay up, keep what it acknowledged, and recover once space is back?
+//          Then (root, mkfs.ext4, a loop device) an ext4 image mounted with errors=remount-ro that a
+//          file system error makes read-only under the running server: the same questions, and
+//          after a repair, what was acknowledged before and just before the fault, counted apart.
 //
 //   node bench/load.mjs [--quick] [--case mixed,kill,disk] [--db sqlite,postgres]
 //                       [--duration 60] [--connections 50,200] [--users 20] [--rounds 3]
@@ -564,6 +567,191 @@ async function diskFaults(db) {
   return result;
 }
 
+// ---- disk: turning read-only under a running server ---------------------------------------------
+
+const sh = (cmd, args) => spawnSync(cmd, args, { encoding: 'utf8' });
+
+/**
+ * A 64 MB ext4 file system on a loop device, mounted with errors=remount-ro: on an error the kernel
+ * makes it read-only at once, files open for writing or not, as it does with a failing disk. Null
+ * (and why) where that cannot be set up.
+ */
+function mountExt4(dir) {
+  const image = `${dir}.img`;
+  const steps = [
+    ['truncate', ['-s', '64M', image]],
+    ['mkfs.ext4', ['-q', '-F', image]],
+  ];
+  for (const [cmd, args] of steps) {
+    const r = sh(cmd, args);
+    if (r.status !== 0)
+      return { why: `${cmd} failed: ${(r.stderr || r.error?.message || '').trim()}` };
+  }
+  const loop = sh('losetup', ['-f', '--show', image]);
+  const device = loop.stdout?.trim();
+  if (loop.status !== 0 || !device) {
+    rmSync(image, { force: true });
+    return { why: `no loop device: ${(loop.stderr || loop.error?.message || '').trim()}` };
+  }
+  const mount = sh('mount', ['-o', 'errors=remount-ro', device, dir]);
+  const trigger = `/sys/fs/ext4/${path.basename(device)}/trigger_fs_error`;
+  if (mount.status !== 0 || !existsSync(trigger)) {
+    if (mount.status === 0) sh('umount', [dir]);
+    sh('losetup', ['-d', device]);
+    rmSync(image, { force: true });
+    return {
+      why: mount.status !== 0 ? `mount failed: ${mount.stderr.trim()}` : 'no ext4 error trigger',
+    };
+  }
+  return {
+    device,
+    /** The kernel's own error path: the file system is read-only from here on. */
+    fail: () => writeFileSync(trigger, 'simulated disk error'),
+    readOnly: () => {
+      try {
+        writeFileSync(path.join(dir, 'probe'), '');
+        return false;
+      } catch (err) {
+        return err.code === 'EROFS';
+      }
+    },
+    /** Unmounts, repairs (as after a reboot) and mounts read-write again. */
+    repair: () => {
+      sh('umount', [dir]);
+      const fsck = sh('e2fsck', ['-fy', device]);
+      const again = sh('mount', ['-o', 'errors=remount-ro', device, dir]);
+      // e2fsck: 0 clean, 1 errors corrected
+      return again.status === 0 && (fsck.status === 0 || fsck.status === 1)
+        ? 'repaired'
+        : `repair failed: ${fsck.stdout} ${again.stderr}`;
+    },
+    close: () => {
+      sh('umount', [dir]);
+      sh('losetup', ['-d', device]);
+      rmSync(image, { force: true });
+    },
+  };
+}
+
+async function diskTurnsReadOnly(db) {
+  console.log(
+    `
+data directory turning read-only under a running server on ${db} (a 64 MB ext4 with errors=remount-ro${db === 'postgres' ? ': the uploads only' : ''})`,
+  );
+  if (process.getuid?.() !== 0) {
+    console.log('  skipped: mounting a file system needs root');
+    return { skipped: 'not root' };
+  }
+  const mnt = mkdtempSync(path.join(tmpdir(), 'qorvel-ro-'));
+  const fsys = mountExt4(mnt);
+  if (!fsys.device) {
+    console.log(`  skipped: ${fsys.why}`);
+    rmSync(mnt, { recursive: true, force: true });
+    return { skipped: fsys.why };
+  }
+  const dataDir = path.join(mnt, 'data');
+  const database = databaseFor(db);
+  const env = { ...SERVER_ENV, ...database.env };
+  const result = {};
+  const say = (label, text) => console.log(`  ${label.padEnd(44)}${text}`);
+  let server;
+  try {
+    server = await startServer(dataDir, env);
+    const token = await signIn(server.base, 'readonly@example.com', 'Read Only');
+    // written out by the OS before the fault, and answered just before it (still in the page cache)
+    const onDisk = { favourites: new Set(), submissions: new Set() };
+    const inCache = { favourites: new Set(), submissions: new Set() };
+    const keep = (into, w) => {
+      if (w.acknowledged.favourite) into.favourites.add(w.acknowledged.favourite);
+      if (w.acknowledged.submission) into.submissions.add(w.acknowledged.submission);
+    };
+    let w = await tryWrites(server.base, token);
+    keep(onDisk, w);
+    sh('sync', []);
+    result.before = w.answers;
+    w = await tryWrites(server.base, token);
+    keep(inCache, w);
+    say('before the fault:', JSON.stringify(w.answers));
+
+    fsys.fail();
+    result.readOnly = fsys.readOnly();
+    say('file system after the error:', result.readOnly ? 'read-only' : 'STILL WRITABLE');
+    w = await tryWrites(server.base, token);
+    result.after = w.answers;
+    say('read-only while running:', JSON.stringify(w.answers));
+    // lookups go on, and reading the history flushes the recorded ones, which cannot be written
+    const history = await api(server.base, token, 'POST', '/user/history?page=1');
+    result.historyAfter = history.status;
+    say('history page while read-only:', String(history.status));
+    result.serverAlive = server.child.exitCode === null && server.child.signalCode === null;
+    say('server process after the fault:', result.serverAlive ? 'running' : 'EXITED');
+    await stopServer(server);
+    result.stopExit = server.child.exitCode;
+    say('clean stop on the read-only disk:', `exit code ${server.child.exitCode}`);
+    server = null;
+
+    result.repair = fsys.repair();
+    server = await startServer(dataDir, env);
+    const counted = {};
+    for (const [name, writes] of Object.entries({ onDisk, inCache })) {
+      // the session too may be among what was lost: the same person signs in again
+      const status = await api(server.base, token, 'GET', '/favorites');
+      const again =
+        status.status === 401 ? await signIn(server.base, 'readonly@example.com') : token;
+      counted[name] = await countAcknowledged(server.base, [{ token: again, ...writes }]);
+      // and the photos of those found, which live on the failed disk whatever the database
+      const subs = await api(server.base, again, 'GET', '/submission/timeline');
+      let photos = 0;
+      for (const sub of subs.json ?? []) {
+        if (!writes.submissions.has(sub.id)) continue;
+        const res = await fetch(sub.product_image_url);
+        if (res.status === 200 && (await res.arrayBuffer()).byteLength > 0) photos++;
+      }
+      counted[name].photosFound = photos;
+    }
+    await stopServer(server);
+    server = null;
+    result.afterRepair = {
+      integrity: integrity(db, dataDir, database.env.DATABASE_URL),
+      ...counted,
+    };
+    const line = (c) =>
+      `favourites ${c.favourites}/${c.favouritesFound}, submissions ${c.submissions}/${c.submissionsFound} (photo served: ${c.photosFound})`;
+    say(`after ${result.repair}, integrity:`, result.afterRepair.integrity);
+    say('written out, then the fault (ack/found):', line(counted.onDisk));
+    say('answered just before it (ack/found):', line(counted.inCache));
+    const counts = {
+      favourites: counted.onDisk.favourites + counted.inCache.favourites,
+      favouritesFound: counted.onDisk.favouritesFound + counted.inCache.favouritesFound,
+      submissions: counted.onDisk.submissions + counted.inCache.submissions,
+      submissionsFound: Math.min(
+        counted.onDisk.submissionsFound + counted.inCache.submissionsFound,
+        counted.onDisk.photosFound + counted.inCache.photosFound,
+      ),
+    };
+    for (const m of messages) say('message:', m);
+    const refusedWrites = ['favourite', 'submission', 'report'].filter((k) =>
+      String(result.after[k]).startsWith('503'),
+    );
+    result.refusedWithStorageUnavailable = refusedWrites;
+    if (
+      !result.readOnly ||
+      !result.serverAlive ||
+      !String(result.after.lookup).startsWith('200') ||
+      counts.favouritesFound < counts.favourites ||
+      counts.submissionsFound < counts.submissions ||
+      result.afterRepair.integrity !== 'ok'
+    )
+      process.exitCode = 1;
+  } finally {
+    if (server) await stopServer(server).catch(() => undefined);
+    fsys.close();
+    rmSync(mnt, { recursive: true, force: true });
+    database.drop();
+  }
+  return result;
+}
+
 // ---- main ------------------------------------------------------------------------------------
 
 if (databases.includes('postgres') && !process.env.TEST_POSTGRES_URL) {
@@ -603,6 +791,7 @@ if (databases.includes('postgres') && !process.env.TEST_POSTGRES_URL) {
     if (cases.has('mixed')) report.runs = await mixedTraffic(db);
     if (cases.has('kill')) report.kill = await killUnderWrites(db);
     if (cases.has('disk')) report.disk = await diskFaults(db);
+    if (cases.has('disk')) report.diskTurningReadOnly = await diskTurnsReadOnly(db);
     writeFileSync(
       path.join(outDir, `load-${report.database}.json`),
       `${JSON.stringify(report, null, 2)}\n`,

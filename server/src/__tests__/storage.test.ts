@@ -1,9 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.js';
 import { loadConfig } from '../config.js';
 import { type Db, isPostgres } from '../db/database.js';
@@ -136,6 +145,33 @@ describe('a full disk under the uploads', () => {
       unmount();
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a photo the disk cannot write out', () => {
+  it('answers 503 before anything refers to it, and leaves no file behind', async () => {
+    server = await startTestServer();
+    const token = await server.signIn('eio@example.com');
+    const probe = await open(path.join(server.dataDir, 'probe'), 'w');
+    const handles = Object.getPrototypeOf(probe) as { sync(): Promise<void> };
+    await probe.close();
+    const failing = vi
+      .spyOn(handles, 'sync')
+      .mockRejectedValue(Object.assign(new Error('EIO: i/o error, fsync'), { code: 'EIO' }));
+    try {
+      const res = await server.postForm(`${API}/submitProductImages`, token, [
+        { name: 'product_image', file: PNG, filename: 'a.png', type: 'image/png' },
+        { name: 'ingredient_image', file: JPEG, filename: 'b.jpg', type: 'image/jpeg' },
+        { name: 'barcode', value: FIXTURES.unknownBarcode },
+      ]);
+      expect(failing).toHaveBeenCalled();
+      expect(res.statusCode).toBe(503);
+      expect(res.json()).toMatchObject({ success: false, error: 'storage_unavailable' });
+    } finally {
+      failing.mockRestore();
+    }
+    expect((await server.get(`${API}/submission/timeline`, token)).json()).toEqual([]);
+    expect(readdirSync(path.join(server.dataDir, 'uploads'))).toEqual([]);
   });
 });
 

@@ -75,6 +75,9 @@ export class UploadStore implements PhotoStore {
       }
       target ??= await this.begin(field, Buffer.concat(head));
       const { name, file } = target;
+      // on the disk before its row is stored and the upload answered: the page cache does not
+      // outlive a disk that fails or turns read-only
+      await file.sync();
       target = null;
       await file.close();
       return { field, name, size };
