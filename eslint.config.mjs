@@ -79,6 +79,62 @@ const toolFiles = ['e2e/**/*.ts', 'bench/**/*.{mts,mjs}', 'scripts/**/*.mjs'];
 // Every file that runs: the app, the server and those.
 const programFiles = ['app/**/*.{ts,tsx}', 'server/**/*.ts', ...toolFiles];
 
+const screens = ['app/src/**/view/**', 'app/src/mainApp/components/**'];
+// Route names are a leaf module beside the screens; anything may name a route.
+const routeNames = '**/mainApp/view/Routes.ts';
+// Two open a sheet with its screen element through Nav.openSheet.
+const sheetsOpenedBelowTheScreens = [
+  '**/features/product/view/AddNewProductBottomSheet.tsx',
+  '**/authentication/view/DevSignInSheet.tsx',
+];
+const serverTop = ['server/src/routes/**', 'server/src/{app,admin}.ts'];
+const layerZones = [
+  {
+    target: 'app/src/**/model/**',
+    from: [
+      ...screens,
+      'app/src/**/viewModel/**',
+      'app/src/**/repository/**',
+      'app/src/mainApp/config/**',
+    ],
+    message: 'A record decodes and encodes; it knows nothing of the layers that use it.',
+  },
+  {
+    target: ['app/src/**/repository/**', 'app/src/mainApp/config/**'],
+    from: screens,
+    except: [routeNames],
+    message: 'Repositories and the backend client show nothing; screens show what they return.',
+  },
+  {
+    target: 'app/src/**/viewModel/**',
+    from: screens,
+    except: [routeNames, ...sheetsOpenedBelowTheScreens],
+    message: 'A view model holds state for screens; it does not draw them.',
+  },
+  {
+    target: 'app/src/platform/**',
+    from: [...screens, 'app/src/**/viewModel/**', 'app/src/**/repository/**'],
+    except: [routeNames, ...sheetsOpenedBelowTheScreens],
+    message: 'An adapter wraps a device service; the app uses it, not the other way.',
+  },
+  {
+    target: [
+      'server/src/db/**',
+      'server/src/halal/**',
+      'server/src/media/**',
+      'server/src/auth/**',
+      'server/src/push/**',
+    ],
+    from: serverTop,
+    message: 'Routes use the modules below them, never the other way.',
+  },
+  {
+    target: 'server/src/halal/**',
+    from: ['server/src/db/**', 'server/src/media/**', 'server/src/auth/**', 'server/src/push/**'],
+    message: 'The judge works on a text and its knowledge base alone.',
+  },
+];
+
 function restrictImports(...patterns) {
   return { 'no-restricted-imports': ['error', { patterns }] };
 }
@@ -252,6 +308,20 @@ export default tseslint.config(
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  {
+    // Which layer may import which. App: screens and components use view models, repositories and
+    // everything below; repositories fill view models; records stand alone. Server: routes use the
+    // database modules, the judge and the media store, which never use routes.
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: [...appTests, 'server/**/__tests__/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
+    },
   },
   {
     // Sorted imports (autofixed): Node's modules, packages, `@/` paths, relative paths; the server
