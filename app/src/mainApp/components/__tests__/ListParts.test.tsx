@@ -1,15 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { DenseListTile } from '../DenseListTile';
 import { EmptyView } from '../EmptyView';
 
+const user = userEvent.setup();
+
 const animation: object = require('../../../../assets/lottie/splash.json');
 
 describe('list parts', () => {
-  it('DenseListTile runs its action on a tap', () => {
+  it('DenseListTile runs its action on a tap', async () => {
     const onPress = jest.fn();
     render(<DenseListTile title="Wrong Ingredients" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Wrong Ingredients' }));
+    await user.press(screen.getByRole('button', { name: 'Wrong Ingredients' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { SmallIconBtn } from '../SmallIconBtn';
 import { TheBackBtn } from '../TheBackBtn';
+
+const user = userEvent.setup();
 
 const icon = (color: string) => <Text>{`icon ${color}`}</Text>;
 
@@ -10,15 +12,20 @@ describe('SmallIconBtn', () => {
   it.each([
     { color: undefined, circle: '#F2F2F2', iconColor: '#000000' },
     { color: '#7433FF', circle: '#7433FF', iconColor: '#FFFFFF' },
-  ])('colour $color: a $circle circle with a $iconColor icon', ({ color, circle, iconColor }) => {
-    const onPress = jest.fn();
-    render(<SmallIconBtn onPress={onPress} icon={icon} accessibilityLabel="Share" color={color} />);
-    const button = screen.getByRole('button', { name: 'Share' });
-    expect(screen.getByTestId('small-icon-circle')).toHaveStyle({ backgroundColor: circle });
-    expect(screen.getByText(`icon ${iconColor}`)).toBeTruthy();
-    fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'colour $color: a $circle circle with a $iconColor icon',
+    async ({ color, circle, iconColor }) => {
+      const onPress = jest.fn();
+      render(
+        <SmallIconBtn onPress={onPress} icon={icon} accessibilityLabel="Share" color={color} />,
+      );
+      const button = screen.getByRole('button', { name: 'Share' });
+      expect(screen.getByTestId('small-icon-circle')).toHaveStyle({ backgroundColor: circle });
+      expect(screen.getByText(`icon ${iconColor}`)).toBeTruthy();
+      await user.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('while busy shows bouncing dots in place of the icon and ignores taps', async () => {
     const onPress = jest.fn();

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { Nav } from '@/mainApp/util/Nav';
 import { mainShellRoute } from '@/mainApp/view/Routes';
 
 import { TheBackBtn } from '../TheBackBtn';
+
+const user = userEvent.setup();
 
 jest.mock('@/mainApp/util/Nav', () => ({
   Nav: { canGoBack: jest.fn(), back: jest.fn(), resetTo: jest.fn() },
@@ -14,26 +16,26 @@ const nav = jest.mocked(Nav);
 describe('TheBackBtn', () => {
   beforeEach(() => jest.clearAllMocks());
 
-  it('goes back when there is a screen to go back to', () => {
+  it('goes back when there is a screen to go back to', async () => {
     nav.canGoBack.mockReturnValue(true);
     render(<TheBackBtn />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(nav.resetTo).not.toHaveBeenCalled();
   });
 
-  it('on the first screen replaces the whole stack with the main shell', () => {
+  it('on the first screen replaces the whole stack with the main shell', async () => {
     nav.canGoBack.mockReturnValue(false);
     render(<TheBackBtn />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.resetTo).toHaveBeenCalledWith(mainShellRoute);
     expect(nav.back).not.toHaveBeenCalled();
   });
 
-  it('runs its own action instead of navigating', () => {
+  it('runs its own action instead of navigating', async () => {
     const action = jest.fn();
     render(<TheBackBtn onPress={action} color="#374658" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
     expect(action).toHaveBeenCalledTimes(1);
     expect(nav.back).not.toHaveBeenCalled();
     expect(nav.resetTo).not.toHaveBeenCalled();

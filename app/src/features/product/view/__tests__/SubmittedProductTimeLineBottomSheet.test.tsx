@@ -1,10 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
 import { AppColor } from '@/mainApp/resources/AppColor';
 
 import { SubmittedProductTimeLineBottomSheet } from '../SubmittedProductTimeLineBottomSheet';
+
+const user = userEvent.setup();
 
 const close = jest.fn();
 const submitted = (status: string) =>
@@ -46,7 +48,7 @@ describe('SubmittedProductTimeLineBottomSheet', () => {
     expect(screen.getByText(status.toUpperCase())).toBeOnTheScreen();
   });
 
-  it('shows the stage labels, the time of day it was sent in stage 1, and closes', () => {
+  it('shows the stage labels, the time of day it was sent in stage 1, and closes', async () => {
     render(<SubmittedProductTimeLineBottomSheet data={submitted('queued')} close={close} />);
     for (const label of [
       'Confirmed',
@@ -65,7 +67,7 @@ describe('SubmittedProductTimeLineBottomSheet', () => {
     expect(StyleSheet.flatten(screen.getByText('QUEUED').props.style).color).toBe(
       AppColor.getTimeLineStatusColor('queued'),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await user.press(screen.getByRole('button', { name: 'Close' }));
     expect(close).toHaveBeenCalledTimes(1);
   });
 });
