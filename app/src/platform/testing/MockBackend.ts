@@ -33,15 +33,21 @@ export interface SeenRequest {
 }
 
 /**
- * `answer` makes one path of the mocked backend reply with `reply` (`'network'`: a failed
- * connection); every request so answered is in `seen`, emptied before each test.
+ * A mocked backend for a signed-in client (token "t"), as `setupMockBackend` sets up. `answer`
+ * makes one path reply with `reply` (`'network'`: a failed connection) until the test ends; every
+ * request so answered is in `seen`, emptied before each test.
  */
-export function answeringBackend(server: ReturnType<typeof setupServer>): {
+export function answeringBackend(): {
   seen: SeenRequest[];
   answer: (method: 'get' | 'post', path: string, reply: unknown) => void;
 } {
+  const server = setupMockBackend();
   const seen: SeenRequest[] = [];
-  beforeEach(() => void (seen.length = 0));
+  beforeEach(() => {
+    ApiService.token = 't';
+    seen.length = 0;
+  });
+  afterEach(() => server.resetHandlers());
   const answer = (method: 'get' | 'post', path: string, reply: unknown) =>
     server.use(
       http[method](`${mockApiBase}${path}`, async ({ request }) => {

@@ -16,7 +16,7 @@ import {
 } from '../scans.js';
 import type { Database } from '../schema.js';
 import { FIXTURES } from '../seedInfo.js';
-import { scanRows } from './rowCounts.js';
+import { productIdOf, scanRows } from './testQueries.js';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -308,11 +308,7 @@ describe('readers flushing while lookups keep coming', () => {
   it('share one write queued behind the running one instead of each queuing their own', async () => {
     const db = await openDatabase(tempDir(), { now: NOW });
     try {
-      const { id: productId } = await db
-        .selectFrom('products')
-        .select('id')
-        .where('barcode', '=', FIXTURES.halal.barcode)
-        .executeTakeFirstOrThrow();
+      const productId = await productIdOf(db, FIXTURES.halal.barcode);
       const scanCount = () => scanRows(db);
       const before = await scanCount();
       let scanInserts = 0;
@@ -369,20 +365,8 @@ describe('a large batch of lookups', () => {
   it('is written in slices, and a query waiting for the database runs between two', async () => {
     const db = await openDatabase(tempDir(), { now: NOW });
     try {
-      const { id: productId } = await db
-        .selectFrom('products')
-        .select('id')
-        .where('barcode', '=', FIXTURES.halal.barcode)
-        .executeTakeFirstOrThrow();
-      const stored = async () =>
-        Number(
-          (
-            await db
-              .selectFrom('scans')
-              .select((eb) => eb.fn.countAll<number>().as('n'))
-              .executeTakeFirstOrThrow()
-          ).n,
-        );
+      const productId = await productIdOf(db, FIXTURES.halal.barcode);
+      const stored = () => scanRows(db);
       const before = await stored();
       const events: string[] = [];
       let reading: Promise<unknown> | null = null;

@@ -4,7 +4,7 @@ import { runAdmin } from '../../admin.js';
 import { type Db, openDatabase } from '../database.js';
 import { loadCities } from '../seed.js';
 import { seededRandom, SIMULATED_USERS, simulateScans } from '../simulatedScans.js';
-import { scanRows } from './rowCounts.js';
+import { scanRows } from './testQueries.js';
 
 type FeedRow = [string, string, string, string, string];
 

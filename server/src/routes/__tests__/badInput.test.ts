@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { API, useTestServer } from '../../__tests__/testServer.js';
-import { scanRows } from '../../db/__tests__/rowCounts.js';
+import { scanRows } from '../../db/__tests__/testQueries.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import { errorShape } from '../replies.js';
 

@@ -1,19 +1,10 @@
-import { ApiService } from '@/mainApp/config/ApiService';
 import { events } from '@/platform/testing/FakeAnalytics';
-import { answeringBackend, setupMockBackend } from '@/platform/testing/MockBackend';
+import { answeringBackend } from '@/platform/testing/MockBackend';
 import { UserRepo } from '@/user/repository/UserRepo';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
-const server = setupMockBackend();
-const { seen: requests, answer } = answeringBackend(server);
-
-beforeEach(() => {
-  ApiService.token = 't';
-});
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+const { seen: requests, answer } = answeringBackend();
+afterEach(() => jest.restoreAllMocks());
 
 describe('UserRepo.setDiet', () => {
   it('sends "Non-Zabiha" as status "nonzabiha" and logs USER_SET_DIET after the reply', async () => {

@@ -2,19 +2,10 @@ import { InterestModel } from '@/features/userPreferenceOnBoarding/model/Interes
 import { DietRepo } from '@/features/userPreferenceOnBoarding/repository/DietRepo';
 import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
-import { ApiService } from '@/mainApp/config/ApiService';
-import { answeringBackend, setupMockBackend } from '@/platform/testing/MockBackend';
+import { answeringBackend } from '@/platform/testing/MockBackend';
 
-const server = setupMockBackend();
-const { seen: requests, answer } = answeringBackend(server);
-
-beforeEach(() => {
-  ApiService.token = 't';
-});
-afterEach(() => {
-  server.resetHandlers();
-  jest.restoreAllMocks();
-});
+const { seen: requests, answer } = answeringBackend();
+afterEach(() => jest.restoreAllMocks());
 
 describe('DietRepo.getCustomDiet', () => {
   it.each([

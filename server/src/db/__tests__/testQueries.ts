@@ -8,3 +8,13 @@ export async function scanRows(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(n);
 }
+
+/** The id of the product stored under this barcode. */
+export async function productIdOf(db: Db, barcode: string): Promise<number> {
+  const { id } = await db
+    .selectFrom('products')
+    .select('id')
+    .where('barcode', '=', barcode)
+    .executeTakeFirstOrThrow();
+  return id;
+}
