@@ -304,6 +304,28 @@ describe('a clean stop right after lookups', () => {
   });
 });
 
+/** Calls `onInsert` for every insert into the scans table, and changes nothing. */
+const onScanInsert = (onInsert: () => void): KyselyPlugin => ({
+  transformQuery(args) {
+    const node = args.node;
+    if (InsertQueryNode.is(node) && node.into?.table.identifier.name === 'scans') onInsert();
+    return node;
+  },
+  transformResult: (args) => Promise.resolve(args.result),
+});
+
+/** A lookup of this product by someone not signed in, with no place. */
+const anonymousLookup = (productId: number) => ({
+  userId: null,
+  productId,
+  barcode: FIXTURES.halal.barcode,
+  origin: null,
+  lat: null,
+  lng: null,
+  city: null,
+  at: NOW,
+});
+
 describe('readers flushing while lookups keep coming', () => {
   it('share one write queued behind the running one instead of each queuing their own', async () => {
     const db = await openDatabase(tempDir(), { now: NOW });
@@ -312,31 +334,12 @@ describe('readers flushing while lookups keep coming', () => {
       const scanCount = () => scanRows(db);
       const before = await scanCount();
       let scanInserts = 0;
-      const counting: KyselyPlugin = {
-        transformQuery(args) {
-          const node = args.node;
-          if (InsertQueryNode.is(node) && node.into?.table.identifier.name === 'scans') {
-            scanInserts++;
-          }
-          return node;
-        },
-        transformResult: (args) => Promise.resolve(args.result),
-      };
-      const recorder = new ScanRecorder(db.withPlugin(counting), (err) => {
+      const recorder = new ScanRecorder(db.withPlugin(onScanInsert(() => scanInserts++)), (err) => {
         throw err;
       });
       // a lookup, then a history read, twenty times over, faster than one write takes
       const flushes = Array.from({ length: 20 }, () => {
-        recorder.record({
-          userId: null,
-          productId,
-          barcode: FIXTURES.halal.barcode,
-          origin: null,
-          lat: null,
-          lng: null,
-          city: null,
-          at: NOW,
-        });
+        recorder.record(anonymousLookup(productId));
         return recorder.flush();
       });
       await Promise.all(flushes);
@@ -344,14 +347,7 @@ describe('readers flushing while lookups keep coming', () => {
       expect((await scanCount()) - before).toBe(20);
 
       // one more after the write: a write of its own, and nothing lost
-      recorder.record({
-        ...{ userId: null, productId, barcode: FIXTURES.halal.barcode },
-        origin: null,
-        lat: null,
-        lng: null,
-        city: null,
-        at: NOW,
-      });
+      recorder.record(anonymousLookup(productId));
       await recorder.flush();
       expect(scanInserts).toBe(2);
       expect((await scanCount()) - before).toBe(21);
@@ -370,22 +366,15 @@ describe('a large batch of lookups', () => {
       const before = await stored();
       const events: string[] = [];
       let reading: Promise<unknown> | null = null;
-      const watching: KyselyPlugin = {
-        transformQuery(args) {
-          const node = args.node;
-          if (InsertQueryNode.is(node) && node.into?.table.identifier.name === 'scans') {
-            events.push('write');
-            // a lookup arriving while the first slice is written
-            reading ??= db
-              .selectFrom('products')
-              .select('id')
-              .executeTakeFirst()
-              .then(() => events.push('read'));
-          }
-          return node;
-        },
-        transformResult: (args) => Promise.resolve(args.result),
-      };
+      const watching = onScanInsert(() => {
+        events.push('write');
+        // a lookup arriving while the first slice is written
+        reading ??= db
+          .selectFrom('products')
+          .select('id')
+          .executeTakeFirst()
+          .then(() => events.push('read'));
+      });
       const recorder = new ScanRecorder(
         db.withPlugin(watching),
         (err) => {
@@ -395,18 +384,7 @@ describe('a large batch of lookups', () => {
         1000,
         10,
       );
-      for (let i = 0; i < 35; i++) {
-        recorder.record({
-          userId: null,
-          productId,
-          barcode: FIXTURES.halal.barcode,
-          origin: null,
-          lat: null,
-          lng: null,
-          city: null,
-          at: NOW,
-        });
-      }
+      for (let i = 0; i < 35; i++) recorder.record(anonymousLookup(productId));
       await recorder.flush();
       await reading;
       expect(events).toEqual(['write', 'read', 'write', 'write', 'write']);
