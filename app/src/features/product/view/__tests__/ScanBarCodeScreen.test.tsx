@@ -272,8 +272,8 @@ describe('ScanBarCodeScreen, controls', () => {
     expect(Nav.resetTo).toHaveBeenCalledTimes(2);
   });
 
-  it('in the shell, the system back is left to the shell and there is no back button', () => {
-    renderInShell();
+  it('in the shell, the system back is left to the shell and there is no back button', async () => {
+    await renderScanner();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(pressBack()).toBe(false);
     expect(Nav.resetTo).not.toHaveBeenCalled();
