@@ -36,20 +36,28 @@ function readSubmitDate(value: string): Date {
   return new Date(date.getTime() + date.getTimezoneOffset() * 60_000);
 }
 
-/** The review stage as a number: 1 submitted … 4 complete, 5 for a stage we do not know. */
+export interface ReviewStage {
+  /** 1 submitted … 4 complete, 5 for a stage we do not know. */
+  number: number;
+  /** How far the review has come, from 0.1 to 1. */
+  progress: number;
+}
+
+const reviewStages = new Map<string, ReviewStage>([
+  ['submitted', { number: 1, progress: 0.1 }],
+  ['queued', { number: 2, progress: 0.4 }],
+  ['reviewing', { number: 3, progress: 0.7 }],
+  ['complete', { number: 4, progress: 1 }],
+]);
+const unknownStage: ReviewStage = { number: 5, progress: 1 };
+
+/** Where a submission's review stands, by its status text in any case. */
+export function reviewStage(status: string): ReviewStage {
+  return reviewStages.get(status.toLowerCase()) ?? unknownStage;
+}
+
 function _getStatusNumber(status: string): number {
-  switch (status.toLowerCase()) {
-    case 'submitted':
-      return 1;
-    case 'queued':
-      return 2;
-    case 'reviewing':
-      return 3;
-    case 'complete':
-      return 4;
-    default:
-      return 5;
-  }
+  return reviewStage(status).number;
 }
 
 /** One product the user has sent in for review. */

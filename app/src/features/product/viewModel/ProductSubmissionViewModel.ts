@@ -1,6 +1,9 @@
 import { observable, runInAction } from 'mobx';
 
-import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
+import {
+  reviewStage,
+  type SubmittedProductModel,
+} from '@/features/product/model/SubmittedProductModel';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
 /** The user's submissions as last fetched, and the part of them the status filter lets through. */
@@ -31,16 +34,7 @@ export class ProductSubmissionViewModel {
 
   /** How far the review has come, from 0.1 to 1. */
   static getProgressBarValue(status: string): number {
-    switch (status.toLowerCase()) {
-      case 'submitted':
-        return 0.1;
-      case 'queued':
-        return 0.4;
-      case 'reviewing':
-        return 0.7;
-      default:
-        return 1;
-    }
+    return reviewStage(status).progress;
   }
 
   /** Test hook. */
