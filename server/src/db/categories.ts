@@ -1,16 +1,12 @@
 import type { Db } from './database.js';
+import { hasRowWithId } from './rows.js';
 
 export async function allCategories(db: Db) {
   return db.selectFrom('categories').selectAll().execute();
 }
 
 export async function categoryExists(db: Db, id: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('categories')
-    .select('id')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return row !== undefined;
+  return hasRowWithId(db, 'categories', id);
 }
 
 export async function categoryBySlug(db: Db, slug: string) {

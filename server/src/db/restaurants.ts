@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { hasRowWithId } from './rows.js';
 
 export async function restaurantById(db: Db, id: number) {
   return db.selectFrom('restaurants').selectAll().where('id', '=', id).executeTakeFirst();
@@ -14,10 +15,5 @@ export async function restaurantArtwork(db: Db, id: number) {
 }
 
 export async function restaurantExists(db: Db, id: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('restaurants')
-    .select('id')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return row !== undefined;
+  return hasRowWithId(db, 'restaurants', id);
 }
