@@ -38,22 +38,41 @@ function isSentenceDot(s: string, i: number, end: number): boolean {
   return /\s/.test(s.charAt(i + 1)) && !(/\d/.test(s[i - 1] ?? '') && /\d/.test(s[i + 2] ?? ''));
 }
 
-function split(s: string, from: number, to: number, sentences: boolean): Range[] {
-  const out: Range[] = [];
+/**
+ * Calls `visit` for each character from `from` to `to` outside any brackets (the brackets left
+ * out). `visit` may return the index to go on from, `to` to stop.
+ */
+function scanTopLevel(
+  s: string,
+  from: number,
+  to: number,
+  visit: (i: number, c: string) => number | undefined,
+): void {
   let depth = 0;
-  let segStart = from;
   for (let i = from; i < to; i++) {
     const c = s.charAt(i);
     if (OPEN.includes(c)) depth += 1;
     else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
-    else if (depth === 0 && isSeparator(s, i)) {
+    else if (depth === 0) {
+      const next = visit(i, c);
+      if (next !== undefined) i = next - 1;
+    }
+  }
+}
+
+function split(s: string, from: number, to: number, sentences: boolean): Range[] {
+  const out: Range[] = [];
+  let segStart = from;
+  scanTopLevel(s, from, to, (i, c) => {
+    if (isSeparator(s, i)) {
       out.push({ start: segStart, end: i, sentenceEnd: c === '\n' });
       segStart = i + 1;
-    } else if (depth === 0 && sentences && isSentenceDot(s, i, to)) {
+    } else if (sentences && isSentenceDot(s, i, to)) {
       out.push({ start: segStart, end: i, sentenceEnd: true });
       segStart = i + 1;
     }
-  }
+    return undefined;
+  });
   out.push({ start: segStart, end: to, sentenceEnd: true });
   return out;
 }
@@ -162,35 +181,28 @@ function trimName(s: string, a: number, b: number): [number, number] {
 }
 
 function findColon(s: string, a: number, b: number): number {
-  let depth = 0;
-  for (let i = a; i < b; i++) {
-    const c = s.charAt(i);
-    if (OPEN.includes(c)) depth += 1;
-    else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
-    else if (depth === 0 && c === ':') return i;
-  }
-  return -1;
+  let found = -1;
+  scanTopLevel(s, a, b, (i, c) => {
+    if (c !== ':') return undefined;
+    found = i;
+    return b;
+  });
+  return found;
 }
 
 function splitAnd(s: string, a: number, b: number, and: RegExp): Array<[number, number]> {
   const out: Array<[number, number]> = [];
   const re = new RegExp(and.source, 'giu');
-  let depth = 0;
   let segStart = a;
-  for (let i = a; i < b; i++) {
-    const c = s.charAt(i);
-    if (OPEN.includes(c)) depth += 1;
-    else if (CLOSE.includes(c)) depth = Math.max(0, depth - 1);
-    else if (depth === 0 && /\s/.test(c)) {
-      re.lastIndex = i;
-      const m = re.exec(s);
-      if (m && m.index === i && i + m[0].length <= b) {
-        out.push([segStart, i]);
-        segStart = i + m[0].length;
-        i = segStart - 1;
-      }
-    }
-  }
+  scanTopLevel(s, a, b, (i, c) => {
+    if (!/\s/.test(c)) return undefined;
+    re.lastIndex = i;
+    const m = re.exec(s);
+    if (!m || m.index !== i || i + m[0].length > b) return undefined;
+    out.push([segStart, i]);
+    segStart = i + m[0].length;
+    return segStart;
+  });
   out.push([segStart, b]);
   return out;
 }
