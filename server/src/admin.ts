@@ -21,6 +21,7 @@ import {
   updateSubmission,
 } from './db/submissions.js';
 import { userIdByEmail } from './db/users.js';
+import { escapeNumeric } from './markup.js';
 import { MediaUrls } from './media/MediaUrls.js';
 import { REVIEW_STATUSES, type ReviewStatus } from './routes/submissions.js';
 
@@ -105,10 +106,6 @@ const STATUS_TEXT: Record<ReviewStatus, string> = {
   complete: 'Your product has been reviewed. Thank you for helping the community!',
 };
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 async function moveSubmission(
   db: Db,
   media: MediaUrls,
@@ -134,7 +131,7 @@ async function moveSubmission(
       ? { route: 'ProductViewScreen', payload: product.barcode }
       : {
           route: 'NotificationViewScreen',
-          payload: `<p><b>${escapeHtml(name)}</b></p><p>${escapeHtml(STATUS_TEXT[status])}</p>`,
+          payload: `<p><b>${escapeNumeric(name)}</b></p><p>${escapeNumeric(STATUS_TEXT[status])}</p>`,
         };
   await enqueuePush(
     db,

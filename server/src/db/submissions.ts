@@ -1,4 +1,5 @@
 import type { Insertable, Transaction } from 'kysely';
+import { escapeNumeric } from '../markup.js';
 import type { MediaUrls } from '../media/MediaUrls.js';
 import { toGtin14 } from './barcodes.js';
 import type { Db } from './database.js';
@@ -73,10 +74,6 @@ export async function listSubmissions(db: Db, status?: string): Promise<Submissi
   return q.execute();
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const NEWS: Record<string, { title: string; body: (name: string) => string }> = {
   queued: {
     title: 'Your product is in the review queue',
@@ -120,7 +117,7 @@ async function moveTo(
       body,
       data: {
         route: 'NotificationViewScreen',
-        payload: `<p><b>${escapeHtml(news.title)}</b></p><p>${escapeHtml(body)}</p>`,
+        payload: `<p><b>${escapeNumeric(news.title)}</b></p><p>${escapeNumeric(body)}</p>`,
       },
       image: media.upload(submission.product_image),
     },

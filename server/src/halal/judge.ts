@@ -1,3 +1,4 @@
+import { escapeMarkup } from '../markup.js';
 import {
   type CustomOption,
   type DietPlan,
@@ -605,15 +606,6 @@ function visit(ctx: Context, node: StatementNode, inherited: Cues): void {
   for (const child of ingredientChildren) visit(ctx, child, forChildren);
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 function renderHtml(
   statement: string,
   links: ReadonlyArray<{ start: number; end: number; id: number }>,
@@ -624,17 +616,17 @@ function renderHtml(
   let pos = 0;
   for (const link of sorted) {
     if (link.start < pos || link.end <= link.start) continue;
-    out += escapeHtml(statement.slice(pos, link.start));
+    out += escapeMarkup(statement.slice(pos, link.start));
     const href = `${linkBase}?id=${link.id}`;
-    out += `<a href="${escapeHtml(href)}">${escapeHtml(statement.slice(link.start, link.end))}</a>`;
+    out += `<a href="${escapeMarkup(href)}">${escapeMarkup(statement.slice(link.start, link.end))}</a>`;
     pos = link.end;
   }
-  return out + escapeHtml(statement.slice(pos));
+  return out + escapeMarkup(statement.slice(pos));
 }
 
 /** The statement as escaped HTML without links, for products whose verdict is not out yet. */
 export function statementHtml(statement: string | null | undefined): string | null {
-  return statement && statement.trim() !== '' ? escapeHtml(statement) : null;
+  return statement && statement.trim() !== '' ? escapeMarkup(statement) : null;
 }
 
 const NOT_HALAL_KEY = 'declared-not-halal';

@@ -1,13 +1,10 @@
 // Small generated artwork: every product, category, ad and restaurant gets a picture without
 // any image file in the repository.
 
+import { escapeMarkup } from '../markup.js';
+
 function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
+  return escapeMarkup(text, '&apos;');
 }
 
 function hash(text: string): number {
