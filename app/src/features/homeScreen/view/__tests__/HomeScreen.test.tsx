@@ -121,6 +121,8 @@ describe('HomeScreen live list', () => {
     ],
     ['a row that left', [entry('2')], ''],
   ])('announces %s as %p', (_, next, said) => {
+    // The rows' animations wait on the fake clock instead of running on after the test.
+    jest.useFakeTimers();
     renderScreen(<HomeScreen />);
     const announced = () => screen.getByTestId('live-feed-announcement').props.children as string;
     // The first list is what the screen shows: not news.
