@@ -51,6 +51,20 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
+type DirectRead = (query: string, parameters: readonly unknown[]) => unknown[] | null;
+
+const directReaders = new WeakMap<Db, DirectRead>();
+
+/**
+ * On SQLite, a read run at once on the connection instead of through Kysely's queue, whose promises
+ * for each query cost more than a small indexed read: null on PostgreSQL, for a transaction or a
+ * database with plugins, and (from the returned function) while a transaction is open on the
+ * connection, whose rows a read there would see before they are committed.
+ */
+export function directReader(db: Db): DirectRead | null {
+  return directReaders.get(db) ?? null;
+}
+
 /**
  * Opens (creating when needed) the database in `dataDir`, brings its schema up to date and
  * loads the bundled catalogue on first start. The server and the admin command share it.
@@ -103,8 +117,12 @@ export async function openDatabase(
     if (isDamageError(err)) throw new DamagedDatabaseError(file, err.message);
     throw err;
   }
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  directReaders.set(db, (query, parameters) => {
+    if (sqlite.inTransaction) return null;
+    const statement = statements.prepare(query);
+    return statement.reader ? statement.all(parameters) : null;
   });
   try {
     const migrator = new Migrator({

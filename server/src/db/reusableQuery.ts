@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import type { Db } from './database.js';
+import { type Db, directReader } from './database.js';
 
 export type QueryParam = string | number | null;
 
@@ -23,7 +23,11 @@ export function reusableQuery<P extends readonly QueryParam[], R>(
       compiledFor.set(db, byCount);
     }
     const known = byCount.get(params.length);
-    if (known) return (await db.executeQuery<R>({ ...known, parameters: params })).rows;
+    if (known) {
+      const rows = directReader(db)?.(known.sql, params);
+      if (rows) return rows as R[];
+      return (await db.executeQuery<R>({ ...known, parameters: params })).rows;
+    }
     const compiled = build(db, params).compile();
     if (known === undefined && new Set(params).size === params.length) {
       const placed =

@@ -1,6 +1,9 @@
 import { assert, describe, expect, it } from 'vitest';
 import { useTestServer } from '../../__tests__/testServer.js';
+import { toGtin14 } from '../barcodes.js';
+import { findProduct } from '../products.js';
 import { reusableQuery } from '../reusableQuery.js';
+import { FIXTURES } from '../seedInfo.js';
 
 describe('reusableQuery', () => {
   const server = useTestServer();
@@ -47,5 +50,30 @@ describe('reusableQuery', () => {
     assert(c0 && c1 && c2, 'the catalogue has at least three products');
     expect(await firstAfter(db, [c0])).toEqual([{ barcode: c1 }]);
     expect(await firstAfter(db, [c1])).toEqual([{ barcode: c2 }]);
+  });
+
+  it('never answers with rows a transaction still open has not committed', async () => {
+    const db = server.app.qorvel.db;
+    const code = FIXTURES.unknownBarcode;
+    // compiled once, so that the next lookups take the short way
+    expect(await findProduct(db, code)).toBeUndefined();
+    const stamp = new Date().toISOString();
+    const row = {
+      barcode: code,
+      gtin: toGtin14(code),
+      ...{ name: 'Uncommitted', brand: 'Nobody', category_id: null, ingredients: null },
+      ...{ image_name: null, created_at: stamp, updated_at: stamp },
+    };
+    let lookedUp: Promise<unknown> = Promise.resolve();
+    await expect(
+      db.transaction().execute(async (trx) => {
+        await trx.insertInto('products').values(row).execute();
+        lookedUp = findProduct(db, code);
+        // time for a lookup that does not wait for the transaction to answer
+        await new Promise((resolve) => setImmediate(resolve));
+        throw new Error('rolled back');
+      }),
+    ).rejects.toThrow('rolled back');
+    expect(await lookedUp).toBeUndefined();
   });
 });
