@@ -50,7 +50,9 @@ function summary(result) {
     requestsPerSecond: Math.round(result.requests.average),
     p50ms: result.latency.p50,
     p99ms: result.latency.p99,
-    errors: result.errors + result.timeouts,
+    // autocannon counts a time-out among its errors already
+    errors: result.errors,
+    timeouts: result.timeouts,
     non2xx: result.non2xx,
     total: result.requests.total,
   };

@@ -35,6 +35,8 @@ export const Timings = {
   // Scanner
   /** The start-up cover stays this long, then fades out over the same time. */
   scannerCoverMs: 400,
+  /** The details screen is built ahead at the latest this long after the scanner is idle. */
+  detailsWarmUpMs: 1000,
   /** One bounce of the scan callout, up and back down. */
   scanCalloutBounceMs: 4000,
 

@@ -1,13 +1,15 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type ParamListBase,
   StackActions,
+  type StackNavigationState,
 } from '@react-navigation/native';
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { Alert, Platform } from 'react-native';
 
-import type { AppRoute, RouteArgs } from '@/mainApp/view/Routes';
+import type { AppRoute, RouteArgs, RouteName } from '@/mainApp/view/Routes';
 
 /** The navigator every screen lives in, typed by the stack's routes. */
 export const navigationRef = createNavigationContainerRef();
@@ -69,6 +71,12 @@ function collectRouteKeys(state: unknown, into: Set<string>): Set<string> {
   return into;
 }
 
+/** The root navigator is a stack: its state lists the screens built ahead. */
+function rootStack(): StackNavigationState<ParamListBase> | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getRootState() as StackNavigationState<ParamListBase> | undefined;
+}
+
 /** Navigation for code outside components: push with a result, replace, reset, sheets, dialogs. */
 export class Nav {
   /** Pushes a screen; resolves with what it passed to `back` when it is removed. */
@@ -88,6 +96,25 @@ export class Nav {
   static resetTo(...[name, params]: RouteArgs): void {
     const route = { name, params } as AppRoute;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+  }
+
+  /**
+   * Builds a screen ahead, hidden, so that a later `push` of the same name shows it at once instead
+   * of building it then; the push hands it its own params.
+   */
+  static preload(...[name, params]: RouteArgs): void {
+    const state = rootStack();
+    if (!state || state.preloadedRoutes.some((r) => r.name === name)) return;
+    navigationRef.dispatch(CommonActions.preload(name, params));
+  }
+
+  /** Takes away a screen `preload` built and no push has shown. */
+  static dropPreloaded(name: RouteName): void {
+    const state = rootStack();
+    if (!state?.preloadedRoutes.some((r) => r.name === name)) return;
+    const preloadedRoutes = state.preloadedRoutes.filter((r) => r.name !== name);
+    // The same state without it: every other screen keeps its key, so nothing else is rebuilt.
+    navigationRef.dispatch({ type: 'RESET', payload: { ...state, preloadedRoutes } });
   }
 
   static canGoBack(): boolean {

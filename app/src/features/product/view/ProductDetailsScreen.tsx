@@ -1,5 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type RefObject,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +21,7 @@ import {
   productStatusColor,
   productStatusStyling,
 } from '@/features/product/model/HalalStatusE';
+import type { ProductModel } from '@/features/product/model/ProductModel';
 import { VerdictSentence } from '@/features/product/model/VerdictSentence';
 import { ProductDetailsViewModel } from '@/features/product/viewModel/ProductDetailsViewModel';
 import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
@@ -50,12 +61,43 @@ export interface ProductDetailsParams {
   fetchKey?: FetchProductKey | null;
   /** True: the screen looks the product up itself; false: the opener has put it in the state. */
   fetchOnOpen: boolean;
+  /**
+   * Built ahead and kept hidden until a push opens it with its own params: it shows no product
+   * meanwhile, so that opening it only fills in the product instead of building the screen.
+   */
+  standby?: boolean;
+}
+
+/** True while the screen waits hidden for its push (`standby`). */
+const Standby = createContext(false);
+
+/** The product the screen shows: none while it stands by. */
+function useShownProduct(): ProductModel {
+  const standby = useContext(Standby);
+  return standby ? ProductViewModel._emptyData : ProductViewModel.selectedProduct.get();
+}
+
+/** The lookup flag as the screen sees it: a screen standing by shows no placeholders. */
+function useFetching(): boolean {
+  const standby = useContext(Standby);
+  return !standby && ProductViewModel.productFetching.get();
+}
+
+/** The status that colours the screen. */
+function useShownStatus(): HalalStatusE {
+  const standby = useContext(Standby);
+  return standby ? HalalStatusE.Unknown : ProductViewModel.halalStatus.get();
+}
+
+/** A test id only on a shown screen: one standing by is not a details screen yet. */
+function useTestId(id: string): string | undefined {
+  return useContext(Standby) ? undefined : id;
 }
 
 const tabs = ['INGREDIENTS', 'EXPLANATIONS', 'ALTERNATIVES'] as const;
 
 const FavouriteButton = observer(function FavouriteButton() {
-  const barcode = ProductViewModel.selectedProduct.get().barcode;
+  const barcode = useShownProduct().barcode;
   const favourite = FavouritesViewModel.favProductsCodes.includes(barcode);
   return (
     <SmallIconBtn
@@ -74,7 +116,9 @@ const FavouriteButton = observer(function FavouriteButton() {
 
 const VerdictLine = observer(function VerdictLine() {
   const px = usePx();
-  const loading = ProductViewModel.productFetching.get();
+  const loading = useFetching();
+  const product = useShownProduct();
+  const testID = useTestId('verdict-line');
   if (loading) {
     return (
       <View style={{ marginHorizontal: px(Space.md) + px(10) }}>
@@ -84,7 +128,7 @@ const VerdictLine = observer(function VerdictLine() {
       </View>
     );
   }
-  const status = ProductViewModel.selectedProduct.get().halalStatus;
+  const status = product.halalStatus;
   const styling = productStatusStyling(status);
   if (!styling) return null;
   const large = status === HalalStatusE.Halal || status === HalalStatusE.Haram;
@@ -97,7 +141,7 @@ const VerdictLine = observer(function VerdictLine() {
       ]}
       accessible
       accessibilityLabel={`Status: ${status}. ${styling.text}`}
-      testID="verdict-line"
+      testID={testID}
     >
       <Icon name={styling.icon} size={px(20)} color={styling.color} />
       <View style={{ width: px(6) }} />
@@ -127,7 +171,8 @@ const VerdictAnnouncer = observer(function VerdictAnnouncer({
 }: {
   vm: ProductDetailsViewModel;
 }) {
-  const ready = vm.showsProduct && !ProductViewModel.productFetching.get();
+  const standby = useContext(Standby);
+  const ready = !standby && vm.showsProduct && !ProductViewModel.productFetching.get();
   const product = ProductViewModel.selectedProduct.get();
   const said = useRef(false);
   useEffect(() => {
@@ -142,9 +187,11 @@ const VerdictAnnouncer = observer(function VerdictAnnouncer({
 const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   const px = usePx();
   const screen = useAppWindow();
-  const loading = pending || ProductViewModel.productFetching.get();
-  const product = ProductViewModel.selectedProduct.get();
-  const color = productStatusColor(ProductViewModel.halalStatus.get());
+  const fetching = useFetching();
+  const loading = pending || fetching;
+  const product = useShownProduct();
+  const color = productStatusColor(useShownStatus());
+  const nameTestId = useTestId('product-name');
   if (loading) {
     return (
       <View style={{ marginHorizontal: px(Space.xl) }}>
@@ -194,7 +241,7 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
             <Text
               accessibilityRole="header"
               style={[styles.name, { fontSize: px.text(TypeScale.subtitle) }]}
-              testID="product-name"
+              testID={nameTestId}
             >
               {TitleCase.first(product.productName.trim())}
             </Text>
@@ -239,8 +286,9 @@ const TabBar = observer(function TabBar({
   pending: boolean;
 }) {
   const px = usePx();
-  const loading = pending || ProductViewModel.productFetching.get();
-  const color = productStatusColor(ProductViewModel.halalStatus.get());
+  const fetching = useFetching();
+  const loading = pending || fetching;
+  const color = productStatusColor(useShownStatus());
   const index = controller.index.get();
   const bar = (
     <View style={styles.tabBar} accessibilityRole="tablist">
@@ -314,7 +362,8 @@ const Pages = observer(function Pages({ controller }: { controller: ProductTabCo
 });
 
 const PlaceholderLine = observer(function PlaceholderLine({ pending }: { pending: boolean }) {
-  if (!pending && !ProductViewModel.productFetching.get()) return null;
+  const fetching = useFetching();
+  if (!pending && !fetching) return null;
   return (
     <ShimmyWrapper loading>
       <ShimmyTextSingle />
@@ -341,6 +390,68 @@ const LookupProblem = observer(function LookupProblem({ vm }: { vm: ProductDetai
   );
 });
 
+const shareIcon = (color: string, size: number) => <Icon name="share" color={color} size={size} />;
+const reportIcon = (color: string, size: number) => (
+  <Icon name="warning" color={color} size={size} inner={AppColors.panelGrey} />
+);
+const openReport = () =>
+  void Nav.openSheet((close) => <ReportProductBottomSheet close={() => close()} />, {
+    label: 'Report wrong product data',
+  });
+
+/** Back, title, share and report: drawn again only when one of its inputs changes. */
+const TopBar = memo(function TopBar({
+  forShare,
+  actions,
+  titleColor,
+  titleRef,
+  onShare,
+}: {
+  forShare: boolean;
+  actions: boolean;
+  titleColor: string;
+  titleRef: RefObject<Text | null> | undefined;
+  onShare: (() => void) | undefined;
+}) {
+  const px = usePx();
+  return (
+    <View style={styles.topBar}>
+      <View style={styles.topSide}>
+        {/* In the picture the bar keeps its height, so the title is not pushed to the edge. */}
+        <View style={forShare ? styles.invisible : null}>
+          <TheBackBtn />
+        </View>
+      </View>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        // A heavy face over 18.7 px is large text: 3 : 1 is enough, so white stays on red.
+        style={[styles.title, { fontSize: px.text(TypeScale.title), color: titleColor }]}
+      >
+        Product Details
+      </Text>
+      <View style={[styles.topSide, styles.actions, { paddingRight: px(Space.sm) }]}>
+        {actions ? (
+          <>
+            <SmallIconBtn
+              scale={0.7}
+              accessibilityLabel="Share product"
+              icon={shareIcon}
+              onPress={() => onShare?.()}
+            />
+            <SmallIconBtn
+              scale={0.7}
+              accessibilityLabel="Report wrong product data"
+              icon={reportIcon}
+              onPress={openReport}
+            />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
 interface BodyProps {
   vm: ProductDetailsViewModel;
   controller: ProductTabController;
@@ -358,69 +469,32 @@ const DetailsBody = observer(function DetailsBody({
   const px = usePx();
   const screen = useAppWindow();
   const insets = useSafeAreaInsets();
+  const standby = useContext(Standby);
   const lookup = vm.lookup.get();
   const failed = lookup.kind === 'failed' || lookup.kind === 'notFound';
   const pending = lookup.kind === 'loading';
   // The name and verdict show first; the tabs and their pages (the HTML statement above all)
-  // render just after, at a lower priority.
-  const restReady = useDeferredValue(true, false);
+  // render just after, at a lower priority. A screen standing by has its tabs drawn already, and
+  // its pages wait until it is opened.
+  const tabsReady = useDeferredValue(true, false);
+  const pagesReady = useDeferredValue(!standby, false);
   // A failure is not coloured as the verdict the opener expected.
-  const color = productStatusColor(
-    failed ? HalalStatusE.Unknown : ProductViewModel.halalStatus.get(),
-  );
+  const status = useShownStatus();
+  const color = productStatusColor(failed ? HalalStatusE.Unknown : status);
   const title = useTitleFocus<Text>();
+  const bodyTestId = useTestId(forShare ? 'details-share-copy' : 'details-body');
   return (
     <View
       style={[styles.fill, { backgroundColor: color, paddingTop: insets.top }]}
-      testID={forShare ? 'details-share-copy' : 'details-body'}
+      testID={bodyTestId}
     >
-      <View style={styles.topBar}>
-        <View style={styles.topSide}>
-          {/* In the picture the bar keeps its height, so the title is not pushed to the edge. */}
-          <View style={forShare ? styles.invisible : null}>
-            <TheBackBtn />
-          </View>
-        </View>
-        <Text
-          ref={forShare ? undefined : title}
-          accessibilityRole="header"
-          style={[
-            styles.title,
-            // A heavy face over 18.7 px is large text: 3 : 1 is enough, so white stays on red.
-            {
-              fontSize: px.text(TypeScale.title),
-              color: ReadableColor.textOn(color, ReadableColor.large),
-            },
-          ]}
-        >
-          Product Details
-        </Text>
-        <View style={[styles.topSide, styles.actions, { paddingRight: px(Space.sm) }]}>
-          {forShare || !vm.showsProduct ? null : (
-            <>
-              <SmallIconBtn
-                scale={0.7}
-                accessibilityLabel="Share product"
-                icon={(c, s) => <Icon name="share" color={c} size={s} />}
-                onPress={() => onShare?.()}
-              />
-              <SmallIconBtn
-                scale={0.7}
-                accessibilityLabel="Report wrong product data"
-                icon={(c, s) => (
-                  <Icon name="warning" color={c} size={s} inner={AppColors.panelGrey} />
-                )}
-                onPress={() =>
-                  void Nav.openSheet(
-                    (close) => <ReportProductBottomSheet close={() => close()} />,
-                    { label: 'Report wrong product data' },
-                  )
-                }
-              />
-            </>
-          )}
-        </View>
-      </View>
+      <TopBar
+        forShare={forShare}
+        actions={!forShare && vm.showsProduct}
+        titleColor={ReadableColor.textOn(color, ReadableColor.large)}
+        titleRef={forShare ? undefined : title}
+        onShare={onShare}
+      />
       <View style={styles.fill}>
         <View style={[styles.whitePanel, { top: screen.height * 0.17 }]} />
         {failed ? (
@@ -430,9 +504,9 @@ const DetailsBody = observer(function DetailsBody({
         ) : (
           <>
             <TopCard pending={pending} />
-            {restReady || pending ? <TabBar controller={controller} pending={pending} /> : null}
+            {tabsReady || pending ? <TabBar controller={controller} pending={pending} /> : null}
             <PlaceholderLine pending={pending} />
-            {pending || !restReady ? null : <Pages controller={controller} />}
+            {pending || !tabsReady || !pagesReady ? null : <Pages controller={controller} />}
           </>
         )}
       </View>
@@ -443,12 +517,18 @@ const DetailsBody = observer(function DetailsBody({
 /** The product held in the product state: photo, name, verdict, ingredients, sources, alternatives. */
 function Screen({ route }: ScreenProps<ProductDetailsParams>) {
   const { payload, fetchKey, fetchOnOpen } = route.params;
+  const standby = route.params.standby === true;
   const [controller] = useState(() => new ProductTabController());
-  const [vm] = useState(() => new ProductDetailsViewModel(payload, fetchKey, fetchOnOpen));
+  // One for the screen's life: a screen built ahead takes its inputs when a push opens it.
+  const [vm] = useState(
+    () => new ProductDetailsViewModel(payload, fetchKey, fetchOnOpen && !standby),
+  );
   const { sharing, copy: shareCopy, share } = useShareCapture(payload);
 
   // Before the first frame, so that a lookup the screen starts shows its placeholders at once.
   useLayoutEffect(() => {
+    if (standby) return;
+    vm.openFor(payload, fetchKey);
     FavRepository.setLoading(false);
     IngredientsSection.selected = noExplanationSelected;
     ProductTabController.current = controller;
@@ -466,29 +546,31 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
       for (const t of timers) clearTimeout(t);
       controller.dispose();
     };
-    // Once per screen: the inputs of a route do not change.
+    // Once per shown screen: the inputs of a route do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [standby]);
 
   return (
-    <View style={styles.fill} testID="product-details-screen">
-      {sharing ? (
-        // Drawn under the visible screen, which hides it, for the picture only.
-        <View
-          ref={shareCopy}
-          collapsable={false}
-          style={StyleSheet.absoluteFill}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          <DetailsBody vm={vm} controller={controller} forShare />
+    <Standby.Provider value={standby}>
+      <View style={styles.fill} testID={standby ? undefined : 'product-details-screen'}>
+        {sharing ? (
+          // Drawn under the visible screen, which hides it, for the picture only.
+          <View
+            ref={shareCopy}
+            collapsable={false}
+            style={StyleSheet.absoluteFill}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            <DetailsBody vm={vm} controller={controller} forShare />
+          </View>
+        ) : null}
+        <View style={StyleSheet.absoluteFill}>
+          <DetailsBody vm={vm} controller={controller} onShare={share} />
         </View>
-      ) : null}
-      <View style={StyleSheet.absoluteFill}>
-        <DetailsBody vm={vm} controller={controller} onShare={share} />
+        <VerdictAnnouncer vm={vm} />
       </View>
-      <VerdictAnnouncer vm={vm} />
-    </View>
+    </Standby.Provider>
   );
 }
 

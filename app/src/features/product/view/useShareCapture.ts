@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
@@ -61,5 +61,7 @@ export function useShareCapture(barcode: string): ShareCapture {
     };
   }, [sharing, barcode]);
 
-  return { sharing, copy, share: () => setSharing(true) };
+  // The same function on every draw, so that the buttons it is handed to are not drawn again.
+  const share = useCallback(() => setSharing(true), []);
+  return { sharing, copy, share };
 }

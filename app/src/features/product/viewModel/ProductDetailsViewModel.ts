@@ -19,11 +19,17 @@ export class ProductDetailsViewModel {
   readonly lookup = observable.box<DetailsLookup>({ kind: 'shown' }, { deep: false });
 
   constructor(
-    readonly payload: string,
-    readonly fetchKey: FetchProductKey | null | undefined,
+    private payload: string,
+    private fetchKey: FetchProductKey | null | undefined,
     fetchOnOpen: boolean,
   ) {
     if (fetchOnOpen) this.lookup.set({ kind: 'loading' });
+  }
+
+  /** A screen built ahead is opened for this product; `load` then looks this one up. */
+  openFor(payload: string, fetchKey: FetchProductKey | null | undefined): void {
+    this.payload = payload;
+    this.fetchKey = fetchKey;
   }
 
   /** True when the product state holds the product this screen was opened for. */

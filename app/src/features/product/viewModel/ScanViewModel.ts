@@ -61,6 +61,7 @@ export class ScanViewModel {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
   private sentTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelWarm: (() => void) | null = null;
   /** True while a lookup started here runs (`looking` shows it a moment later). */
   private busy = false;
   /**
@@ -76,6 +77,27 @@ export class ScanViewModel {
   init(): void {
     this._timer = setTimeout(() => this.showCamera(), Timings.scannerCoverMs);
     void this.checkCamera();
+    this.warmDetails();
+  }
+
+  /**
+   * In the browser, building the details screen takes longer than the lookup itself: it is built
+   * ahead, hidden, while the scanner waits, and a found product only fills it in.
+   */
+  private warmDetails(): void {
+    if (Platform.OS !== 'web' || this.disposed || this.cancelWarm) return;
+    const build = () => {
+      this.cancelWarm = null;
+      if (this.disposed) return;
+      Nav.preload('ProductDetailsScreen', { payload: '', fetchOnOpen: false, standby: true });
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(build, { timeout: Timings.detailsWarmUpMs });
+      this.cancelWarm = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(build, 0);
+      this.cancelWarm = () => clearTimeout(id);
+    }
   }
 
   async checkCamera(): Promise<void> {
@@ -208,6 +230,7 @@ export class ScanViewModel {
       ProductViewModel.setHalalStatus(product.halalStatus);
       await Nav.push('ProductDetailsScreen', { payload: product.barcode, fetchOnOpen: false });
       keepText = false;
+      this.warmDetails();
     }
     if (this.disposed) return;
     // The code still in view after the dialog or the way back is the same scan.
@@ -236,6 +259,9 @@ export class ScanViewModel {
     if (this._timer) clearTimeout(this._timer);
     if (this.restTimer) clearTimeout(this.restTimer);
     if (this.sentTimer) clearTimeout(this.sentTimer);
+    this.cancelWarm?.();
+    this.cancelWarm = null;
+    Nav.dropPreloaded('ProductDetailsScreen');
     this.unlisten?.();
     this.camera?.dispose();
   }

@@ -19,7 +19,7 @@ import { events } from '@/platform/testing/FakeAnalytics';
 import { screenReaderState } from '@/platform/testing/FakeScreenReader';
 import { shareState } from '@/platform/testing/FakeShareSheet';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
-import { renderScreen } from '@/platform/testing/renderScreen';
+import { renderScreen, renderStack } from '@/platform/testing/renderScreen';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
@@ -491,5 +491,68 @@ describe('ProductDetailsScreen for screen readers', () => {
     act(() => Nav.back());
     await waitFor(() => expect(focusedLabels()).toHaveLength(4));
     expect(focusedLabels()[3]).toBe('Product Details');
+  });
+});
+
+describe('ProductDetailsScreen built ahead, hidden until a push opens it', () => {
+  const ahead = { payload: '', fetchOnOpen: false, standby: true };
+  const titles = () => screen.queryAllByText('Product Details', { includeHiddenElements: true });
+  const buildAhead = async () => {
+    renderStack({ ProductDetailsScreen }, { name: 'Home' });
+    act(() => Nav.preload('ProductDetailsScreen', ahead));
+    await waitFor(() => expect(titles()).toHaveLength(1));
+  };
+
+  it('shows no product, says nothing and leaves the shared state alone until it is opened', async () => {
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000002']));
+    FavRepository.setLoading(true);
+    await buildAhead();
+    expect(
+      screen.queryByText(/orchard fruit jellies/i, { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.queryByTestId('product-name', { includeHiddenElements: true })).toBeNull();
+    expect(screenReaderState.announced).toEqual([]);
+    expect(FavRepository.loading.get()).toBe(true);
+
+    // What the scanner does with a found product.
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000001']));
+    act(
+      () => void Nav.push('ProductDetailsScreen', { payload: '200100000001', fetchOnOpen: false }),
+    );
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+    expect(titles()).toHaveLength(1);
+    expect(FavRepository.loading.get()).toBe(false);
+    await waitFor(() =>
+      expect(screenReaderState.announced).toEqual([
+        'Haram for your diet: contains carmine (source not verified) and gelatine (porcine)',
+      ]),
+    );
+  });
+
+  it('opened by a push that asks for a lookup of its own, looks up the pushed barcode first', async () => {
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000002']));
+    let letGo!: () => void;
+    holdSearch = new Promise((r) => (letGo = r));
+    await buildAhead();
+    act(
+      () =>
+        void Nav.push('ProductDetailsScreen', {
+          payload: '200100000001',
+          fetchKey: FetchProductKey.FAVOURITES,
+          fetchOnOpen: true,
+        }),
+    );
+    await waitFor(() => expect(seen).toEqual(['search 200100000001 favorites']));
+    expect(screen.getAllByTestId('shimmy-loading').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/orchard fruit jellies/i)).toBeNull();
+    await act(async () => letGo());
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+  });
+
+  it('is taken away again without being shown', async () => {
+    await buildAhead();
+    act(() => Nav.dropPreloaded('ProductDetailsScreen'));
+    await waitFor(() => expect(titles()).toHaveLength(0));
+    expect(screen.getByText('page Home')).toBeTruthy();
   });
 });
