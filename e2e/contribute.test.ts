@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './lib/axe.ts';
 import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
 import { useCameraJourney } from './lib/cameraJourney.ts';
+import { expectTargetsLargeEnough } from './lib/layoutChecks.ts';
 
 // Neither is in the seeded catalogue (valid EAN-13 check digits).
 const unknownBarcode = '2999999999991';
@@ -112,6 +113,7 @@ test('a scanned unknown product is sent in with two photos, followed through its
   await page.getByText('Submit Product', { exact: true }).waitFor();
   await currentStep(page, 'Step 1 of 3: Product Image (Front)');
   await expectAccessible(page, 'the submit screen');
+  await expectTargetsLargeEnough(page, 'the submit screen');
 
   // A tall photo larger than the camera limit, then a landscape one.
   await takePicture(page, 'front.jpg', await jpegPhoto(page, 2400, 3200, 40));
@@ -137,6 +139,7 @@ test('a scanned unknown product is sent in with two photos, followed through its
   );
   await currentStep(page, 'Step 3 of 3: Review and Confirm');
   await expectAccessible(page, 'the review step');
+  await expectTargetsLargeEnough(page, 'the review step');
 
   await page.getByRole('button', { name: 'Submit' }).click();
   await sheetShown(page, 'Submitted');
@@ -161,9 +164,11 @@ test('a scanned unknown product is sent in with two photos, followed through its
   await tile.waitFor();
   await page.getByText('Less than a minute ago').waitFor();
   await expectAccessible(page, 'the submitted products');
+  await expectTargetsLargeEnough(page, 'the submitted products');
   await page.getByRole('button', { name: 'Filter by status' }).click();
   await page.getByRole('dialog', { name: 'Filter by status' }).waitFor();
   await expectAccessible(page, 'the status filter');
+  await expectTargetsLargeEnough(page, 'the status filter');
   await page.getByRole('menuitem', { name: 'Queued' }).click();
   await page.getByText('there is no product of this filter selection').waitFor();
   await page.getByRole('button', { name: 'Filter by status' }).click();

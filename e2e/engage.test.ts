@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser } from './lib/browser.ts';
+import { expectTargetsLargeEnough } from './lib/layoutChecks.ts';
 import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
 import { ensureWebBuild } from './lib/webBuild.ts';
 
@@ -81,9 +82,14 @@ test('the Menu tab: its sections, the diet sheet, both switches, the privacy pag
   }
   assert.match((await page.getByText(/^v\d+\.\d+\.\d+/).textContent()) ?? '', /^v\d+\.\d+\.\d+$/);
   await expectAccessible(page, 'the menu');
+  await expectTargetsLargeEnough(page, 'the menu');
 
   // A new diet chosen in the sheet judges the next lookup.
   await button(page, 'Dietary Selection').click();
+  await page.getByRole('radio', { name: 'Non-Zabiha' }).waitFor(wait);
+  await page.getByRole('dialog', { name: 'Dietary Selection' }).waitFor(wait);
+  await expectAccessible(page, 'the diet sheet');
+  await expectTargetsLargeEnough(page, 'the diet sheet');
   await page.getByRole('radio', { name: 'Non-Zabiha' }).click();
   await button(page, 'Save').click();
   await page.getByRole('radio', { name: 'Non-Zabiha' }).waitFor({ state: 'detached', ...wait });
@@ -112,6 +118,7 @@ test('the Menu tab: its sections, the diet sheet, both switches, the privacy pag
   // The sheet is a dialog once it has slid in.
   await page.locator('[role="dialog"]').waitFor(wait);
   await expectAccessible(page, 'the web sheet');
+  await expectTargetsLargeEnough(page, 'the web sheet');
   await button(page, 'Close page').click();
   await page.getByTestId('web-sheet').waitFor({ state: 'detached', ...wait });
 
@@ -133,6 +140,31 @@ test('the Menu tab: its sections, the diet sheet, both switches, the privacy pag
   await button(page, 'Contact Support, Chat').click();
   await page.getByText('Support chat cannot be reached right now', { exact: false }).waitFor(wait);
 
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with notifications blocked in the browser, "Push Notification" stays off and says how to allow them', async () => {
+  const user = await signInUser(backend.apiUrl, { email: 'blocked@example.com', diet: 'zabiha' });
+  const { context, page, errors } = await openApp(user);
+  // Playwright can grant a permission but not deny one: the browser's own protocol can.
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: 'denied',
+    origin: backend.url,
+    browserContextId: targetInfo.browserContextId,
+  });
+  assert.equal(await page.evaluate(() => Notification.permission), 'denied');
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  const push = page.getByRole('switch', { name: 'Push Notification' });
+  await push.click();
+  await page.getByText('Notifications are blocked for this site', { exact: false }).waitFor(wait);
+  assert.equal(await push.isChecked(), false);
+  assert.equal((await storedSettings(page)).allowNotification, false);
+  await expectAccessible(page, 'the menu with notifications blocked');
+  await expectTargetsLargeEnough(page, 'the menu with notifications blocked');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -176,6 +208,7 @@ test('notifications queued by the admin command open a product, a restaurant, a 
   await menu.getByText(restaurant.zabiha, { exact: true }).waitFor(wait);
   assert.equal(new URL(page.url()).pathname, `/restaurant/${restaurant.id}`);
   await expectAccessible(page, 'the restaurant screen');
+  await expectTargetsLargeEnough(page, 'the restaurant screen');
   await page.getByRole('tab', { name: 'Non-Zabiha Items' }).click();
   await menu.getByText('Nothing Found').waitFor(wait);
   await button(page, 'Back').click();
@@ -192,6 +225,7 @@ test('notifications queued by the admin command open a product, a restaurant, a 
   await message.getByText('Eid offers').waitFor(wait);
   await message.getByRole('heading', { name: 'Eid Mubarak' }).waitFor(wait);
   await expectAccessible(page, 'the notification screen');
+  await expectTargetsLargeEnough(page, 'the notification screen');
   await button(page, 'Back').click();
   await message.waitFor({ state: 'detached', ...wait });
 

@@ -89,18 +89,29 @@ describe('the scanner', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('typed codes: refused unless digits, at most 14, kept after "not found", a Look up button with progress', async () => {
+  test('typed codes: digits only, at most 14, kept after "not found", a Look up button with progress', async () => {
     const { page, searched, errors } = await openShell();
     await openScanner(page);
-    await field(page).fill('2001abc000012');
+    // Phones show their number pad; the field takes digits only, typed or pasted.
+    assert.equal(await field(page).getAttribute('inputmode'), 'numeric');
+    await field(page).pressSequentially('2001a');
+    assert.equal(await field(page).inputValue(), '2001', 'the letter is not taken');
     await page.getByText('A barcode has digits only').waitFor();
-    assert.equal(await field(page).inputValue(), '2001abc000012', 'nothing dropped silently');
+    await field(page).fill('2001abc000012');
+    assert.equal(
+      await field(page).inputValue(),
+      '2001',
+      'a code with letters is not taken altered',
+    );
     await page.getByRole('button', { name: 'Look up' }).click();
-    await expectNoSearch(page, 1000, 'a code with letters is not looked up');
+    await expectNoSearch(page, 1000, 'a code too short is not looked up');
+    await page.getByText(/^Invalid bar code/).waitFor();
     await expectAccessible(page, 'the scanner with a message');
 
+    await field(page).fill('12345678901234');
     await field(page).fill('123456789012345678');
-    assert.equal(await field(page).inputValue(), '12345678901234');
+    assert.equal(await field(page).inputValue(), '12345678901234', 'too long is not cut short');
+    await page.getByText(/^Invalid bar code/).waitFor();
 
     await field(page).fill(unknownBarcode);
     await page.getByRole('button', { name: 'Look up' }).click();
@@ -343,5 +354,6 @@ test('a report in the browser, which has no push: sent at once, and nothing prom
   await page.getByRole('button', { name: 'Send' }).click();
   await page.getByText('Thank You', { exact: true }).waitFor();
   assert.equal(await page.getByText(/push notification/i).count(), 0);
+  await expectAccessible(page, 'the thank-you sheet');
   assert.deepEqual(errors, []);
 });

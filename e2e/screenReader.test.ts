@@ -12,6 +12,8 @@ import { ensureWebBuild } from './lib/webBuild.ts';
 // Seeded products (server/src/db/seedInfo.ts).
 const haram = { barcode: '2001000000067', name: 'Vanilla mallow clouds' };
 const unknownBarcode = '2999999999991';
+// Seeded restaurant 101.
+const restaurant = { id: '101', name: 'Saffron Grill House' };
 
 let backend: Backend;
 let user: SignedInUser;
@@ -122,6 +124,7 @@ describe('with a screen reader', () => {
     await page.getByRole('button', { name: 'Look up' }).click();
     await page.getByRole('button', { name: 'Ok', exact: true }).waitFor();
     assert.match(await focused(page), /^heading /);
+    await expectAccessible(page, 'the not-found dialog');
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await waitFocused(page, 'button Look up');
 
@@ -157,6 +160,54 @@ describe('with a screen reader', () => {
     // Back on the scanner: the shell's title.
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await waitFocused(page, 'heading Scanner');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a title takes the focus at once where the rest comes later: a restaurant, the alternatives, a web page', async () => {
+    const { page, errors } = await openShell();
+    // A restaurant's address reached inside the running app, as a step through the browser's
+    // history is: the screen fetches the restaurant itself, here held back, and is titled
+    // while it loads.
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    await page.route('**/restaurants/search*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.evaluate((path) => {
+      window.history.pushState(null, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, `/restaurant/${restaurant.id}`);
+    await page.getByRole('progressbar', { name: 'Loading restaurant' }).waitFor();
+    await waitFocused(page, 'heading Restaurant');
+    await expectAccessible(page, 'the restaurant screen while it loads');
+    answer();
+    await waitFocused(page, `heading ${restaurant.name}`);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.getByRole('tab', { name: 'Scan' }).waitFor();
+
+    await page.getByRole('tab', { name: 'Scan' }).click();
+    await page.getByText('Initializing Scanner').waitFor({ state: 'hidden' });
+    await page.getByLabel('Barcode', { exact: true }).fill(haram.barcode);
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await page.getByTestId('product-name').last().waitFor();
+    await page.getByRole('tab', { name: 'ALTERNATIVES' }).last().click();
+    const more = page.getByRole('button', { name: 'View more alternatives' });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await waitFocused(page, 'heading Alternatives');
+    await expectAccessible(page, 'the alternatives grid');
+    await page.keyboard.press('Escape');
+    await waitFocused(page, 'button View more alternatives');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+
+    await page.getByRole('tab', { name: 'Menu' }).click();
+    const privacy = page.getByRole('button', { name: 'Privacy Policy' });
+    await privacy.focus();
+    await page.keyboard.press('Enter');
+    await waitFocused(page, 'heading Privacy Policy');
+    await page.keyboard.press('Escape');
+    await waitFocused(page, 'button Privacy Policy');
     assert.deepEqual(errors, []);
   });
 

@@ -190,9 +190,19 @@ test(`every control on the main screens and the report sheet takes taps over ${m
   await page.getByRole('button', { name: 'Report wrong product data' }).last().click();
   await page.getByRole('button', { name: 'Change Product Name' }).waitFor(wait);
   await check('the report sheet');
-  await page.getByRole('button', { name: 'Change Product Name' }).click();
-  await page.getByRole('button', { name: 'Close report' }).waitFor(wait);
-  await check('the report form');
+  // Each of the sheet's forms, swept as well (the name form also in the lookup journey).
+  for (const kind of [
+    'Change Product Name',
+    'Wrong Product Image',
+    'Wrong Ingredient Information',
+    'Wrong Product Halal Status',
+  ]) {
+    await page.getByRole('button', { name: kind }).click();
+    await page.getByRole('button', { name: 'Close report' }).waitFor(wait);
+    await check(`the report form "${kind}"`);
+    await expectAccessible(page, `the report form "${kind}"`);
+    await page.getByRole('button', { name: 'Back to report kinds' }).click();
+  }
   assert.deepEqual(found, []);
   await context.close();
 });

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 // The checks run inside the page as plain script texts: a transpiled function could carry
@@ -184,4 +186,13 @@ export async function smallTargets(page: Page): Promise<string[]> {
     }
     return found;
   })()`)) as string[];
+}
+
+/** Fails when a control on the page is too small to tap, naming each with its size. */
+export async function expectTargetsLargeEnough(page: Page, where: string): Promise<void> {
+  assert.deepEqual(
+    await smallTargets(page),
+    [],
+    `controls smaller than ${minTarget} × ${minTarget} on ${where}`,
+  );
 }

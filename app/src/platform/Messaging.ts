@@ -1,7 +1,9 @@
 import {
+  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   getToken,
+  hasPermission,
   type Messaging as FirebaseMessaging,
   onNotificationOpenedApp,
   type RemoteMessage,
@@ -11,10 +13,16 @@ import {
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
-import type { MessagingApi, PushMessage } from './PlatformTypes';
+import type { MessagingApi, PushMessage, PushPermission } from './PlatformTypes';
 
 let instance: FirebaseMessaging | null = null;
 const messaging = () => (instance ??= getMessaging());
+
+function toPermission(status: number): PushPermission {
+  if (status === AuthorizationStatus.DENIED) return 'denied';
+  if (status === AuthorizationStatus.NOT_DETERMINED) return 'undetermined';
+  return 'granted';
+}
 
 function toPushMessage(m: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -33,8 +41,11 @@ function toPushMessage(m: RemoteMessage): PushMessage {
 
 export const Messaging: MessagingApi = {
   available: true,
+  async permission() {
+    return toPermission(await hasPermission(messaging()));
+  },
   async requestPermission() {
-    await requestPermission(messaging(), {
+    const status = await requestPermission(messaging(), {
       alert: true,
       badge: true,
       sound: true,
@@ -43,6 +54,7 @@ export const Messaging: MessagingApi = {
       criticalAlert: false,
       provisional: false,
     });
+    return toPermission(status);
   },
   async presentInForeground() {
     // iOS foreground presentation (alert, badge, sound) is set in firebase.json.

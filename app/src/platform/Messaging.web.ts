@@ -1,12 +1,24 @@
-import type { MessagingApi } from './PlatformTypes';
+import type { MessagingApi, PushPermission } from './PlatformTypes';
 
-// The web build has no push service: every call is logged and does nothing.
+// The web build has no push service: every call is logged and does nothing. Only the browser's
+// permission to notify is real, so that the app never shows notifications as on where it is not.
 const log = (what: string) => console.log(`[push] ${what} (not available on web)`);
+
+const browserPermission = (): PushPermission => {
+  if (typeof Notification === 'undefined') return 'undetermined';
+  if (Notification.permission === 'default') return 'undetermined';
+  return Notification.permission;
+};
 
 export const Messaging: MessagingApi = {
   available: false,
+  async permission() {
+    return browserPermission();
+  },
+  // Not asked: there is nothing here the browser's notifications would be used for.
   async requestPermission() {
     log('requestPermission');
+    return browserPermission();
   },
   async presentInForeground() {},
   setBackgroundMessageHandler() {

@@ -28,10 +28,16 @@ export interface PushMessage {
   };
 }
 
+/** Whether the system lets the app notify: "undetermined" until the user has been asked. */
+export type PushPermission = 'granted' | 'denied' | 'undetermined';
+
 export interface MessagingApi {
   /** Whether this build can receive push notifications at all (the web build cannot). */
   readonly available: boolean;
-  requestPermission(): Promise<void>;
+  /** Asks the user when not asked yet; answers what the system then allows. */
+  requestPermission(): Promise<PushPermission>;
+  /** What the system allows now, without asking. */
+  permission(): Promise<PushPermission>;
   presentInForeground(): Promise<void>;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Space } from '@/mainApp/resources/Space';
 import { usePx } from '@/mainApp/util/usePx';
+
+import { minTouch } from './SmallIconBtn';
 
 export interface TitleBarButtonProps {
   label: string;
@@ -31,14 +33,26 @@ export function TitleBarButton({
       accessibilityState={expanded === undefined ? { disabled } : { expanded }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
-      style={{
-        marginRight: px(Space.xl),
-        padding: px(Space.xs),
-        ...(disabled === undefined ? null : { opacity: disabled ? 0.3 : 1 }),
-      }}
+      style={[
+        styles.button,
+        {
+          marginRight: px(Space.xl),
+          padding: px(Space.xs),
+          ...(disabled === undefined ? null : { opacity: disabled ? 0.3 : 1 }),
+        },
+      ]}
     >
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // The icon is drawn smaller than a finger (and follows the window): the button is not.
+  button: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

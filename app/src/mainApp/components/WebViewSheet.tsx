@@ -13,9 +13,12 @@ import { AppLogo } from './AppLogo';
 import { LineIcon } from './LineIcon';
 import { ProgressView } from './ProgressView';
 import { SmallIconBtn } from './SmallIconBtn';
+import { useTitleFocus } from './useTitleFocus';
 
 export interface WebViewSheetProps {
   url: string;
+  /** What the page is, said as the sheet's title ("Privacy Policy"). */
+  title: string;
   close: () => void;
   gestures: readonly (() => NativeGesture)[];
   androidLayerType: 'none' | 'software' | 'hardware';
@@ -57,8 +60,10 @@ function ProgressBar({ progress }: { progress: number | null }) {
 }
 
 /** A web page in a sheet under a header with close, the logo and share. */
-export function WebViewSheet({ url, close, gestures, androidLayerType }: WebViewSheetProps) {
+export function WebViewSheet({ url, title, close, gestures, androidLayerType }: WebViewSheetProps) {
   const screen = useAppWindow();
+  // The logo stands for the title: focus starts there, not on the close button.
+  const titleRef = useTitleFocus<View>();
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
 
@@ -84,7 +89,9 @@ export function WebViewSheet({ url, close, gestures, androidLayerType }: WebView
         >
           <Icon name="close" size={30} color={AppColors.dark} weight={2} />
         </Pressable>
-        <AppLogo />
+        <View ref={titleRef} accessibilityRole="header" accessibilityLabel={title}>
+          <AppLogo />
+        </View>
         <View style={styles.share}>
           <SmallIconBtn
             accessibilityLabel="Share page"

@@ -34,8 +34,8 @@ export class WebViewHelper {
     ]);
   }
 
-  /** Shows `url` in a sheet; completes when the sheet is closed. */
-  async openWebView(url: string): Promise<void> {
+  /** Shows `url` in a sheet titled `title`; completes when the sheet is closed. */
+  async openWebView(url: string, title = 'Web page'): Promise<void> {
     if (!isWebAddress(url)) {
       Log.print(`Not a web address, not opened: ${url.slice(0, 80)}`);
       return;
@@ -44,11 +44,12 @@ export class WebViewHelper {
       (close) =>
         createElement(WebViewSheet, {
           url,
+          title,
           close: () => close(),
           gestures: [...WebViewHelper._gestureRecognizers],
           androidLayerType: WebViewHelper.androidLayerType,
         }),
-      { label: 'Web page' },
+      { label: title },
     );
   }
 }

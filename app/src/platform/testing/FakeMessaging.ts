@@ -1,6 +1,6 @@
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 
-import type { MessagingApi, PushMessage } from '../PlatformTypes';
+import type { MessagingApi, PushMessage, PushPermission } from '../PlatformTypes';
 
 /** Records every call; tests set `token`, `initial` and `failOn`. */
 export const calls: string[] = [];
@@ -11,6 +11,9 @@ export const state = {
   openedListeners: [] as ((m: PushMessage) => void)[],
   /** false plays the web build, which has no push. */
   available: true,
+  /** What the system allows; asking turns "undetermined" into `answer`. */
+  permission: 'undetermined' as PushPermission,
+  answer: 'granted' as PushPermission,
 };
 
 const record = async (call: string) => {
@@ -22,7 +25,14 @@ export const Messaging: MessagingApi = {
   get available() {
     return state.available;
   },
-  requestPermission: () => record('requestPermission'),
+  async requestPermission() {
+    await record('requestPermission');
+    if (state.permission === 'undetermined') state.permission = state.answer;
+    return state.permission;
+  },
+  async permission() {
+    return state.permission;
+  },
   presentInForeground: () => record('presentInForeground'),
   setBackgroundMessageHandler() {
     calls.push('setBackgroundMessageHandler');
@@ -55,6 +65,8 @@ export function resetMessaging(): void {
   state.initial = null;
   state.failOn = null;
   state.openedListeners = [];
+  state.permission = 'undetermined';
+  state.answer = 'granted';
 }
 
 StoreRegistry.register(resetMessaging);

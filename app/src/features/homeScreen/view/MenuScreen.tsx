@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { SetUserPreferenceScreen } from '@/features/userPreferenceOnBoarding/view/SetUserPreferenceScreen';
@@ -19,7 +19,7 @@ import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 
 import { MenuRepository } from '../repository/MenuRepository';
-import { MenuViewModel } from '../viewModel/MenuViewModel';
+import { MenuViewModel, pushBlockedHelp } from '../viewModel/MenuViewModel';
 import { MenuButton } from './MenuButton';
 
 type IconDraw = (color: string, size: number) => ReactNode;
@@ -76,6 +76,14 @@ export const MenuScreen = observer(function MenuScreen() {
   const styles = useStyles();
   const screen = useAppWindow();
   const [web] = useState(() => new WebViewHelper());
+  // Notifications may have been allowed or blocked in the system's settings meanwhile.
+  useEffect(() => {
+    void MenuViewModel.readPushPermission();
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void MenuViewModel.readPushPermission();
+    });
+    return () => sub.remove();
+  }, []);
   const settings = AppSettings.appSetting.get();
   const version = AppViewModel.appInfo.get()?.version ?? '';
 
@@ -88,7 +96,7 @@ export const MenuScreen = observer(function MenuScreen() {
       ),
       { label: 'Dietary Selection' },
     );
-  const toggle = (key: 'allowNotification' | 'startWithCamera') => (value: boolean) => {
+  const toggle = (key: 'startWithCamera') => (value: boolean) => {
     settings[key] = value;
     void AppSettings.setSetting(settings);
   };
@@ -98,7 +106,7 @@ export const MenuScreen = observer(function MenuScreen() {
       title: 'About Us',
       icon: icons.info,
       run: async () => {
-        if (await logged('ABOUT')) void web.openWebView(Env.aboutPage);
+        if (await logged('ABOUT')) void web.openWebView(Env.aboutPage, 'About Us');
       },
     },
     {
@@ -120,27 +128,29 @@ export const MenuScreen = observer(function MenuScreen() {
       title: 'Terms of Service',
       icon: icons.document,
       run: async () => {
-        if (await logged('TERMS_OF_SERVICE')) await web.openWebView(Env.termsPage);
+        if (await logged('TERMS_OF_SERVICE'))
+          await web.openWebView(Env.termsPage, 'Terms of Service');
       },
     },
     {
       title: 'Privacy Policy',
       icon: icons.privacy,
       run: async () => {
-        if (await logged('PRIVACY_POLICY')) await web.openWebView(Env.privacyPage);
+        if (await logged('PRIVACY_POLICY'))
+          await web.openWebView(Env.privacyPage, 'Privacy Policy');
       },
     },
     { title: 'Rate Qorvel', icon: icons.star, run: () => MenuRepository.reviewApp() },
   ];
 
-  const switchRow = (title: string, key: 'allowNotification' | 'startWithCamera') => (
+  const switchRow = (title: string, shown: boolean, onValueChange: (value: boolean) => void) => (
     <MenuButton
       title={title}
-      onPress={() => toggle(key)(!settings[key])}
+      onPress={() => onValueChange(!shown)}
       trailing={
         <Switch
-          value={settings[key]}
-          onValueChange={toggle(key)}
+          value={shown}
+          onValueChange={onValueChange}
           accessibilityLabel={title}
           trackColor={{ true: AppColors.accent, false: AppColors.lightGrey }}
           thumbColor={AppColors.white}
@@ -170,8 +180,15 @@ export const MenuScreen = observer(function MenuScreen() {
         />
       </Card>
       <Card title="Settings">
-        {switchRow('Push Notification', 'allowNotification')}
-        {switchRow('Start app with Scanner', 'startWithCamera')}
+        {switchRow('Push Notification', MenuViewModel.pushShownOn(), (on) => {
+          void MenuViewModel.setPush(on);
+        })}
+        {MenuViewModel.pushPermission.get() === 'denied' ? (
+          <Text style={styles.help} testID="push-blocked-help">
+            {pushBlockedHelp}
+          </Text>
+        ) : null}
+        {switchRow('Start app with Scanner', settings.startWithCamera, toggle('startWithCamera'))}
       </Card>
       <Card title="Help Center">
         {help.map((entry) => (
@@ -204,6 +221,12 @@ const useStyles = makeStyles((px) =>
       fontSize: px.textPt(12),
       color: AppColors.hintGrey,
       marginBottom: 4,
+    },
+    help: {
+      fontFamily: AppFonts.avenir,
+      fontSize: px.textPt(13),
+      color: AppColors.textMuted,
+      paddingBottom: 8,
     },
     version: {
       textAlign: 'center',

@@ -7,6 +7,7 @@ import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { CantReachView } from '@/mainApp/components/CantReachView';
 import { Spinner } from '@/mainApp/components/Spinner';
+import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -19,6 +20,7 @@ import { ItemCard } from './ItemCard';
 
 function GridSheet({ products, close }: { products: readonly ProductModel[]; close: () => void }) {
   const px = usePx();
+  const titleRef = useTitleFocus<Text>();
   const gap = px(12);
   const rows: ProductModel[][] = [];
   for (let i = 0; i < products.length; i += 3) rows.push(products.slice(i, i + 3));
@@ -30,6 +32,20 @@ function GridSheet({ products, close }: { products: readonly ProductModel[]; clo
       <View style={{ marginTop: px(Space.xl) }}>
         <BottomSheetBar />
       </View>
+      <Text
+        ref={titleRef}
+        accessibilityRole="header"
+        style={[
+          styles.gridTitle,
+          {
+            fontSize: px(TypeScale.headline),
+            marginTop: px(Space.lg),
+            marginHorizontal: px(Space.xl),
+          },
+        ]}
+      >
+        Alternatives
+      </Text>
       <ScrollView contentContainerStyle={{ padding: px(Space.xl) }} testID="alternatives-grid">
         {rows.map((row, r) => (
           <View key={r} style={[styles.gridRow, { marginBottom: gap }]}>
@@ -142,6 +158,7 @@ const styles = StyleSheet.create({
   more: { alignSelf: 'center', borderBottomWidth: 1, borderBottomColor: AppColors.dark },
   moreText: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
   sheet: { backgroundColor: AppColors.white },
+  gridTitle: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   gridRow: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 0.75 },
 });

@@ -27,7 +27,7 @@ function StatusDropDown({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Status change request: ${value ?? 'none chosen'}`}
+        accessibilityLabel={`Status change request: ${value ?? 'nothing chosen yet'}`}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={[
@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.outline,
   },
   value: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, marginRight: 4 },
-  hint: { color: AppColors.grey },
+  // Drawn as the other fields draw their hints, so that it does not read as a chosen status.
+  hint: { color: AppColors.hintGrey, fontStyle: 'italic' },
   menu: {
     borderWidth: 1,
     borderColor: AppColors.outline,

@@ -18,7 +18,6 @@ import {
   noCameraMessage,
   refusedCameraMessage,
   ScanViewModel,
-  typedCodeMaxLength,
 } from '@/features/product/viewModel/ScanViewModel';
 import { Icon } from '@/mainApp/components/Icon';
 import { Spinner } from '@/mainApp/components/Spinner';
@@ -236,8 +235,7 @@ const BarcodeField = observer(function BarcodeField({
       testID="barcode-field"
       value={vm.field.get()}
       onChangeText={(t) => vm.typeText(t)}
-      maxLength={typedCodeMaxLength}
-      keyboardType={Platform.OS === 'ios' ? 'default' : 'numeric'}
+      keyboardType="number-pad"
       autoCorrect={false}
       keyboardAction="search"
       onSubmit={() => void vm.submitTyped()}

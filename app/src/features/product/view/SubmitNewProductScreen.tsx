@@ -9,6 +9,7 @@ import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNe
 import { FadeIn } from '@/mainApp/components/FadeIn';
 import { Icon } from '@/mainApp/components/Icon';
 import { IsScreenLoading } from '@/mainApp/components/IsScreenLoading';
+import { minTouch } from '@/mainApp/components/SmallIconBtn';
 import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
 import { TitleBar } from '@/mainApp/components/TitleBar';
 import { TitleBarButton } from '@/mainApp/components/TitleBarButton';
@@ -107,7 +108,7 @@ function PhotoWithRetake({
   onRetake: () => void;
 }) {
   const px = usePx();
-  const button = px(40);
+  const button = Math.max(px(40), minTouch);
   return (
     <View style={[styles.photo, { borderRadius: px(Radius.md) }]}>
       {photo ? (
@@ -123,7 +124,6 @@ function PhotoWithRetake({
         accessibilityRole="button"
         accessibilityLabel={retakeLabel}
         onPress={onRetake}
-        hitSlop={6}
         style={[
           styles.retake,
           {

@@ -75,7 +75,8 @@ export const UserScanHistoryProductListScreen = observer(
 
     return (
       <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="scan-history-screen">
-        <TitleBar title="My History" size={TypeScale.headline} backColor={AppColors.ink} />
+        {/* Its back button as on the other screens with a white bar. */}
+        <TitleBar title="My History" size={TypeScale.headline} />
         <View style={styles.fill}>{body}</View>
       </SafeAreaView>
     );

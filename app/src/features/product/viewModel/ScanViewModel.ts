@@ -25,7 +25,7 @@ export const repeatWindowMs = 3000;
 /** The longest barcode (GTIN-14). */
 export const typedCodeMaxLength = 14;
 
-export const digitsOnlyMessage = 'A barcode has digits only: remove letters, spaces and signs.';
+export const digitsOnlyMessage = 'A barcode has digits only: letters and signs are not taken.';
 export const invalidTypedMessage = `Invalid bar code: a barcode has 6 to ${typedCodeMaxLength} digits.`;
 export const invalidScannedMessage = 'Invalid bar code: this code is not a product barcode.';
 export const noCameraMessage = 'No camera found';
@@ -36,6 +36,8 @@ export const allowCameraHelp =
     : "To scan, allow the camera for Qorvel in your phone's Settings, then tap Check again.";
 
 const nonDigit = /[^0-9]/;
+/** How labels print a code in groups ("5 012345 678900"): not part of the code. */
+const groupSeparators = /[\s-]/g;
 
 /**
  * The scanner's state: the start-up cover, the camera and whether it may be used, the torch, the
@@ -139,12 +141,22 @@ export class ScanViewModel {
     void this.searchProduct(code, false);
   }
 
-  /** The typed text as it is: nothing is dropped silently; a non-digit is refused with a message. */
+  /**
+   * The field takes digits only. A change that brings anything else (a letter typed, a pasted
+   * text with letters) is refused whole, with a message, so no code is looked up altered; the
+   * spaces and dashes that group a printed code are left out. Too many digits are refused the
+   * same way: cutting a pasted code short would look up another one.
+   */
   typeText(text: string): void {
-    const kept = text.slice(0, typedCodeMaxLength);
+    const digits = text.replace(groupSeparators, '');
+    if (nonDigit.test(digits) || digits.length > typedCodeMaxLength) {
+      const why = nonDigit.test(digits) ? digitsOnlyMessage : invalidTypedMessage;
+      runInAction(() => this.message.set(why));
+      return;
+    }
     runInAction(() => {
-      this.field.set(kept);
-      this.message.set(nonDigit.test(kept) ? digitsOnlyMessage : null);
+      this.field.set(digits);
+      this.message.set(null);
     });
   }
 

@@ -189,7 +189,6 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
 
 /** A restaurant's picture, facts and its zabiha and non-zabiha menus. */
 export function RestaurantMenuScreen({ route }: ScreenProps<RestaurantMenuScreenParams>) {
-  const styles = useStyles();
   const given = route.params.restaurant;
   const id = route.params.id ?? (given ? String(given.id) : undefined);
   const [fetched, setFetched] = useState<RestaurantModel | null | undefined>(given);
@@ -204,12 +203,22 @@ export function RestaurantMenuScreen({ route }: ScreenProps<RestaurantMenuScreen
   }, [given, id]);
 
   if (fetched) return <Restaurant restaurant={fetched} />;
+  return <RestaurantPending failed={fetched === null || id == null} />;
+}
+
+/** While the restaurant loads, or when it could not: a title that takes the focus at once. */
+function RestaurantPending({ failed }: { failed: boolean }) {
+  const styles = useStyles();
+  const titleRef = useTitleFocus<Text>();
   return (
     <View style={[styles.page, styles.centre]} testID="restaurant-menu-screen">
       <View style={styles.backCorner}>
         <TheBackBtn color={slate} />
       </View>
-      {fetched === null || id == null ? (
+      <Text ref={titleRef} accessibilityRole="header" style={styles.pendingTitle}>
+        Restaurant
+      </Text>
+      {failed ? (
         <Text style={styles.missing} accessibilityRole="alert">
           This restaurant could not be loaded.
         </Text>
@@ -234,6 +243,12 @@ const useStyles = makeStyles((px) =>
     page: { flex: 1, backgroundColor: AppColors.surfaceWarm },
     centre: { alignItems: 'center', justifyContent: 'center' },
     backCorner: { position: 'absolute', top: 8, left: 0 },
+    pendingTitle: {
+      fontFamily: AppFonts.avenirHeavy,
+      fontSize: px.textPt(20),
+      color: AppColors.dark,
+      marginBottom: 16,
+    },
     missing: {
       fontFamily: AppFonts.avenirMedium,
       fontSize: px.textPt(16),

@@ -9,7 +9,8 @@ import { Nav, overlays } from '@/mainApp/util/Nav';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
 import { analyticsState, events } from '@/platform/testing/FakeAnalytics';
 import { KeyValueStore } from '@/platform/testing/FakeKeyValueStore';
-import { calls } from '@/platform/testing/FakeMessaging';
+import { calls, state as messaging } from '@/platform/testing/FakeMessaging';
+import { screenReaderState } from '@/platform/testing/FakeScreenReader';
 import { supportChatState } from '@/platform/testing/FakeSupportChat';
 import { webPageState } from '@/platform/testing/FakeWebPage';
 import { renderScreen } from '@/platform/testing/renderScreen';
@@ -17,6 +18,7 @@ import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
 import { MenuRepository } from '../../repository/MenuRepository';
+import { pushBlockedHelp } from '../../viewModel/MenuViewModel';
 import { MenuScreen } from '../MenuScreen';
 
 let pushed: [string, unknown][];
@@ -156,6 +158,35 @@ describe('MenuScreen', () => {
     );
     expect(push().props.value).toBe(true);
     expect(calls).toContain('requestPermission');
+  });
+
+  it.each([
+    ['asked now and refused', 'undetermined', 'denied'],
+    ['refused before', 'denied', 'denied'],
+  ] as const)(
+    '"Push Notification" stays off where notifications are %s, and says how to allow them',
+    async (_case, before, answer) => {
+      runInAction(() => AppSettings.appSetting.set(new AppSettingsModel(false, false, false)));
+      messaging.permission = before;
+      messaging.answer = answer;
+      show();
+      const push = () => screen.getByRole('switch', { name: 'Push Notification' });
+      await act(async () => fireEvent(push(), 'valueChange', true));
+      await settle();
+      expect(push().props.value).toBe(false);
+      expect(AppSettings.appSetting.get().allowNotification).toBe(false);
+      expect(calls.filter((c) => c.startsWith('subscribe '))).toEqual([]);
+      expect(screen.getByTestId('push-blocked-help')).toHaveTextContent(pushBlockedHelp);
+      expect(screenReaderState.announced).toContain(pushBlockedHelp);
+    },
+  );
+
+  it('"Push Notification" shows off while the system blocks notifications, though the setting is on', async () => {
+    messaging.permission = 'denied';
+    show();
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Push Notification' }).props.value).toBe(false);
+    expect(screen.getByTestId('push-blocked-help')).toBeTruthy();
   });
 
   it('"Start app with Scanner" applies and stores the setting at once', async () => {

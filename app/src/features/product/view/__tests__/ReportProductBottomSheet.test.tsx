@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
 
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { ProductModel } from '@/features/product/model/ProductModel';
@@ -179,6 +180,19 @@ describe('ReportProductBottomSheet', () => {
     expect(reports[0].text).toBe(
       'TYPE: HALAL_STATUS, BARCODE: 5012345678900, DETAILS: Makruh, CONTACT: amina@example.com',
     );
+  });
+
+  it('status: the hint "Halal" is said as nothing chosen and drawn unlike a chosen "Halal"', async () => {
+    const { user } = await openForm('Wrong Product Halal Status');
+    const box = () => screen.getByRole('button', { name: /^Status change request/ });
+    const look = () => StyleSheet.flatten(screen.getByText('Halal').props.style);
+    expect(box()).toHaveProp('accessibilityLabel', 'Status change request: nothing chosen yet');
+    const hint = look();
+    await user.press(box());
+    await user.press(screen.getByRole('menuitem', { name: 'Halal' }));
+    expect(box()).toHaveProp('accessibilityLabel', 'Status change request: Halal');
+    const chosen = look();
+    expect([hint.color, hint.fontStyle]).not.toEqual([chosen.color, chosen.fontStyle]);
   });
 
   it('status: after "Enable" a label chosen before must be chosen again', async () => {

@@ -70,17 +70,20 @@ async function type({ user }: ScreenRender, code: string) {
 }
 
 describe('ScanBarCodeScreen, typed codes', () => {
-  it('keeps what was typed and says that a barcode has digits only', async () => {
+  it('takes digits only, on a number pad, and says so when text with letters is refused', async () => {
     const { user } = renderInShell();
-    await user.type(field(), '2001abc000012');
-    expect(field().props.value).toBe('2001abc000012');
+    expect(field().props.keyboardType).toBe('number-pad');
+    await user.type(field(), '2001a');
+    expect(field().props.value).toBe('2001');
+    await user.paste(field(), 'abc000012');
+    expect(field().props.value).toBe('2001');
     expect(screen.getByTestId('barcode-message')).toHaveTextContent(
-      'A barcode has digits only: remove letters, spaces and signs.',
+      'A barcode has digits only: letters and signs are not taken.',
     );
     // The message takes the hint's place beside the field.
     expect(screen.queryByText(/Align camera with barcode/)).toBeNull();
-    expect(field().props.maxLength).toBe(14);
     await user.press(screen.getByRole('button', { name: 'Look up' }));
+    expect(screen.getByTestId('barcode-message')).toHaveTextContent(/^Invalid bar code/);
     expect(lookedUp).toEqual([]);
   });
 

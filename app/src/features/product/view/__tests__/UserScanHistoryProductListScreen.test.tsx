@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { StyleSheet } from 'react-native';
 
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { ApiService } from '@/mainApp/config/ApiService';
@@ -8,6 +9,7 @@ import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, productJson, setupMockBackend } from '@/platform/testing/MockBackend';
 import { renderScreen } from '@/platform/testing/renderScreen';
 
+import { SubmittedProductListScreen } from '../SubmittedProductListScreen';
 import { UserScanHistoryProductListScreen } from '../UserScanHistoryProductListScreen';
 
 const server = setupMockBackend();
@@ -36,6 +38,20 @@ const show = () =>
   renderScreen('UserScanHistoryProductListScreen', UserScanHistoryProductListScreen);
 
 describe('UserScanHistoryProductListScreen', () => {
+  it('draws its back button as the other screens with a white bar do', async () => {
+    const look = async (view: ReturnType<typeof show>) => {
+      const box = StyleSheet.flatten((await screen.findByTestId('back-box')).props.style);
+      view.unmount();
+      return box;
+    };
+    server.use(http.get(`${mockApiBase}/submission/timeline`, () => HttpResponse.json([])));
+    const history = await look(show());
+    const submitted = await look(
+      renderScreen('SubmittedProductListScreen', SubmittedProductListScreen),
+    );
+    expect(history).toEqual(submitted);
+  });
+
   it('shows the placeholder, then the empty view for an empty history', async () => {
     holdPage = 1;
     show();

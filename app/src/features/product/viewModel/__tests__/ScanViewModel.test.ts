@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 
 import {
   digitsOnlyMessage,
+  invalidTypedMessage,
   notInSystem,
   repeatWindowMs,
   ScanViewModel,
@@ -144,25 +145,37 @@ describe('ScanViewModel, the same code in view', () => {
 });
 
 describe('ScanViewModel, typed codes', () => {
-  it.each(['2001abc000012', '2001 000012', '20-01000012', '２００１０００'])(
-    'refuses %j with a message, keeps it as typed and asks nothing',
-    async (typed) => {
-      const vm = scanner();
-      vm.typeText(typed);
-      expect(vm.message.get()).toBe(digitsOnlyMessage);
-      await vm.submitTyped();
-      expect(vm.field.get()).toBe(typed);
-      expect(vm.message.get()).toBe(digitsOnlyMessage);
-      expect(lookedUp).toEqual([]);
-    },
-  );
-
-  it('takes at most 14 characters and clears the message once only digits are left', () => {
+  it.each([
+    ['a letter typed', '2001', '2001a', '2001', digitsOnlyMessage],
+    ['a pasted code with letters', '', '2001abc000012', '', digitsOnlyMessage],
+    ['full-width digits', '', '２００１０００', '', digitsOnlyMessage],
+    ['a sign', '12', '12+', '12', digitsOnlyMessage],
+    ['a 15th digit', '12345678901234', '123456789012345', '12345678901234', invalidTypedMessage],
+    ['a pasted code as printed, in groups', '', '5 012345-678900', '5012345678900', null],
+  ])('%s: from %j, %j leaves %j', (_case, before, typed, kept, message) => {
     const vm = scanner();
-    vm.typeText('12a');
-    vm.typeText('123456789012345678');
-    expect(vm.field.get()).toBe('12345678901234');
+    vm.typeText(before);
+    vm.typeText(typed);
+    expect(vm.field.get()).toBe(kept);
+    expect(vm.message.get()).toBe(message);
+  });
+
+  it('a refused change is not looked up, and the next digit clears the message', async () => {
+    const vm = scanner();
+    vm.typeText('2001abc000012');
+    await vm.submitTyped();
+    expect(lookedUp).toEqual([]);
+    vm.typeText('2');
+    expect(vm.field.get()).toBe('2');
     expect(vm.message.get()).toBeNull();
+  });
+
+  it('a code too short to be a barcode is refused on sending, with its message', async () => {
+    const vm = scanner();
+    vm.typeText('12345');
+    await vm.submitTyped();
+    expect(vm.message.get()).toBe(invalidTypedMessage);
+    expect(lookedUp).toEqual([]);
   });
 
   it('an unknown typed code keeps its text so a typo can be mended', async () => {

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 
+import { screenReaderState } from '@/platform/testing/FakeScreenReader';
 import { shareState } from '@/platform/testing/FakeShareSheet';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
 import { renderScreen } from '@/platform/testing/renderScreen';
@@ -77,6 +78,13 @@ describe('RestaurantMenuScreen', () => {
     server.use(http.get(`${mockApiBase}/restaurants/search`, reply));
     show({ id: '102' });
     expect(screen.getByLabelText('Loading restaurant')).toBeTruthy();
+    // Titled while it loads: the focus has somewhere to go at once.
+    expect(screen.getByRole('header', { name: 'Restaurant' })).toBeTruthy();
+    // Under Jest the views are component instances that keep their props.
+    const focused = screenReaderState.focused.map((f) =>
+      String((f as unknown as { props: { children: unknown } }).props.children),
+    );
+    expect(focused).toEqual(['Restaurant']);
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 });
