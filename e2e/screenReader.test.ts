@@ -206,6 +206,8 @@ describe('with a screen reader', () => {
     await privacy.focus();
     await page.keyboard.press('Enter');
     await waitFocused(page, 'heading Privacy Policy');
+    // Named by its page, once it has slid in.
+    await page.getByRole('dialog', { name: 'Privacy Policy' }).waitFor();
     await page.keyboard.press('Escape');
     await waitFocused(page, 'button Privacy Policy');
     assert.deepEqual(errors, []);

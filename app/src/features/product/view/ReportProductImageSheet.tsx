@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/mainApp/components/Icon';
+import { minTouch } from '@/mainApp/components/SmallIconBtn';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Radius } from '@/mainApp/resources/Radius';
@@ -63,7 +64,7 @@ export function ReportProductImageSheet({ close }: ReportFormProps) {
           accessibilityLabel="Take a photo of the product"
           aria-disabled={sending}
           onPress={() => void takePhoto()}
-          hitSlop={8}
+          style={styles.camera}
         >
           <Icon name="camera" size={px(35)} color={AppColors.dark} />
         </Pressable>
@@ -79,5 +80,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+  },
+  // The icon follows the window's size; the button around it never gets smaller than a finger.
+  camera: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });
