@@ -9,8 +9,8 @@ import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNe
 import { FadeIn } from '@/mainApp/components/FadeIn';
 import { Icon } from '@/mainApp/components/Icon';
 import { IsScreenLoading } from '@/mainApp/components/IsScreenLoading';
-import { minTouch } from '@/mainApp/components/SmallIconBtn';
 import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
+import { minTouch } from '@/mainApp/components/SmallIconBtn';
 import { TitleBar } from '@/mainApp/components/TitleBar';
 import { TitleBarButton } from '@/mainApp/components/TitleBarButton';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
