@@ -6,8 +6,8 @@ import type { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { CantReachView } from '@/mainApp/components/CantReachView';
+import { FocusTitle } from '@/mainApp/components/FocusTitle';
 import { Spinner } from '@/mainApp/components/Spinner';
-import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
 import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -20,7 +20,6 @@ import { ItemCard } from './ItemCard';
 
 function GridSheet({ products, close }: { products: readonly ProductModel[]; close: () => void }) {
   const px = usePx();
-  const titleRef = useTitleFocus<Text>();
   const gap = px(12);
   const rows: ProductModel[][] = [];
   for (let i = 0; i < products.length; i += 3) rows.push(products.slice(i, i + 3));
@@ -32,9 +31,7 @@ function GridSheet({ products, close }: { products: readonly ProductModel[]; clo
       <View style={{ marginTop: px(Space.xl) }}>
         <BottomSheetBar />
       </View>
-      <Text
-        ref={titleRef}
-        accessibilityRole="header"
+      <FocusTitle
         style={[
           styles.gridTitle,
           {
@@ -45,7 +42,7 @@ function GridSheet({ products, close }: { products: readonly ProductModel[]; clo
         ]}
       >
         Alternatives
-      </Text>
+      </FocusTitle>
       <ScrollView contentContainerStyle={{ padding: px(Space.xl) }} testID="alternatives-grid">
         {rows.map((row, r) => (
           <View key={r} style={[styles.gridRow, { marginBottom: gap }]}>

@@ -209,15 +209,12 @@ export function RestaurantMenuScreen({ route }: ScreenProps<RestaurantMenuScreen
 /** While the restaurant loads, or when it could not: a title that takes the focus at once. */
 function RestaurantPending({ failed }: { failed: boolean }) {
   const styles = useStyles();
-  const titleRef = useTitleFocus<Text>();
   return (
     <View style={[styles.page, styles.centre]} testID="restaurant-menu-screen">
       <View style={styles.backCorner}>
         <TheBackBtn color={slate} />
       </View>
-      <Text ref={titleRef} accessibilityRole="header" style={styles.pendingTitle}>
-        Restaurant
-      </Text>
+      <FocusTitle style={styles.pendingTitle}>Restaurant</FocusTitle>
       {failed ? (
         <Text style={styles.missing} accessibilityRole="alert">
           This restaurant could not be loaded.
