@@ -633,10 +633,16 @@ function mountExt4(dir) {
   };
 }
 
-async function diskTurnsReadOnly(db) {
+/**
+ * `synchronous`: SQLite's commit mode. With "normal" the commits answered just before the fault
+ * may be lost (they wait for a checkpoint), which is counted and shown but not a failure; with
+ * "full" and on PostgreSQL every acknowledged write must be found.
+ */
+async function diskTurnsReadOnly(db, synchronous = 'normal') {
+  const mayLoseRecent = db !== 'postgres' && synchronous === 'normal';
   console.log(
     `
-data directory turning read-only under a running server on ${db} (a 64 MB ext4 with errors=remount-ro${db === 'postgres' ? ': the uploads only' : ''})`,
+data directory turning read-only under a running server on ${db}${db === 'postgres' ? '' : ` (SQLITE_SYNCHRONOUS=${synchronous})`} (a 64 MB ext4 with errors=remount-ro${db === 'postgres' ? ': the uploads only' : ''})`,
   );
   if (process.getuid?.() !== 0) {
     console.log('  skipped: mounting a file system needs root');
@@ -651,8 +657,12 @@ data directory turning read-only under a running server on ${db} (a 64 MB ext4 w
   }
   const dataDir = path.join(mnt, 'data');
   const database = databaseFor(db);
-  const env = { ...SERVER_ENV, ...database.env };
-  const result = {};
+  const env = {
+    ...SERVER_ENV,
+    ...database.env,
+    ...(db === 'postgres' ? {} : { SQLITE_SYNCHRONOUS: synchronous }),
+  };
+  const result = { synchronous: db === 'postgres' ? undefined : synchronous };
   const say = (label, text) => console.log(`  ${label.padEnd(44)}${text}`);
   let server;
   try {
@@ -720,15 +730,27 @@ data directory turning read-only under a running server on ${db} (a 64 MB ext4 w
     say(`after ${result.repair}, integrity:`, result.afterRepair.integrity);
     say('written out, then the fault (ack/found):', line(counted.onDisk));
     say('answered just before it (ack/found):', line(counted.inCache));
+    // what must be found: all of it, except the last commits that normal mode may not have flushed
+    const must = mayLoseRecent ? [counted.onDisk] : [counted.onDisk, counted.inCache];
+    const sum = (key) => must.reduce((n, c) => n + c[key], 0);
     const counts = {
-      favourites: counted.onDisk.favourites + counted.inCache.favourites,
-      favouritesFound: counted.onDisk.favouritesFound + counted.inCache.favouritesFound,
-      submissions: counted.onDisk.submissions + counted.inCache.submissions,
-      submissionsFound: Math.min(
-        counted.onDisk.submissionsFound + counted.inCache.submissionsFound,
-        counted.onDisk.photosFound + counted.inCache.photosFound,
-      ),
+      favourites: sum('favourites'),
+      favouritesFound: sum('favouritesFound'),
+      submissions: sum('submissions'),
+      submissionsFound: Math.min(sum('submissionsFound'), sum('photosFound')),
     };
+    if (mayLoseRecent) {
+      const lost =
+        counted.inCache.favourites -
+        counted.inCache.favouritesFound +
+        counted.inCache.submissions -
+        counted.inCache.submissionsFound;
+      result.lostJustBeforeTheFault = lost;
+      say(
+        'lost just before the fault:',
+        `${lost} (normal commits wait for a checkpoint; SQLITE_SYNCHRONOUS=full keeps them)`,
+      );
+    }
     for (const m of messages) say('message:', m);
     const refusedWrites = ['favourite', 'submission', 'report'].filter((k) =>
       String(result.after[k]).startsWith('503'),
@@ -791,7 +813,12 @@ if (databases.includes('postgres') && !process.env.TEST_POSTGRES_URL) {
     if (cases.has('mixed')) report.runs = await mixedTraffic(db);
     if (cases.has('kill')) report.kill = await killUnderWrites(db);
     if (cases.has('disk')) report.disk = await diskFaults(db);
-    if (cases.has('disk')) report.diskTurningReadOnly = await diskTurnsReadOnly(db);
+    if (cases.has('disk')) {
+      report.diskTurningReadOnly = await diskTurnsReadOnly(db);
+      if (db !== 'postgres') {
+        report.diskTurningReadOnlyFullSync = await diskTurnsReadOnly(db, 'full');
+      }
+    }
     writeFileSync(
       path.join(outDir, `load-${report.database}.json`),
       `${JSON.stringify(report, null, 2)}\n`,

@@ -164,6 +164,29 @@ for (const database of ['sqlite', 'postgresql']) {
       d.skipped ? null : d.fullServerAlive === true && d.afterRecovery?.integrity === 'ok',
     );
   }
+  for (const r of [load.diskTurningReadOnly, load.diskTurningReadOnlyFullSync]) {
+    if (!r) continue;
+    const mode = r.synchronous ? ` (SQLITE_SYNCHRONOUS=${r.synchronous})` : '';
+    const found = (c) =>
+      c ? `${c.favouritesFound + c.submissionsFound}/${c.favourites + c.submissions}` : 'n/a';
+    const after = r.afterRepair ?? {};
+    const kept =
+      r.serverAlive === true &&
+      after.integrity === 'ok' &&
+      after.onDisk?.favouritesFound === after.onDisk?.favourites &&
+      after.onDisk?.submissionsFound === after.onDisk?.submissions;
+    const recentKept =
+      after.inCache?.favouritesFound === after.inCache?.favourites &&
+      after.inCache?.submissionsFound === after.inCache?.submissions;
+    row(
+      `disk turning read-only while running, ${database}${mode}`,
+      r.skipped
+        ? `skipped: ${r.skipped}`
+        : `server ${r.serverAlive ? 'kept running' : 'EXITED'}, writes ${r.refusedWithStorageUnavailable?.length ? '503' : 'NOT refused'}; found after repair: written out ${found(after.onDisk)}, answered just before ${found(after.inCache)}`,
+      'no crash, nothing lost',
+      r.skipped ? null : kept && recentKept,
+    );
+  }
 }
 
 console.log('\n=== every figure beside its goal');

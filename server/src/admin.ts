@@ -342,7 +342,10 @@ export async function runAdmin(
       config.publicUrl ??
       `http://${config.host === '0.0.0.0' ? '127.0.0.1' : config.host}:${config.port}`,
   );
-  const db = await openDatabase(config.dataDir, { url: config.databaseUrl });
+  const db = await openDatabase(config.dataDir, {
+    url: config.databaseUrl,
+    synchronous: config.sqliteSynchronous,
+  });
   const now = new Date();
   try {
     switch (command) {

@@ -161,6 +161,7 @@ export async function buildApp(
     now: now(),
     url: config.databaseUrl,
     poolMax: config.databasePoolMax,
+    synchronous: config.sqliteSynchronous,
     onIdleError: (err) => logIdleError(err),
   });
   // the halal knowledge base is read and indexed once, before the first request needs it

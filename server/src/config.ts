@@ -37,6 +37,8 @@ export interface S3Settings {
   }>;
 }
 
+export type SqliteSynchronous = 'normal' | 'full';
+
 export interface Config {
   readonly host: string;
   readonly port: number;
@@ -47,6 +49,8 @@ export interface Config {
   readonly databaseUrl: string | undefined;
   /** Connections this instance may hold open to PostgreSQL at once. */
   readonly databasePoolMax: number;
+  /** SQLite: "full" flushes every commit to the disk before it is answered; "normal" at checkpoints. */
+  readonly sqliteSynchronous: SqliteSynchronous;
   /** Base of every absolute address in replies; derived from the listening address when unset. */
   readonly publicUrl?: string;
   readonly webDir?: string;
@@ -111,6 +115,9 @@ const envSchema = z.object({
     .min(1, 'must be a whole number of connections from 1 to 1000')
     .max(1000, 'must be a whole number of connections from 1 to 1000')
     .default(DEFAULT_POOL_MAX),
+  SQLITE_SYNCHRONOUS: z
+    .enum(['normal', 'full'], { error: 'must be normal or full' })
+    .default('normal'),
   S3_BUCKET: z
     .string()
     .regex(/^[a-z0-9][a-z0-9._-]{1,61}[a-z0-9]$/, 'must be a bucket name')
@@ -238,6 +245,7 @@ export function loadConfig(env: Env = process.env): Config {
     s3: s3Settings(e),
     databaseUrl: e.DATABASE_URL,
     databasePoolMax: e.DATABASE_POOL_MAX,
+    sqliteSynchronous: e.SQLITE_SYNCHRONOUS,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined,
     devIdentity: e.DEV_IDENTITY,

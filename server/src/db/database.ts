@@ -11,7 +11,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
-import { DEFAULT_POOL_MAX } from '../config.js';
+import { DEFAULT_POOL_MAX, type SqliteSynchronous } from '../config.js';
 import { DamagedDatabaseError, integrityProblems, isDamageError } from './integrity.js';
 import { migrations } from './migrations.js';
 import type { Database, Db } from './schema.js';
@@ -76,6 +76,8 @@ export async function openDatabase(
     url?: string;
     /** Connections held open to PostgreSQL at most. */
     poolMax?: number;
+    /** SQLite: flush every commit ("full") or at checkpoints ("normal", the default). */
+    synchronous?: SqliteSynchronous;
     onIdleError?: (err: Error) => void;
   } = {},
 ): Promise<Db> {
@@ -101,7 +103,9 @@ export async function openDatabase(
   }
   try {
     sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('synchronous = NORMAL');
+    // normal: a crash of this process loses nothing; a crash of the system or a failing disk can
+    // lose the last commits. full: nothing acknowledged is lost, at a flush per commit.
+    sqlite.pragma(options.synchronous === 'full' ? 'synchronous = FULL' : 'synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     // a file damaged inside (its header intact) would otherwise fail later, on every request
