@@ -75,8 +75,7 @@ export const UserScanHistoryProductListScreen = observer(
 
     return (
       <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="scan-history-screen">
-        {/* Its back button as on the other screens with a white bar. */}
-        <TitleBar title="My History" size={TypeScale.headline} />
+        <TitleBar title="My History" size={TypeScale.headline} backColor={AppColors.ink} />
         <View style={styles.fill}>{body}</View>
       </SafeAreaView>
     );

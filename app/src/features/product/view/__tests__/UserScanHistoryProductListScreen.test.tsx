@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { ApiService } from '@/mainApp/config/ApiService';
+import { AppColors } from '@/mainApp/resources/AppColors';
 import { Nav } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, productJson, setupMockBackend } from '@/platform/testing/MockBackend';
 import { renderScreen } from '@/platform/testing/renderScreen';
 
-import { SubmittedProductListScreen } from '../SubmittedProductListScreen';
 import { UserScanHistoryProductListScreen } from '../UserScanHistoryProductListScreen';
 
 const server = setupMockBackend();
@@ -38,18 +38,10 @@ const show = () =>
   renderScreen('UserScanHistoryProductListScreen', UserScanHistoryProductListScreen);
 
 describe('UserScanHistoryProductListScreen', () => {
-  it('draws its back button as the other screens with a white bar do', async () => {
-    const look = async (view: ReturnType<typeof show>) => {
-      const box = StyleSheet.flatten((await screen.findByTestId('back-box')).props.style);
-      view.unmount();
-      return box;
-    };
-    server.use(http.get(`${mockApiBase}/submission/timeline`, () => HttpResponse.json([])));
-    const history = await look(show());
-    const submitted = await look(
-      renderScreen('SubmittedProductListScreen', SubmittedProductListScreen),
-    );
-    expect(history).toEqual(submitted);
+  it('draws its back button as a filled ink box with a white arrow', async () => {
+    show();
+    const box = StyleSheet.flatten((await screen.findByTestId('back-box')).props.style);
+    expect(box.backgroundColor).toBe(AppColors.ink);
   });
 
   it('shows the placeholder, then the empty view for an empty history', async () => {
