@@ -84,7 +84,10 @@ describe('discovering products', () => {
   test('Home shows the featured ad and five live rows; another user’s lookup arrives without a reload; a row opens its product', async () => {
     const { page, errors } = await openApp();
     await page.getByTestId('featured-ad').waitFor(wait);
-    await page.getByText('ScansHappeningNow').waitFor();
+    // Drawn as one word that may break between its parts (zero-width spaces).
+    const live = page.getByRole('heading', { name: 'Scans happening now' });
+    await live.waitFor();
+    assert.equal((await live.textContent())?.replaceAll('\u200b', ''), 'ScansHappeningNow');
     await page.getByText('Around the world').waitFor();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="feed-row"] [role="button"]').length === 5,

@@ -6,7 +6,13 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser } from './lib/browser.ts';
-import { clippedText, doubleTextSize, minTarget, smallTargets } from './lib/layoutChecks.ts';
+import {
+  clippedText,
+  doubleTextSize,
+  minTarget,
+  smallTargets,
+  textSizes,
+} from './lib/layoutChecks.ts';
 import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
 import { ensureWebBuild } from './lib/webBuild.ts';
 
@@ -39,13 +45,41 @@ const settle = (page: Page) =>
     step(10);
   })`);
 
-async function openShell(): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * How the text is enlarged: not at all; each text doubled in place, as a device at a font scale
+ * of 2 draws it; a 200 % root font size (the browser's font size setting); or a browser zoom of
+ * 200 % on a 412 × 860 window, which is the same CSS layout as half that window at twice the
+ * pixel density.
+ */
+type Enlargement = 'none' | 'doubled' | 'root font' | 'zoom';
+
+async function openShell(
+  enlargement: Enlargement = 'none',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const zoom = enlargement === 'zoom';
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: zoom ? { width: 206, height: 430 } : { width: 412, height: 860 },
+    deviceScaleFactor: zoom ? 2 : 1,
     permissions: ['camera'],
     // Nothing still sliding while it is measured.
     reducedMotion: 'reduce',
   });
+  if (enlargement === 'root font') {
+    // As a browser set to a larger font size: in place before the page's first script runs.
+    // A script text: a transpiled function could carry helpers the page does not have.
+    await context.addInitScript(`(() => {
+      const enlarge = () => {
+        if (!document.documentElement) return false;
+        document.documentElement.style.fontSize = '200%';
+        return true;
+      };
+      if (!enlarge()) {
+        new MutationObserver((_, watch) => {
+          if (enlarge()) watch.disconnect();
+        }).observe(document, { childList: true });
+      }
+    })()`);
+  }
   await startSignedIn(context, user);
   const page = await context.newPage();
   await page.goto(backend.url);
@@ -70,6 +104,29 @@ async function openDetails(page: Page): Promise<void> {
 }
 
 const screens: [string, (page: Page) => Promise<void>][] = [
+  [
+    'Home',
+    async (page) => {
+      await tab(page, 'Home');
+      await page.getByTestId('feed-row').first().waitFor(wait);
+      // New rows grow in: measured once they have.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll('[data-testid="feed-row"]')].every(
+            (row) => getComputedStyle(row).opacity === '1',
+          ),
+        undefined,
+        wait,
+      );
+    },
+  ],
+  [
+    'Explore',
+    async (page) => {
+      await tab(page, 'Explore');
+      await page.getByTestId('category-cell').first().waitFor(wait);
+    },
+  ],
   ['the scanner', openScanner],
   [
     'the menu',
@@ -81,18 +138,18 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ['the details screen', openDetails],
 ];
 
-for (const [scale, enlarge] of [
-  ['the normal text size', false],
-  ['twice the text size', true],
+for (const [scale, enlargement] of [
+  ['the normal text size', 'none'],
+  ['twice the text size', 'doubled'],
 ] as const) {
-  test(`at ${scale} no text is cut off or covered on the scanner, details and menu`, async () => {
+  test(`at ${scale} no text is cut off or covered on Home, Explore, the scanner, details and menu`, async () => {
     const found: string[] = [];
     // A fresh page for each screen, so that each is enlarged once.
     for (const [where, open] of screens) {
       const { context, page } = await openShell();
       await open(page);
       await settle(page);
-      if (enlarge) {
+      if (enlargement === 'doubled') {
         await doubleTextSize(page);
         await settle(page);
       }
@@ -102,6 +159,74 @@ for (const [scale, enlarge] of [
     assert.deepEqual(found, []);
   });
 }
+
+for (const [scale, enlargement] of [
+  ['a 200 % root font size', 'root font'],
+  ['a browser zoom of 200 %', 'zoom'],
+] as const) {
+  test(`at ${scale} the text is twice as large and none is cut off or covered on Home, Explore, the scanner, details and menu`, async () => {
+    const found: string[] = [];
+    for (const [where, open] of screens) {
+      const normal = await openShell();
+      await open(normal.page);
+      await settle(normal.page);
+      const normalSizes = await textSizes(normal.page);
+      await normal.context.close();
+
+      const { context, page } = await openShell(enlargement);
+      await open(page);
+      await settle(page);
+      // The same texts, each against itself at 100 %; the middle one of their ratios.
+      const sizes = await textSizes(page);
+      const ratios = Object.keys(sizes)
+        .filter((text) => text in normalSizes)
+        .map((text) => sizes[text] / normalSizes[text])
+        .sort((a, b) => a - b);
+      const ratio = ratios[Math.floor(ratios.length / 2)] ?? 0;
+      if (ratio < 1.8) {
+        found.push(
+          `${where}: text ${ratio.toFixed(2)} times its size at 100 % (${ratios.length} texts)`,
+        );
+      }
+      found.push(...(await clippedText(page)).map((f) => `${where}: ${f}`));
+      await context.close();
+    }
+    assert.deepEqual(found, []);
+  });
+}
+
+test('text follows a root font size that changes while the app is open', async () => {
+  const { context, page } = await openShell();
+  await openDetails(page);
+  const name = page.getByTestId('product-name').last();
+  const size = () => name.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const normal = await size();
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await page.waitForFunction(
+    (n) => {
+      const all = document.querySelectorAll('[data-testid="product-name"]');
+      const el = all[all.length - 1];
+      return el !== undefined && parseFloat(getComputedStyle(el).fontSize) > n * 1.9;
+    },
+    normal,
+    wait,
+  );
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
+  await page.waitForFunction(
+    (n) => {
+      const all = document.querySelectorAll('[data-testid="product-name"]');
+      const el = all[all.length - 1];
+      return el !== undefined && Math.abs(parseFloat(getComputedStyle(el).fontSize) - n) < 0.5;
+    },
+    normal,
+    wait,
+  );
+  await context.close();
+});
 
 /**
  * The way in, as a new user takes it: each tutorial page, the development sign-in sheet and the

@@ -196,3 +196,28 @@ export async function expectTargetsLargeEnough(page: Page, where: string): Promi
     `controls smaller than ${minTarget} × ${minTarget} on ${where}`,
   );
 }
+
+/**
+ * The size of each text on screen in device pixels (CSS size × device pixel ratio), by its words:
+ * what the reader sees, whether the browser zooms or the page's root font size grows.
+ */
+export async function textSizes(page: Page): Promise<Record<string, number>> {
+  return (await page.evaluate(`(() => {
+    const sizes = {};
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const text = n.textContent.trim();
+      if (!text || !el || text in sizes) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width <= 1 || r.height <= 1 || r.bottom < 0 || r.top > innerHeight) continue;
+      let shown = true;
+      for (let a = el; a && shown; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        shown = s.display !== 'none' && s.visibility !== 'hidden' && parseFloat(s.opacity) !== 0 && a.getAttribute('aria-hidden') !== 'true';
+      }
+      if (shown) sizes[text] = parseFloat(getComputedStyle(el).fontSize) * devicePixelRatio;
+    }
+    return sizes;
+  })()`)) as Record<string, number>;
+}

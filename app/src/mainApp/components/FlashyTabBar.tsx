@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { makeStyles } from '@/mainApp/util/makeStyles';
 
 import { _CustomPath } from './CustomPath';
 import { useReducedMotion } from './useReducedMotion';
+import { WidestWord } from './WidestWord';
 
 const useNativeDriver = Platform.OS !== 'web';
 const maskWidth = 80;
@@ -80,15 +81,19 @@ function Item({
   onPress,
 }: ItemProps) {
   const styles = useStyles();
-  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  // A label wider than its tab (a narrow or zoomed window) is not shown: the icon stays.
+  const [labelWidth, setLabelWidth] = useState(0);
+  const [itemWidth, setItemWidth] = useState(Infinity);
+  const labelled = selected && labelWidth <= itemWidth;
+  const t = useRef(new Animated.Value(labelled ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(t, {
-      toValue: selected ? 1 : 0,
+      toValue: labelled ? 1 : 0,
       duration,
       easing: curve,
       useNativeDriver,
     }).start();
-  }, [selected, t, duration, curve]);
+  }, [labelled, t, duration, curve]);
 
   const iconTop = (innerHeight - iconSize) / 2;
   const labelHeight = Math.ceil(labelLineHeight * labelScaleCap);
@@ -108,6 +113,7 @@ function Item({
       aria-selected={selected}
       onPress={onPress}
       style={styles.item}
+      onLayout={(e) => setItemWidth(e.nativeEvent.layout.width)}
       testID={`tab-${index}`}
     >
       {scan ? <ScanPlate /> : null}
@@ -146,7 +152,20 @@ function Item({
       >
         {item.icon}
       </Animated.View>
-      {scan ? null : <Animated.View style={[styles.dot, { opacity: t }]} pointerEvents="none" />}
+      {scan ? null : (
+        <Animated.View
+          style={[styles.dot, { opacity: labelled ? t : selected ? 1 : 0 }]}
+          pointerEvents="none"
+        />
+      )}
+      {scan ? null : (
+        <WidestWord
+          text={item.title}
+          style={styles.label}
+          maxFontSizeMultiplier={labelScaleCap}
+          onWidth={setLabelWidth}
+        />
+      )}
     </Pressable>
   );
 }

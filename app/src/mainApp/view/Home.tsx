@@ -183,7 +183,7 @@ export const Home = observer(function Home() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppColors.white },
   titleBar: {
-    height: 56,
+    minHeight: 56,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.white,

@@ -22,7 +22,7 @@ async function openCategory(data: CategoryModel): Promise<void> {
 }
 
 /** One category of the explorer's grid: its picture with the name over the lower edge. */
-export function CategoryGridTile({ data }: { data: CategoryModel }) {
+export function CategoryGridTile({ data, height }: { data: CategoryModel; height: number }) {
   const px = usePx();
   return (
     <Pressable
@@ -30,41 +30,44 @@ export function CategoryGridTile({ data }: { data: CategoryModel }) {
       accessibilityLabel={data.name}
       accessibilityHint="Shows the category's trending products"
       onPress={() => void openCategory(data)}
-      style={[styles.tile, { borderRadius: 8 }]}
+      style={[styles.tile, { borderRadius: 8, minHeight: height }]}
       testID={`category-${data.id}`}
     >
       {data.image ? (
-        <CImage url={data.image} fit="cover" accessibilityLabel={`Picture of ${data.name}`} />
+        <View style={StyleSheet.absoluteFill}>
+          <CImage url={data.image} fit="cover" accessibilityLabel={`Picture of ${data.name}`} />
+        </View>
       ) : (
         // Without a picture the tile keeps its place in the brand colour.
         <View style={[StyleSheet.absoluteFill, styles.noImage]} />
       )}
-      <View style={styles.shade} />
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="clip"
+      {/* The name wraps where it is long or enlarged; its shade and the tile grow with it. */}
+      <View
         style={[
-          styles.name,
-          { fontSize: px.text(TypeScale.body), left: px(12), right: px(8), bottom: px(8) },
+          styles.shade,
+          {
+            minHeight: height * 0.45,
+            paddingLeft: px(12),
+            paddingRight: px(8),
+            paddingBottom: px(8),
+          },
         ]}
       >
-        {data.name}
-      </Text>
+        <Text style={[styles.name, { fontSize: px.text(TypeScale.body) }]}>{data.name}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.veil },
+  tile: {
+    flexGrow: 1,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    backgroundColor: AppColors.veil,
+  },
   noImage: { backgroundColor: AppColors.accent },
   // Keeps the name readable over a light picture.
-  shade: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: '45%',
-    backgroundColor: AppColors.imageScrim,
-  },
-  name: { position: 'absolute', fontFamily: AppFonts.avenirHeavy, color: AppColors.white },
+  shade: { justifyContent: 'flex-end', backgroundColor: AppColors.imageScrim },
+  name: { fontFamily: AppFonts.avenirHeavy, color: AppColors.white },
 });

@@ -45,10 +45,10 @@ function CategoryGrid({ categories }: { categories: readonly CategoryModel[] }) 
           {row.map((c) => (
             <View
               key={c.id}
-              style={{ width: cell, height: cell / cellRatio }}
+              style={{ width: cell, minHeight: cell / cellRatio }}
               testID="category-cell"
             >
-              <CategoryGridTile data={c} />
+              <CategoryGridTile data={c} height={cell / cellRatio} />
             </View>
           ))}
         </View>
@@ -60,7 +60,11 @@ function CategoryGrid({ categories }: { categories: readonly CategoryModel[] }) 
 /** The Explore tab: an introduction over a grid of the trending categories. */
 export const ExplorerScreen = observer(function ExplorerScreen() {
   const styles = useStyles();
+  const px = usePx();
   const [request, setRequest] = useState<Request>({ state: 'running' });
+  // The intro keeps its share of the screen, and grows to hold enlarged text.
+  const [introText, setIntroText] = useState(0);
+  const introLeast = introText + 2 * px(Space.xl) + px(Space.lg) + 4;
 
   useEffect(() => {
     let live = true;
@@ -90,15 +94,17 @@ export const ExplorerScreen = observer(function ExplorerScreen() {
 
   return (
     <View style={styles.root} testID="explorer-screen">
-      <View style={styles.intro}>
+      <View style={[styles.intro, { minHeight: introLeast }]}>
         <View style={styles.band} />
         <View style={styles.card}>
-          <Text role="heading" aria-level={2} style={styles.title}>
-            {'Browse products\nby category'}
-          </Text>
-          <Text style={styles.text}>
-            {'Trending products in each category to give you insight with halal statuses.   '}
-          </Text>
+          <View onLayout={(e) => setIntroText(e.nativeEvent.layout.height)}>
+            <Text role="heading" aria-level={2} style={styles.title}>
+              {'Browse products\nby category'}
+            </Text>
+            <Text style={styles.text}>
+              {'Trending products in each category to give you insight with halal statuses.   '}
+            </Text>
+          </View>
         </View>
       </View>
       <View style={styles.grid}>{grid}</View>

@@ -15,7 +15,7 @@ import { usePx } from '@/mainApp/util/usePx';
 import { openProductFromTile, tileStyling } from './ProductTileButton';
 import { TileName } from './TileName';
 
-/** The tile's full height, which the list's size transition grows to. */
+/** The tile's least height; enlarged text makes it taller. */
 export function happeningNowTileHeight(): number {
   return Px.get(45) + 2 * Px.get(10) + 2;
 }
@@ -51,7 +51,14 @@ export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductM
       accessibilityState={{ disabled: entry.barcode === null }}
       disabled={entry.barcode === null}
       onPress={() => void openEntry(entry)}
-      style={[styles.card, { height: happeningNowTileHeight(), paddingHorizontal: px(Space.md) }]}
+      style={[
+        styles.card,
+        {
+          minHeight: happeningNowTileHeight(),
+          paddingHorizontal: px(Space.md),
+          paddingVertical: px(Space.xs),
+        },
+      ]}
       testID={`happening-now-${entry.barcode ?? 'unknown'}`}
     >
       <Icon name={styling.icon} size={px(30)} color={styling.color} />
@@ -61,9 +68,9 @@ export function HappeningNowProductTile({ entry }: { entry: HappeningNowProductM
         <CImage url={entry.image ?? ''} fit="contain" accessibilityLabel={`Photo of ${name}`} />
       </View>
       <View style={styles.texts}>
-        <TileName name={name} lines={1} size={TypeScale.label} style={styles.name} />
+        <TileName name={name} lines={3} size={TypeScale.label} style={styles.name} />
         {entry.scanInfo ? (
-          <Text numberOfLines={2} style={[styles.info, { fontSize: px.text(11) }]}>
+          <Text numberOfLines={3} style={[styles.info, { fontSize: px.text(11) }]}>
             {entry.scanInfo}
           </Text>
         ) : null}

@@ -127,14 +127,15 @@ function LiveHeader() {
       style={[styles.header, { paddingHorizontal: px(Space.xl), paddingVertical: px(Space.md) }]}
     >
       <LoopingAnimation source={live} style={icon} webStyle={icon} />
-      <View>
+      <View style={styles.headerTexts}>
         <Text
           role="heading"
           aria-level={2}
           accessibilityLabel="Scans happening now"
           style={[styles.title, { fontSize: px.text(TypeScale.subtitle) }]}
         >
-          ScansHappeningNow
+          {/* Zero-width spaces: the one word breaks between its parts when it cannot fit. */}
+          {'Scans\u200bHappening\u200bNow'}
         </Text>
         <Text style={[styles.subtitle, { fontSize: px.text(TypeScale.caption) }]}>
           Around the world
@@ -173,6 +174,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
+  headerTexts: { flexShrink: 1 },
   title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   subtitle: { fontFamily: AppFonts.avenir, color: AppColors.textSecondary },
   visuallyHidden: {

@@ -76,6 +76,8 @@ interface RowProps {
 const FeedRow = memo(
   function FeedRow({ rowKey, item, leaving, animateIn, onGone }: RowProps) {
     const px = usePx();
+    // The tile's own height: enlarged text makes it taller than its least height.
+    const [tileHeight, setTileHeight] = useState(happeningNowTileHeight);
     const progress = useRef(new Animated.Value(animateIn ? 0 : 1)).current;
     // An entry updated in place (same scan, new name, picture or status) fades back in.
     const update = useRef(new Animated.Value(1)).current;
@@ -107,7 +109,7 @@ const FeedRow = memo(
       return () => run.stop();
     }, [leaving, progress, onGone, rowKey]);
 
-    const full = happeningNowTileHeight() + px(12);
+    const full = tileHeight + px(12);
     const height = progress.interpolate({
       inputRange: [0, sizeFraction, 1],
       outputRange: [0, full, full],
@@ -125,7 +127,15 @@ const FeedRow = memo(
         aria-hidden={leaving}
         testID={leaving ? 'feed-row-leaving' : 'feed-row'}
       >
-        <HappeningNowProductTile entry={item} />
+        <View
+          onLayout={(e) => {
+            const { height } = e.nativeEvent.layout;
+            // Rounding alone is no change: the row would draw again for nothing.
+            if (Math.abs(height - tileHeight) > 0.5) setTileHeight(height);
+          }}
+        >
+          <HappeningNowProductTile entry={item} />
+        </View>
       </Animated.View>
     );
   },

@@ -80,7 +80,14 @@ const useStyles = makeStyles((px) =>
     row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
     pressed: { backgroundColor: AppColors.pressed },
     icon: { width: 18, height: 18, marginRight: 12 },
-    title: { fontFamily: AppFonts.avenirMedium, fontSize: px.textPt(15), color: AppColors.dark },
+    // Shrinks to wrap, short of what ends the row (a switch, the arrow).
+    title: {
+      fontFamily: AppFonts.avenirMedium,
+      fontSize: px.textPt(15),
+      color: AppColors.dark,
+      flexShrink: 1,
+      marginRight: 12,
+    },
     space: { flex: 1 },
     badge: {
       backgroundColor: AppColors.accent,

@@ -35,7 +35,7 @@ function GridSheet({ products, close }: { products: readonly ProductModel[]; clo
         style={[
           styles.gridTitle,
           {
-            fontSize: px(TypeScale.headline),
+            fontSize: px.text(TypeScale.headline),
             marginTop: px(Space.lg),
             marginHorizontal: px(Space.xl),
           },

@@ -35,6 +35,7 @@ import { ShimmyWrapper } from '@/mainApp/components/ShimmyWrapper';
 import { minTouch, SmallIconBtn } from '@/mainApp/components/SmallIconBtn';
 import { TheBackBtn } from '@/mainApp/components/TheBackBtn';
 import { useTitleFocus } from '@/mainApp/components/useTitleFocus';
+import { WidestWord } from '@/mainApp/components/WidestWord';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -95,6 +96,10 @@ function useTestId(id: string): string | undefined {
 }
 
 const tabs = ['INGREDIENTS', 'EXPLANATIONS', 'ALTERNATIVES'] as const;
+
+const productDetailsTitle = 'Product Details';
+/** Each side of the title bar holds two buttons. */
+const sideWidth = 2 * minTouch + 8;
 
 const FavouriteButton = observer(function FavouriteButton() {
   const barcode = useShownProduct().barcode;
@@ -192,6 +197,11 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   const product = useShownProduct();
   const color = productStatusColor(useShownStatus());
   const nameTestId = useTestId('product-name');
+  // The bookmark is drawn over the card's top right, where a tall name would run under it.
+  const [nameHeight, setNameHeight] = useState(0);
+  const imageHeight = screen.height * 0.23;
+  const bookmarkBottom = px(12) + px(8) + minTouch - 2 * px(Space.md);
+  const underBookmark = (imageHeight - nameHeight) / 2 < bookmarkBottom;
   if (loading) {
     return (
       <View style={{ marginHorizontal: px(Space.xl) }}>
@@ -237,38 +247,47 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
               accessibilityLabel={`Photo of ${product.productName}`}
             />
           </View>
-          <View style={{ flex: 6, marginLeft: px(Space.md), justifyContent: 'center' }}>
-            <Text
-              accessibilityRole="header"
-              style={[styles.name, { fontSize: px.text(TypeScale.subtitle) }]}
-              testID={nameTestId}
-            >
-              {TitleCase.first(product.productName.trim())}
-            </Text>
-            {product.category ? (
-              <View
-                style={[
-                  styles.pill,
-                  {
-                    marginTop: px(Space.sm),
-                    backgroundColor: ReadableColor.shade(
-                      color,
-                      AppColors.white,
-                      ReadableColor.small,
-                    ),
-                    paddingHorizontal: px(Space.md),
-                    paddingVertical: px(Space.xs),
-                  },
-                ]}
+          <View
+            style={{
+              flex: 6,
+              marginLeft: px(Space.md),
+              justifyContent: 'center',
+              paddingTop: underBookmark ? bookmarkBottom : 0,
+            }}
+          >
+            <View onLayout={(e) => setNameHeight(e.nativeEvent.layout.height)}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.name, { fontSize: px.text(TypeScale.subtitle) }]}
+                testID={nameTestId}
               >
-                <Text
-                  style={[styles.pillText, { fontSize: px.text(TypeScale.label) }]}
-                  accessibilityLabel={`Category: ${product.category.name}`}
+                {TitleCase.first(product.productName.trim())}
+              </Text>
+              {product.category ? (
+                <View
+                  style={[
+                    styles.pill,
+                    {
+                      marginTop: px(Space.sm),
+                      backgroundColor: ReadableColor.shade(
+                        color,
+                        AppColors.white,
+                        ReadableColor.small,
+                      ),
+                      paddingHorizontal: px(Space.md),
+                      paddingVertical: px(Space.xs),
+                    },
+                  ]}
                 >
-                  {product.category.name}
-                </Text>
-              </View>
-            ) : null}
+                  <Text
+                    style={[styles.pillText, { fontSize: px.text(TypeScale.label) }]}
+                    accessibilityLabel={`Category: ${product.category.name}`}
+                  >
+                    {product.category.name}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
           </View>
         </View>
         <VerdictLine />
@@ -414,9 +433,19 @@ const TopBar = memo(function TopBar({
   onShare: (() => void) | undefined;
 }) {
   const px = usePx();
+  const titleStyle = [styles.title, { fontSize: px.text(TypeScale.title), color: titleColor }];
+  // Where even one word of the title cannot fit between the buttons (a zoomed window), the
+  // title takes a line of its own under them.
+  const [barWidth, setBarWidth] = useState(Infinity);
+  const [titleWord, setTitleWord] = useState(0);
+  const ownLine = titleWord > barWidth - 2 * sideWidth - px(Space.sm);
   return (
-    <View style={styles.topBar}>
-      <View style={styles.topSide}>
+    <View
+      style={[styles.topBar, ownLine && styles.wrapped]}
+      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
+    >
+      <WidestWord text={productDetailsTitle} style={titleStyle} onWidth={setTitleWord} />
+      <View style={[styles.topSide, ownLine && [styles.fullLine, styles.buttonLine]]}>
         {/* In the picture the bar keeps its height, so the title is not pushed to the edge. */}
         <View style={forShare ? styles.invisible : null}>
           <TheBackBtn />
@@ -426,11 +455,18 @@ const TopBar = memo(function TopBar({
         ref={titleRef}
         accessibilityRole="header"
         // A heavy face over 18.7 px is large text: 3 : 1 is enough, so white stays on red.
-        style={[styles.title, { fontSize: px.text(TypeScale.title), color: titleColor }]}
+        style={[titleStyle, ownLine && [styles.fullLine, { paddingHorizontal: px(Space.lg) }]]}
       >
-        Product Details
+        {productDetailsTitle}
       </Text>
-      <View style={[styles.topSide, styles.actions, { paddingRight: px(Space.sm) }]}>
+      <View
+        style={[
+          styles.topSide,
+          styles.actions,
+          { paddingRight: px(Space.sm) },
+          ownLine && styles.cornerActions,
+        ]}
+      >
         {actions ? (
           <>
             <SmallIconBtn
@@ -589,8 +625,13 @@ const styles = StyleSheet.create({
   invisible: { opacity: 0 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   // Wide enough for two buttons either side, so that a long or enlarged title wraps between them.
-  topSide: { flex: 1, flexDirection: 'row', minWidth: 2 * minTouch + 8 },
+  topSide: { flex: 1, flexDirection: 'row', minWidth: sideWidth },
   actions: { justifyContent: 'flex-end' },
+  wrapped: { flexWrap: 'wrap' },
+  fullLine: { flexBasis: '100%' },
+  // As tall as the buttons beside it, so the title below clears them.
+  buttonLine: { minHeight: minTouch },
+  cornerActions: { position: 'absolute', top: 0, right: 0 },
   // The weight is the face's own; stated so that the browser too knows the title is bold.
   title: {
     color: AppColors.white,

@@ -89,10 +89,11 @@ describe('ExplorerScreen', () => {
     await screen.findByText('Tea');
     const cells = screen
       .getAllByTestId('category-cell')
-      .map((c) => StyleSheet.flatten(c.props.style) as { width: number; height: number });
+      .map((c) => StyleSheet.flatten(c.props.style) as { width: number; minHeight: number });
     expect(cells[0].width).toBeGreaterThan(0);
     expect(cells.map((c) => c.width)).toEqual([cells[0].width, cells[0].width, cells[0].width]);
-    expect(cells[0].width / cells[0].height).toBeCloseTo(84 / 53);
+    // At least that tall: a long or enlarged name makes the row taller.
+    expect(cells[0].width / cells[0].minHeight).toBeCloseTo(84 / 53);
     await user.press(screen.getByLabelText('Tea'));
     expect(Nav.push).toHaveBeenCalledWith('ExplorerProductViewScreen', {
       category: { id: 3, name: 'Tea', image: 'http://img/c3.svg' },
