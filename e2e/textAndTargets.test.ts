@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './lib/axe.ts';
 import { type Backend, startBackend } from './lib/backend.ts';
@@ -39,6 +39,21 @@ after(async () => {
 });
 
 /** Resolves once the page has drawn a few more frames (and reflowed what changed). */
+/** Waits until the element has stood still for a few frames (a page's slide has ended). */
+const still = (locator: Locator) =>
+  locator.evaluate(`(el) => new Promise((resolve) => {
+    let last = NaN;
+    let same = 0;
+    const step = () => {
+      const x = el.getBoundingClientRect().x;
+      same = x === last ? same + 1 : 0;
+      last = x;
+      if (same >= 3) resolve();
+      else requestAnimationFrame(step);
+    };
+    step();
+  })`);
+
 const settle = (page: Page) =>
   page.evaluate(`new Promise((resolve) => {
     const step = (left) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
@@ -230,12 +245,14 @@ test('text follows a root font size that changes while the app is open', async (
 
 /**
  * The way in, as a new user takes it: each tutorial page, the development sign-in sheet and the
- * diet page. Each screen is enlarged as it comes (what is already enlarged stays so).
+ * onboarding pages. Each screen is enlarged as it comes (what is already enlarged stays so).
  */
 test('at twice the text size nothing is cut off, covered or too small to tap on the way in', async () => {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     reducedMotion: 'reduce',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 51.5072, longitude: -0.1276 },
   });
   const page = await context.newPage();
   await page.goto(backend.url);
@@ -293,6 +310,26 @@ test('at twice the text size nothing is cut off, covered or too small to tap on 
     '0',
     ...Array.from({ length: count - 1 }, () => '-1'),
   ]);
+
+  // On through the rest of the way in, each page checked once its slide has come to rest.
+  const page2 = async (title: string, where: string) => {
+    const heading = page.getByText(title);
+    await heading.waitFor(wait);
+    await still(heading);
+    await check(where);
+  };
+  await page.getByRole('radio', { name: 'Non-Zabiha', exact: true }).click();
+  await button('Next').click();
+  await page2('Let notifications help you stay updated', 'the notifications page');
+  await button('Skip').click();
+  await page2('Set your gender', 'the gender page');
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
+  await button('Continue').click();
+  await page2('Enable Location', 'the location page');
+  await button('Allow').click();
+  await page.getByRole('checkbox').first().waitFor(wait);
+  await page2('Choose your interests', 'the interests page');
+  assert.deepEqual(found, []);
   await context.close();
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
 import { useAppWindow } from '@/mainApp/util/useAppWindow';
@@ -21,17 +21,18 @@ export function AnimationPage({ title, animation, share, children }: AnimationPa
   const { width } = useAppWindow();
   const box = { width: width * share, height: width * share };
   return (
-    <View style={styles.page}>
+    <ScrollView contentContainerStyle={styles.page}>
       <TitleText title={title} />
       <View style={styles.centre}>
         <LoopingAnimation source={animation} style={box} webStyle={box} />
         {children}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Scrolls once large text leaves no room: the title never runs under the animation.
+  page: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

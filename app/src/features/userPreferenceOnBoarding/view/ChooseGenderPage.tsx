@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/viewModel/UserPreferenceViewModel';
 import { Icon } from '@/mainApp/components/Icon';
@@ -93,7 +93,7 @@ function ChooseGenderPageView() {
   const gender = UserPreferenceViewModel.selectedGender.get();
   const choose = (g: string) => UserPreferenceViewModel.setGender(g);
   return (
-    <View style={styles.page}>
+    <ScrollView contentContainerStyle={styles.page}>
       <TitleText title="Set your gender" />
       <Text style={[styles.text, { fontSize: px.text(TypeScale.body), marginBottom: px(30) }]}>
         For more accurate product suggestions based on gender i.e halal nail polish for females
@@ -103,7 +103,7 @@ function ChooseGenderPageView() {
           <GenderButton key={g} label={g} selected={gender === g} onPress={() => choose(g)} />
         ))}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -114,7 +114,8 @@ export const ChooseGenderPage = Object.assign(observer(ChooseGenderPageView), {
 
 const useStyles = makeStyles((px) =>
   StyleSheet.create({
-    page: { flex: 1 },
+    // Scrolls once large text makes it taller than the screen.
+    page: { flexGrow: 1 },
     text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, lineHeight: px.textPt(22) },
     button: {
       flexDirection: 'row',

@@ -39,9 +39,16 @@ export function InterestWrapTile({
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 10, borderWidth: 1 },
+  // A long name at a large text size wraps inside the pill instead of running past the row.
+  pill: {
+    borderRadius: 999,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderWidth: 1,
+    maxWidth: '100%',
+  },
   // White on the brand green reads at 2.3 : 1 only; the darker green carries white text.
   on: { backgroundColor: AppColors.successDark, borderColor: AppColors.successDark },
   off: { backgroundColor: AppColors.white, borderColor: AppColors.outline },
-  text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
+  text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, flexShrink: 1 },
 });

@@ -16,6 +16,7 @@ import { UserPreferenceViewModel } from '@/features/userPreferenceOnBoarding/vie
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
 import { MainButton } from '@/mainApp/components/MainButton';
 import { ProgressView } from '@/mainApp/components/ProgressView';
+import { minTouch } from '@/mainApp/components/SmallIconBtn';
 import { Snack } from '@/mainApp/helper/Snack';
 import { VibrationHelper } from '@/mainApp/helper/VibrationHelper';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -326,6 +327,14 @@ function SetUserPreferenceScreenView(props: SetUserPreferenceScreenProps) {
                   },
                 ]}
                 testID={`onboarding-page-${i}`}
+                // The page sliding out is out of reach of screen readers from the start.
+                {...(i === target
+                  ? null
+                  : {
+                      accessibilityElementsHidden: true,
+                      importantForAccessibility: 'no-hide-descendants' as const,
+                      'aria-hidden': true,
+                    })}
               >
                 {pages[i]()}
               </Animated.View>
@@ -385,7 +394,13 @@ const useStyles = makeStyles((px) =>
     viewport: { flex: 1, overflow: 'hidden' },
     pageSlot: { position: 'absolute', top: 0, bottom: 0, left: 0 },
     bottom: { gap: 8 },
-    skip: { alignSelf: 'center', paddingHorizontal: 20, paddingVertical: 8 },
+    skip: {
+      alignSelf: 'center',
+      justifyContent: 'center',
+      minHeight: minTouch,
+      paddingHorizontal: 20,
+      paddingVertical: 8,
+    },
     skipText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   }),
 );
