@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type HalalStatus, judge, knowledgeBase } from '../index.js';
+import { ANIMAL_SOURCES, type Source } from '../sources.js';
 
 // statement, zabiha, nonzabiha
 const LABELS: Array<[string, HalalStatus, HalalStatus]> = [
@@ -51,7 +52,28 @@ const LABELS: Array<[string, HalalStatus, HalalStatus]> = [
   // additives that were missing
   ['Sugar, E441, E572, E1000.', 'Haram', 'Makruh'],
   ['Sugar, E430, E478.', 'Makruh', 'Makruh'],
+  // animal, insect and alcohol ingredients named only in the label's own language
+  ['Sucre, farine de blé, trypsine.', 'Haram', 'Makruh'],
+  ['Zucker, Weizenmehl, Reiswein.', 'Haram', 'Haram'],
+  ['Zucker, Weinsäure, Weinsäureester von Mono- und Diglyceriden.', 'Makruh', 'Makruh'],
+  ['Harina de trigo, azúcar, alcohol cetílico.', 'Makruh', 'Makruh'],
+  ['Farina, zucchero, proteine di insetti (20 %).', 'Haram', 'Makruh'],
+  ['Suiker, meel, sorbitaanmonolauraat.', 'Makruh', 'Makruh'],
+  ['Tepung gandum, gula, protein serangga.', 'Haram', 'Makruh'],
+  ['Un, şeker, pirinç şarabı.', 'Haram', 'Haram'],
+  ['دقيق، سكر، تربسين', 'Haram', 'Makruh'],
+  // the same words where they name something harmless
+  ['Sucre, vinaigre de vin de riz.', 'Halal', 'Halal'],
+  ['Crème dessert parfum vanille (lait, sucre, arôme).', 'Halal', 'Halal'],
 ];
+
+// where a language has no name on purpose
+const UNNAMED: Readonly<Record<string, readonly string[]>> = {
+  // the label's own "not halal", read from each language's words for it
+  '*': ['declared-not-halal'],
+  // French food labels say "parfum" for a flavour ("parfum vanille")
+  fr: ['parfum'],
+};
 
 describe('labels with qualifiers, negations and languages', () => {
   it.each(LABELS)('%s', (statement, zabiha, nonzabiha) => {
@@ -174,6 +196,29 @@ describe('the additive list', () => {
 });
 
 describe('languages read', () => {
+  it('names every ingredient of animal, insect or alcohol origin in every language, and reads each name', () => {
+    const kb = knowledgeBase();
+    const judged: ReadonlySet<Source> = new Set([...ANIMAL_SOURCES, 'alcohol', 'human']);
+    const entries = kb.ingredients.filter((i) => i.sources.some((s) => judged.has(s)));
+    expect(entries.length).toBeGreaterThan(100);
+    const unread: string[] = [];
+    for (const language of kb.languages.filter((l) => l.code !== 'en')) {
+      const lexicon = kb.lexiconFor([language.code]);
+      const skipped = [...(UNNAMED['*'] ?? []), ...(UNNAMED[language.code] ?? [])];
+      for (const entry of entries.filter((e) => !skipped.includes(e.key))) {
+        const names = language.aliases[entry.key] ?? [];
+        if (names.length === 0) unread.push(`${language.code} ${entry.key}: no name`);
+        for (const name of names) {
+          const found = lexicon.analyse(lexicon.tokens(name)).matches.map((m) => m.entry.key);
+          if (!found.includes(entry.key)) {
+            unread.push(`${language.code} ${entry.key}: "${name}" reads as ${found.join(', ')}`);
+          }
+        }
+      }
+    }
+    expect(unread).toEqual([]);
+  });
+
   it('reads the detected languages by default, so a word of another language is no ingredient', () => {
     const turkish = 'Şeker, un, bir tutam tuz.';
     expect(knowledgeBase().detect(turkish)).toEqual(['tr']);
