@@ -186,20 +186,25 @@ export function resolveSources(entry: Ingredient, cues: Cues): Source[] {
   return resolved;
 }
 
-/** Why a source is judged as it is, and on whose authority. */
-function sourceReason(source: Source, diet: DietPlan, verdict: Verdict): string {
+/**
+ * Why a source is judged as it is, and on whose authority. `maybe`: the source is one of several
+ * the label leaves open ("animal rennet": calves or pigs), so it is not stated as a fact.
+ */
+function sourceReason(source: Source, diet: DietPlan, verdict: Verdict, maybe: boolean): string {
+  const comes = maybe ? 'it may come from' : 'it comes from';
+  const made = maybe ? 'it may be made from' : 'it is made from';
   switch (source) {
     case 'porcine':
-      return 'it comes from pigs, and nothing from pigs is permitted (Qur’an 2:173; every halal standard, e.g. MS 1500:2019)';
+      return `${comes} pigs, and nothing from pigs is permitted (Qur’an 2:173; every halal standard, e.g. MS 1500:2019)`;
     case 'blood':
-      return 'it is made from blood, which is forbidden (Qur’an 2:173, 5:3)';
+      return `${made} blood, which is forbidden (Qur’an 2:173, 5:3)`;
     case 'alcohol':
-      return 'it contains alcohol; intoxicants and what carries them are forbidden (Qur’an 5:90; halal standards such as MS 1500:2019 and GSO 2055-1)';
+      return `${maybe ? 'it may contain' : 'it contains'} alcohol; intoxicants and what carries them are forbidden (Qur’an 5:90; halal standards such as MS 1500:2019 and GSO 2055-1)`;
     case 'human':
       return 'it can be of human origin, which no halal standard permits';
     case 'insect':
       return verdict === 'Haram'
-        ? 'it is made from insects; the Zabiha diet follows the schools that forbid insects other than locusts'
+        ? `${made} insects; the Zabiha diet follows the schools that forbid insects other than locusts`
         : 'scholars differ on ingredients made from insects';
     case 'shellfish':
       return 'scholars differ on shellfish: the Hanafi school permits only fish among sea animals';
@@ -208,7 +213,7 @@ function sourceReason(source: Source, diet: DietPlan, verdict: Verdict): string 
         ? 'its animal is not named and it is not declared halal certified; on the Zabiha diet animal derivatives must come from a halal-slaughtered animal'
         : 'the animal is not named and may be a pig';
     default:
-      return `it comes from ${SOURCE_WORDS[source]} and is not declared halal certified${
+      return `${comes} ${SOURCE_WORDS[source]} and is not declared halal certified${
         diet === 'zabiha'
           ? '; on the Zabiha diet animal derivatives must come from animals slaughtered by the Islamic rite (Qur’an 5:3, 6:121), which only a certificate shows'
           : ''
@@ -248,7 +253,8 @@ function dietVerdict(
     const verdict = worst;
     if (verdict === 'Halal') return { verdict, text: '', rule: null };
     const deciding = sources.filter((_, i) => verdicts[i] === verdict);
-    const reasons = [...new Set(deciding.map((s) => sourceReason(s, diet, verdict)))];
+    const maybe = sources.length > 1 && !named;
+    const reasons = [...new Set(deciding.map((s) => sourceReason(s, diet, verdict, maybe)))];
     const lead = verdict === 'Haram' ? 'Not permissible' : 'Doubtful';
     return {
       verdict,

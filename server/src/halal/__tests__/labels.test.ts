@@ -94,6 +94,34 @@ describe('labels with qualifiers, negations and languages', () => {
 });
 
 describe('why', () => {
+  it.each([
+    // the label leaves the animal open: calves or pigs, said as possibilities
+    [
+      'Whey (from cheese made with animal rennet)',
+      'rennet',
+      /it may come from cattle.*; it may come from pigs/,
+    ],
+    [
+      'Sugar, gelatine (bovine or porcine)',
+      'gelatin',
+      /it may come from cattle.*; it may come from pigs/,
+    ],
+    // named together, both are in it
+    [
+      'Sugar, gelatine (from pork and beef)',
+      'gelatin',
+      /it comes from pigs.*; it comes from cattle/,
+    ],
+    ['Sugar, pork gelatine', 'gelatin', /^it comes from pigs/],
+  ])('%s: says what the label states and what it only leaves possible', (statement, key, text) => {
+    const [e] = judge(statement, 'zabiha').explanations;
+    expect(e?.key).toBe(key);
+    // the reasons follow the ingredient's own note
+    const reasons = e?.text.split(' diet: ')[1] ?? '';
+    expect(reasons).toMatch(text);
+    expect(reasons).not.toMatch(/may come from.*it comes from|it comes from.*may come from/);
+  });
+
   it('states the rule and its source for an ingredient of unstated source', () => {
     const [gelatin] = judge('Sugar, Gelatine', 'zabiha').explanations;
     expect(gelatin).toMatchObject({ key: 'gelatin', halalStatus: 'Haram', verification: null });
