@@ -15,13 +15,15 @@ const photoLimits = { maxWidth: 1080, maxHeight: 1920, quality: 100 };
 export class ImageHelper {
   /** A photo from the rear camera; null when cancelled, not permitted or failed. */
   static async selectPic(): Promise<ImageFile | null> {
-    // Once granted, every request answers at once without a dialog.
-    if (!(await CameraPicker.requestPermission())) await CameraPicker.requestPermission();
-    if (await CameraPicker.requestPermission()) {
-      return ApiRequest.guard('selectPic', null, () => CameraPicker.takePhoto(photoLimits));
-    }
-    await CameraPicker.requestPermission();
-    return null;
+    // Every outcome is recorded, so that `ApiRequest.lastFailure('selectPic')` tells a camera or
+    // file that failed from a cancel or a refusal.
+    return ApiRequest.guard('selectPic', null, async () => {
+      // Once granted, every request answers at once without a dialog.
+      if (!(await CameraPicker.requestPermission())) await CameraPicker.requestPermission();
+      if (await CameraPicker.requestPermission()) return CameraPicker.takePhoto(photoLimits);
+      await CameraPicker.requestPermission();
+      return null;
+    });
   }
 
   /** The photo rewritten upright as a JPEG at the same path; untouched when it is no picture. */

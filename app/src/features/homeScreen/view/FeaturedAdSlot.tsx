@@ -17,15 +17,24 @@ import { Links } from '@/platform/Links';
 /** Width to height of the featured ad, 75 : 34. */
 export const featuredAdRatio = 2.2058823529411766;
 
+/** Set while a tap on the ad is being handled, so a double tap opens and counts it once. */
+let opening = false;
+
 /** A tap opens the ad's link outside the app, but only a link the device can open counts. */
 async function openAd(ad: AdsDataModel): Promise<void> {
-  const canOpen = await ApiRequest.guard('AD_CLICK', false, () => Links.canOpen(ad.link));
-  if (!canOpen) return;
-  await ApiRequest.guard('AD_CLICK', undefined, () =>
-    FAnalytics.logEvent(AnalyticsEvent.AD_CLICK, 'FEATURED'),
-  );
-  void AppRepo.adImpression(ad.id, AdViewType.CLICK);
-  await ApiRequest.guard('AD_CLICK', undefined, () => Links.open(ad.link));
+  if (opening) return;
+  opening = true;
+  try {
+    const canOpen = await ApiRequest.guard('AD_CLICK', false, () => Links.canOpen(ad.link));
+    if (!canOpen) return;
+    await ApiRequest.guard('AD_CLICK', undefined, () =>
+      FAnalytics.logEvent(AnalyticsEvent.AD_CLICK, 'FEATURED'),
+    );
+    void AppRepo.adImpression(ad.id, AdViewType.CLICK);
+    await ApiRequest.guard('AD_CLICK', undefined, () => Links.open(ad.link));
+  } finally {
+    opening = false;
+  }
 }
 
 /**

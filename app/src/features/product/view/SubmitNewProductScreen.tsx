@@ -13,7 +13,9 @@ import { LoopingAnimation } from '@/mainApp/components/LoopingAnimation';
 import { minTouch } from '@/mainApp/components/SmallIconBtn';
 import { TitleBar } from '@/mainApp/components/TitleBar';
 import { TitleBarButton } from '@/mainApp/components/TitleBarButton';
+import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { ImageHelper } from '@/mainApp/helper/ImageHelper';
+import { Snack } from '@/mainApp/helper/Snack';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
 import { AppShapes } from '@/mainApp/resources/AppShapes';
@@ -44,6 +46,9 @@ const lineGrey = AppColors.stepLine;
 
 const { barcode, processIndex } = SubmitNewProductViewModel;
 
+const unreadablePhoto =
+  'We could not read this picture. Please take the photo again, or choose a JPEG or PNG file.';
+
 /**
  * The step the title bar's action moves to, or null when it may not move: it never reaches a step
  * whose photos are not taken yet, and wraps from the review back to the first step.
@@ -57,6 +62,15 @@ export function nextReachableStep(
   if (next === 1 && front == null) return null;
   if (next === 2 && (front == null || label == null)) return null;
   return next;
+}
+
+/** A photo from the camera or a chosen file; one that cannot be read is said so, not ignored. */
+async function pickPhoto(): Promise<ImageFile | null> {
+  const photo = await ImageHelper.selectPic();
+  if (photo == null && ApiRequest.lastFailure('selectPic') != null) {
+    Snack.showErrorSnack(unreadablePhoto, { title: 'Photo not taken' });
+  }
+  return photo;
 }
 
 function NextIcon({ size, color }: { size: number; color: string }) {
@@ -173,7 +187,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
 
   const takePicture = () =>
     once(async () => {
-      const photo = await ImageHelper.selectPic();
+      const photo = await pickPhoto();
       if (photo == null) return;
       if (processIndex.get() === 0) {
         setFrontImage(photo);
@@ -186,7 +200,7 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
 
   const retake = (set: (photo: ImageFile) => void) =>
     once(async () => {
-      const photo = await ImageHelper.selectPic();
+      const photo = await pickPhoto();
       if (photo != null) set(photo);
     });
 

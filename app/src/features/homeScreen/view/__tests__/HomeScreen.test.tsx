@@ -14,6 +14,7 @@ import { AdsDataModel, AdType } from '@/mainApp/model/AdsDataModel';
 import { AppRepo } from '@/mainApp/repository/AppRepo';
 import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { AppViewModel } from '@/mainApp/viewModel/AppViewModel';
+import { Links } from '@/platform/Links';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { linksState } from '@/platform/testing/FakeLinks';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
@@ -261,5 +262,26 @@ describe('HomeScreen featured ad', () => {
     await waitFor(() => expect(linksState.opened).toEqual(opened));
     expect(events).toEqual(logged);
     await waitFor(() => expect(impressions.filter((i) => i.startsWith('click'))).toEqual(clicks));
+  });
+
+  it('opens and counts a double tap once, and a later tap again', async () => {
+    // The device's answer is held back, so the second tap lands while the first is handled.
+    const asked: ((can: boolean) => void)[] = [];
+    const answer = (can: boolean) => asked.splice(0).forEach((resolve) => resolve(can));
+    jest
+      .spyOn(Links, 'canOpen')
+      .mockImplementation(() => new Promise<boolean>((resolve) => asked.push(resolve)));
+    const { user } = renderScreen(<HomeScreen />);
+    await waitFor(() => expect(impressions).toEqual(['view 4']));
+    await user.press(screen.getByTestId('featured-ad'));
+    await user.press(screen.getByTestId('featured-ad'));
+    await act(async () => answer(true));
+    await waitFor(() => expect(linksState.opened).toEqual(['https://ads.example/x']));
+    await waitFor(() => expect(impressions.filter((i) => i.startsWith('click'))).toHaveLength(1));
+    expect(events.filter((e) => e.name === 'AD_CLICK')).toHaveLength(1);
+
+    await user.press(screen.getByTestId('featured-ad'));
+    await act(async () => answer(true));
+    await waitFor(() => expect(linksState.opened).toHaveLength(2));
   });
 });

@@ -111,6 +111,36 @@ describe('SubmitNewProductScreen', () => {
     expect(step()).toBe(0);
   });
 
+  it('a picture that cannot be read is said so and keeps the step; a cancel or refusal after it says nothing', async () => {
+    const { press, takeBoth } = show();
+    const unreadable = [
+      'We could not read this picture. Please take the photo again, or choose a JPEG or PNG file.',
+      { title: 'Photo not taken' },
+    ];
+    pickerState.next = new Error('The source image could not be decoded.');
+    await press('Take picture');
+    expect(step()).toBe(0);
+    expect(Snack.showErrorSnack).toHaveBeenCalledTimes(1);
+    expect(Snack.showErrorSnack).toHaveBeenLastCalledWith(...unreadable);
+
+    pickerState.next = null;
+    await press('Take picture');
+    pickerState.next = new Error('The source image could not be decoded.');
+    await press('Take picture');
+    cameraState.granted = false;
+    await press('Take picture');
+    expect(step()).toBe(0);
+    expect(Snack.showErrorSnack).toHaveBeenCalledTimes(2);
+
+    cameraState.granted = true;
+    await takeBoth();
+    pickerState.next = new Error('The source image could not be decoded.');
+    await press('Take the front photo again');
+    expect(step()).toBe(2);
+    expect(shownUri('Front of the package')).toBe('/photos/front.jpg');
+    expect(Snack.showErrorSnack).toHaveBeenCalledTimes(3);
+  });
+
   it('retaking the front photo at review replaces only the left photo and stays there', async () => {
     const { press, takeBoth } = show();
     await takeBoth();
