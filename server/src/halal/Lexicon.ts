@@ -97,6 +97,7 @@ const ANIMAL_HEADS: ReadonlySet<Source> = new Set(
   sourcesFrom('land animal', 'sea animal', 'blood').filter((s) => s !== 'animal'),
 );
 const NEGATIONS: ReadonlySet<Role['kind']> = new Set(['negateNext', 'negateRest', 'negateBefore']);
+const NEGATE_BEFORE: readonly Role[] = [{ kind: 'negateBefore' }];
 
 /** Words of a name list, folded the same way as the label's words. */
 function phraseOf(text: string): string[] {
@@ -112,6 +113,8 @@ export class Lexicon {
   private readonly vocabulary = new Set<string>();
   private readonly heads: string[] = [];
   private readonly tails: string[] = [];
+  /** Negating endings that are no negation as words of their own. */
+  private readonly endings = new Set<string>();
   private readonly animalHeads = new Set<string>();
   private readonly conjunctions = new Set<string>();
   private maxWords = 1;
@@ -162,6 +165,11 @@ export class Lexicon {
         const folded = foldWord(w);
         if (!w.includes(' ') && folded.length >= 3) this.tails.push(folded);
       }
+      for (const w of language.negateEnding) {
+        const folded = foldWord(w);
+        this.endings.add(folded);
+        this.tails.push(folded);
+      }
       for (const w of language.fillers) this.add(phraseOf(w), { kind: 'filler' });
       for (const w of language.statement.and) for (const t of phraseOf(w)) this.conjunctions.add(t);
       for (const w of language.classWords) this.add(phraseOf(w), { kind: 'class' });
@@ -196,7 +204,14 @@ export class Lexicon {
   /** The folded words of a text; compounds ("Schweinegelatine", "alkoholfrei") split at known words. */
   tokens(text: string): Token[] {
     const out: Token[] = [];
-    for (const t of wordTokens(text)) this.split(t, out, 0);
+    for (const t of wordTokens(text)) {
+      const before = out.at(-1);
+      // "gelatine-vrije": an ending joined by a hyphen is the end of a compound too
+      const joined =
+        this.endings.has(t.word) && before?.end === t.start - 1 && text[t.start - 1] === '-';
+      if (joined) out.push({ ...t, part: true });
+      else this.split(t, out, 0);
+    }
     return out;
   }
 
@@ -264,7 +279,11 @@ export class Lexicon {
           .slice(i, i + n)
           .map((t) => t.word)
           .join(' ');
-        const roles = this.phrases.get(key);
+        const roles =
+          this.phrases.get(key) ??
+          (n === 1 && tokens[i]?.part === true && this.endings.has(key)
+            ? NEGATE_BEFORE
+            : undefined);
         if (roles) {
           unit = { start: i, end: i + n, roles };
           break;

@@ -52,6 +52,11 @@ export const languageSchema = z.object({
   negateNext: phraseList,
   negateRest: phraseList,
   negateBefore: phraseList,
+  /**
+   * Inflected "-free" endings ("alkoholfreier", "alcoholvrije"), read only as the end of a word or
+   * after a hyphen: alone they mean something else ("aus freier Haltung", "vrije uitloop").
+   */
+  negateEnding: phraseList.default([]),
   fillers: phraseList,
   classWords: phraseList,
   statement: z.object({

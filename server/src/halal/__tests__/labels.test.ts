@@ -24,6 +24,14 @@ const LABELS: Array<[string, HalalStatus, HalalStatus]> = [
   ['Gula, ekstrak vanila (bebas alkohol).', 'Halal', 'Halal'],
   ['Şeker, vanilya özütü (alkolsüz).', 'Halal', 'Halal'],
   ['Rennet (non-animal), milk.', 'Halal', 'Halal'],
+  // an inflected "-free" ending, in one word or after a hyphen
+  ['Zucker, alkoholfreier Vanilleextrakt.', 'Halal', 'Halal'],
+  ['Zucker, Gelatine-freie Fruchtgummis (Pektin).', 'Halal', 'Halal'],
+  ['Suiker, alcoholvrije vanille-extract.', 'Halal', 'Halal'],
+  ['Snoep: suiker, gelatine-vrije gom, pectine.', 'Halal', 'Halal'],
+  // the same words alone say how animals were kept
+  ['Hähnchenbrust aus freier Haltung, Salz.', 'Haram', 'Halal'],
+  ['Kip van vrije uitloop, zout.', 'Haram', 'Halal'],
   ['Lemon juice, sugar, water. E441-free.', 'Halal', 'Halal'],
   ['Sugar, colour (without E120): beetroot red.', 'Halal', 'Halal'],
   // every ingredient of a segment, also inside a bracketed description
