@@ -89,6 +89,25 @@ describe('the scanner', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('an unknown code still in view after its sheet closes opens nothing again', async () => {
+    const video = path.join(journey.videoDir, 'unknown.y4m');
+    writeBarcodeVideo(video, unknownBarcode);
+    const { page, searched, errors } = await openShell({ video });
+    await page.getByRole('tab', { name: 'Scan' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Add Product' });
+    await sheet.waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('add-new-product-sheet')
+      .getByRole('button', { name: 'Close', exact: true })
+      .click();
+    await sheet.waitFor({ state: 'detached' });
+    // Past the 3 s after which a code gone from view counts as a new scan: this one never left.
+    await expectNoSearch(page, 4000, 'the same code, still in view, is not looked up again');
+    assert.deepEqual(searched, [unknownBarcode]);
+    assert.equal(await sheet.count(), 0, 'the sheet does not open again');
+    assert.deepEqual(errors, []);
+  });
+
   test('typed codes: digits only, at most 14, kept after "not found", a Look up button with progress', async () => {
     const { page, searched, errors } = await openShell();
     await openScanner(page);
@@ -209,8 +228,21 @@ describe('when the backend cannot be reached', () => {
     await page.getByRole('tab', { name: 'Saved' }).click();
     await savedTile(page).waitFor();
 
-    await page.route('**/search*', (r) => r.abort('internetdisconnected'));
+    // While its own lookup runs, the screen holds placeholders, not the product seen before.
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/search'));
+    await page.route('**/search*', async (r) => {
+      await held;
+      await r.abort('internetdisconnected');
+    });
     await savedTile(page).click();
+    await asked;
+    const details = page.getByTestId('product-details-screen').last();
+    await details.getByRole('progressbar', { name: 'Loading' }).first().waitFor();
+    assert.equal(await page.getByText(haram.name).count(), 0, 'not the product seen before');
+    assert.equal(await page.getByTestId('product-name').count(), 0);
+    answer();
     await page.getByText(cantReach).last().waitFor();
     assert.equal(await page.getByText(haram.name).count(), 0, 'not the product seen before');
     assert.equal(await page.getByTestId('product-name').count(), 0);

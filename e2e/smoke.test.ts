@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from './lib/axe.ts';
 import { openPage } from './lib/browser.ts';
 import { useServedBuild } from './lib/servedBuild.ts';
+import { signInUser, startSignedIn } from './lib/signedInUser.ts';
 
 const served = useServedBuild();
 
@@ -26,5 +27,34 @@ test('the web build loads, plays the splash animation and logs no console error'
   // After the animation the launch checks route a new user on to the tutorial.
   await page.getByTestId('tutorial-pages').waitFor({ timeout: 20_000 });
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("a signed-in session's console shows no reply, analytics event, push call or token", async () => {
+  const user = await signInUser(`${served.backend.url}/api/v1`, { email: 'console@example.com' });
+  const context = await served.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await startSignedIn(context, user);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto(served.backend.url);
+  // Home's feed and ad, the lookup of a typed code, its details and alternatives.
+  await page.getByTestId('featured-ad').waitFor({ timeout: 30_000 });
+  await page.getByTestId('feed-row').getByRole('button').first().waitFor();
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  const field = page.getByLabel('Barcode', { exact: true });
+  await field.fill('2001000000067');
+  await field.press('Enter');
+  await page.getByTestId('product-name').last().waitFor();
+  await page.getByRole('tab', { name: 'ALTERNATIVES' }).last().click();
+  await page
+    .getByRole('button', { name: /^Alternative: / })
+    .first()
+    .waitFor();
+  const leaks = lines.filter(
+    (l) => /^\[(push|analytics)\]/.test(l) || /[{[]"/.test(l) || l.includes(user.token),
+  );
+  assert.deepEqual(leaks, []);
+  assert.ok(lines.includes('LOCAL STORAGE INITIATED'), 'the start-up lines are still printed');
   await context.close();
 });

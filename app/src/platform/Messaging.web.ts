@@ -1,8 +1,11 @@
+import { Log } from '@/mainApp/util/Log';
+
 import type { MessagingApi, PushPermission } from './PlatformTypes';
 
-// The web build has no push service: every call is logged and does nothing. Only the browser's
-// permission to notify is real, so that the app never shows notifications as on where it is not.
-const log = (what: string) => console.log(`[push] ${what} (not available on web)`);
+// The web build has no push service: every call does nothing, and is shown in the console while
+// developing only (the topics name the user's diet and gender). Only the browser's permission to
+// notify is real, so that the app never shows notifications as on where it is not.
+const log = (what: string) => Log.debug(`[push] ${what} (not available on web)`);
 
 const browserPermission = (): PushPermission => {
   if (typeof Notification === 'undefined') return 'undetermined';

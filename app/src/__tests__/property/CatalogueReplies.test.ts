@@ -5,6 +5,8 @@ import { HappeningNowProductModel } from '@/features/homeScreen/model/HappeningN
 import { ExplorerRepo } from '@/features/homeScreen/repository/ExplorerRepo';
 import { HomeScreenRepository } from '@/features/homeScreen/repository/HomeScreenRepository';
 import { ProductSubmissionRepo } from '@/features/product/repository/ProductSubmissionRepo';
+import { RestaurantModel } from '@/features/restaurant/model/RestaurantModel';
+import { RestaurantRepo } from '@/features/restaurant/repository/RestaurantRepo';
 import { InterestModel } from '@/features/userPreferenceOnBoarding/model/InterestModel';
 import { InterestRepo } from '@/features/userPreferenceOnBoarding/repository/InterestRepo';
 import { AdsDataModel, AdType } from '@/mainApp/model/AdsDataModel';
@@ -18,11 +20,12 @@ import {
   interest,
   listOf,
   mutatedReplySuite,
+  restaurant,
   submission,
   type Target,
 } from './mutatedReplies';
 
-/** Categories, the live feed, submissions, interests and ads. */
+/** Categories, the live feed, submissions, interests, ads and restaurants. */
 const targets: Target[] = [
   {
     record: 'CategoryModel',
@@ -74,6 +77,16 @@ const targets: Target[] = [
     call: () => AppRepo.getAds(AdType.FEATURED),
     isNeutral: (r) => r === null,
     isDecoded: (r) => r instanceof AdsDataModel,
+  },
+  {
+    record: 'RestaurantModel',
+    repository: 'RestaurantRepo.getRestaurant',
+    method: 'get',
+    path: '/restaurants/search',
+    valid: restaurant,
+    call: () => RestaurantRepo.getRestaurant('7'),
+    isNeutral: (r) => r === null,
+    isDecoded: (r) => r instanceof RestaurantModel,
   },
 ];
 

@@ -81,6 +81,29 @@ export const ad = fc.record({
   link: text,
   type: fc.constantFrom('image', 'video', 'gif'),
 });
+const feature = fc.record({ id: fc.nat(), name: text });
+export const restaurant = fc.record(
+  {
+    id: fc.nat(),
+    name: text,
+    image: text,
+    image_thumb: text,
+    // Written as numbers or as numeric texts.
+    lat: fc.oneof(fc.double({ min: -90, max: 90, noNaN: true }), fc.constantFrom('43.65', '-1e-3')),
+    lng: fc.oneof(fc.double({ min: -180, max: 180, noNaN: true }), fc.constantFrom('-79.38', '0')),
+    distance: fc.option(fc.double({ min: 0, max: 1e4, noNaN: true })),
+    city: fc.option(text),
+    halal_summary: fc.option(text),
+    reservation: fc.option(fc.jsonValue({ maxDepth: 1 })),
+    zabiha_fp: fc.option(fc.jsonValue({ maxDepth: 1 })),
+    zabiha_menu: fc.option(fc.array(text, { maxLength: 3 })),
+    nonzabiha_menu: fc.option(fc.array(text, { maxLength: 3 })),
+    types: fc.option(fc.array(feature, { maxLength: 2 })),
+    features: fc.option(fc.array(feature, { maxLength: 2 })),
+    menu_items: fc.option(fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 2 })),
+  },
+  { requiredKeys: ['id', 'name', 'image', 'image_thumb', 'lat', 'lng'] },
+);
 export const appStatus = fc.record(
   {
     latest: fc.constantFrom('1.0.0', '2.3.1', '0.0.1'),
