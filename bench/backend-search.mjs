@@ -4,7 +4,12 @@
 // case fills a second database with --scans recorded lookups (500 000 by default) and measures
 // GET /api/v1/trending_categories, and /app-status alone and while trending is hammered.
 //
-//   node bench/backend-search.mjs [--duration 10] [--connections 10] [--case all|search|trending]
+//   node bench/backend-search.mjs [--duration 10] [--connections 10] [--rounds 5]
+//                                 [--case all|search|trending]
+//
+// The search case measures both routes with the same connections and the same time each, in
+// --rounds alternating rounds (ABBA order), after a warm-up of each, so that a change of the
+// machine's load during the run falls on both; p50 and p99 are over every response of the rounds.
 //
 // Starts the reference backend as a child process on an ephemeral loopback port with a fresh
 // DATA_DIR, signs in through the development identity provider, and drives both routes with
@@ -24,6 +29,7 @@ const { values } = parseArgs({
     duration: { type: 'string', default: '10' },
     connections: { type: 'string', default: '10' },
     warmup: { type: 'string', default: '2' },
+    rounds: { type: 'string', default: '5' },
     case: { type: 'string', default: 'all' },
     scans: { type: 'string', default: '500000' },
   },
@@ -31,6 +37,7 @@ const { values } = parseArgs({
 const duration = Number(values.duration);
 const connections = Number(values.connections);
 const warmup = Number(values.warmup);
+const rounds = Math.max(1, Math.round(Number(values.rounds)));
 const scanCount = Number(values.scans);
 
 const SERVER_ENV = {
@@ -39,10 +46,38 @@ const SERVER_ENV = {
   MAX_CONNECTIONS_PER_ADDRESS: '10000',
 };
 
-function run(options) {
+/** One autocannon run; with `latencies`, each response's time (ms) is pushed there. */
+function run(options, latencies) {
   return new Promise((resolve, reject) => {
-    autocannon({ connections, ...options }, (err, result) => (err ? reject(err) : resolve(result)));
+    const instance = autocannon({ connections, ...options }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
+    if (latencies) instance.on('response', (_client, _status, _bytes, ms) => latencies.push(ms));
   });
+}
+
+const percentile = (sorted, p) =>
+  sorted.length === 0
+    ? 0
+    : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+/** Totals of several runs of one route, with percentiles over all their responses. */
+function roundsSummary(results, latencies) {
+  const total = results.reduce((n, r) => n + r.requests.total, 0);
+  const seconds = results.reduce((n, r) => n + r.duration, 0);
+  const sorted = Float64Array.from(latencies).sort();
+  const ms = (v) => Math.round(v * 10) / 10;
+  return {
+    requestsPerSecond: Math.round(total / seconds),
+    p50ms: ms(percentile(sorted, 50)),
+    p99ms: ms(percentile(sorted, 99)),
+    maxMs: ms(sorted.at(-1) ?? 0),
+    // autocannon counts a time-out among its errors already
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    timeouts: results.reduce((n, r) => n + r.timeouts, 0),
+    non2xx: results.reduce((n, r) => n + r.non2xx, 0),
+    total,
+  };
 }
 
 function summary(result) {
@@ -88,26 +123,54 @@ async function searchCase(report) {
     // warm both routes (JIT, judgement cache, SQLite pages) before measuring
     await run({ ...status, duration: warmup });
     await run({ ...search, duration: warmup });
-    const appStatus = summary(await run({ ...status, duration }));
-    const lookup = summary(await run({ ...search, duration }));
+    const each = duration / rounds;
+    const runs = { status: [], search: [] };
+    const latencies = { status: [], search: [] };
+    const perRound = [];
+    for (let i = 0; i < rounds; i++) {
+      const order = i % 2 === 0 ? ['status', 'search'] : ['search', 'status'];
+      const got = {};
+      for (const route of order) {
+        got[route] = await run(
+          { ...(route === 'status' ? status : search), duration: each },
+          latencies[route],
+        );
+        runs[route].push(got[route]);
+      }
+      perRound.push({
+        search: Math.round(got.search.requests.total / got.search.duration),
+        appStatus: Math.round(got.status.requests.total / got.status.duration),
+        searchP99ms: got.search.latency.p99,
+        appStatusP99ms: got.status.latency.p99,
+      });
+    }
+    const lookup = roundsSummary(runs.search, latencies.search);
+    const appStatus = roundsSummary(runs.status, latencies.status);
+    const roundRatios = perRound
+      .map((r) => r.search / Math.max(r.appStatus, 1))
+      .sort((x, y) => x - y);
 
     const ratio = {
       throughput: Number((lookup.requestsPerSecond / appStatus.requestsPerSecond).toFixed(3)),
-      p99: Number((lookup.p99ms / Math.max(appStatus.p99ms, 1)).toFixed(2)),
+      p99: Number((lookup.p99ms / Math.max(appStatus.p99ms, 0.1)).toFixed(2)),
+      roundsMin: Number(roundRatios[0].toFixed(3)),
+      roundsMax: Number(roundRatios.at(-1).toFixed(3)),
     };
     const rows = [
-      ['route', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
-      tableRow('POST /api/v1/search', lookup),
-      tableRow('GET /app-status', appStatus),
-    ];
+      ['route', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'max ms'],
+      [...tableRow('POST /api/v1/search', lookup), lookup.maxMs],
+      [...tableRow('GET /app-status', appStatus), appStatus.maxMs],
+    ].map(([name, rps, p50, p99, errors, max]) => [name, rps, p50, p99, max, errors]);
     console.log(
-      `\nbackend search vs app-status — ${connections} connections, ${duration} s each, ${barcodes.length} seeded barcodes`,
+      `\nbackend search vs app-status — ${connections} connections, ${duration} s each in ${rounds} alternating rounds, ${barcodes.length} seeded barcodes`,
     );
     for (const r of rows)
       console.log(r.map((c, i) => String(c).padEnd(i === 0 ? 22 : 10)).join(''));
-    console.log(`ratio search ÷ app-status: throughput ${ratio.throughput}, p99 ${ratio.p99}×`);
+    console.log(
+      `ratio search ÷ app-status: throughput ${ratio.throughput} (rounds ${ratio.roundsMin}–${ratio.roundsMax}), p99 ${ratio.p99}×`,
+    );
 
-    Object.assign(report, { search: lookup, appStatus, ratio });
+    Object.assign(report, { search: lookup, appStatus, ratio, rounds: perRound });
     if (lookup.errors + lookup.non2xx + appStatus.errors + appStatus.non2xx > 0)
       process.exitCode = 1;
   } finally {

@@ -16,10 +16,11 @@ import Fastify, {
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { DevIdentityProvider } from './auth/DevIdentityProvider.js';
 import { configuredIssuers, IdTokenVerifier } from './auth/IdTokenVerifier.js';
-import { type SessionUser, userForToken } from './auth/sessions.js';
+import { SessionCache } from './auth/SessionCache.js';
+import { sessionForToken, type SessionUser } from './auth/sessions.js';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
-import { openDatabase } from './db/database.js';
+import { openDatabase, watchWrites } from './db/database.js';
 import { ScanRecorder } from './db/scans.js';
 import { loadCities } from './db/seed.js';
 import { TrendCounts } from './db/TrendCounts.js';
@@ -157,12 +158,15 @@ export async function buildApp(
   // the uploads live there on PostgreSQL too
   const { freeBytes } = checkDataDir(config.dataDir);
   let logIdleError = (err: Error): void => console.warn(`database connection lost: ${err.message}`);
+  let logCheckpointError = (message: string): void =>
+    console.warn(`database checkpoint failed: ${message}`);
   const db = await openDatabase(config.dataDir, {
     now: now(),
     url: config.databaseUrl,
     poolMax: config.databasePoolMax,
     synchronous: config.sqliteSynchronous,
     onIdleError: (err) => logIdleError(err),
+    backgroundCheckpoints: { onError: (message) => logCheckpointError(message) },
   });
   // the halal knowledge base is read and indexed once, before the first request needs it
   knowledgeBase();
@@ -206,6 +210,8 @@ export async function buildApp(
     },
   });
   logIdleError = (err) => app.log.warn({ err: err.message }, 'database connection lost');
+  logCheckpointError = (message) =>
+    app.log.warn({ err: message }, 'database checkpoint failed: the log is copied back later');
   // a few clients must not be able to hold every connection (and file descriptor) there is
   const perAddress = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
@@ -426,13 +432,19 @@ export async function buildApp(
       const api = untyped.withTypeProvider<ZodTypeProvider>();
       authRoutes(api, ctx);
       if (devIdentity) devIdentityRoutes(api, ctx, devIdentity);
+      const kept = new SessionCache(config.sessionCacheMs);
+      const unwatch = watchWrites(db, ['sessions', 'users'], () => kept.clear());
+      // unheard, this process's own writes could leave an ended session in use here
+      const sessions = unwatch ? kept : new SessionCache(0);
+      if (unwatch) app.addHook('onClose', async () => unwatch());
+      const loadSession = (token: string) => sessionForToken(db, token);
       await api.register(async (untypedSignedIn) => {
         const signedIn = untypedSignedIn.withTypeProvider<ZodTypeProvider>();
         signedIn.addHook('onRequest', async (request) => {
           const header = request.headers.authorization ?? '';
           const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
           const token = match?.[1];
-          const user = token ? await userForToken(db, token, now()) : undefined;
+          const user = token ? await sessions.user(token, now().getTime(), loadSession) : undefined;
           if (!user)
             throw unauthorized(match ? 'The sign-in token is not valid' : 'Sign-in required');
           request.user = user;

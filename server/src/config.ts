@@ -79,6 +79,8 @@ export interface Config {
   readonly maxConnectionsPerAddress: number;
   /** Product lookups per user. */
   readonly lookupRateLimit: { readonly max: number; readonly windowMs: number };
+  /** How long a checked session is taken as it was without asking the database again; 0: always ask. */
+  readonly sessionCacheMs: number;
   readonly logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   readonly fcm?: { readonly serviceAccountFile: string; readonly projectId?: string };
   readonly trustedIssuers: readonly TrustedIssuer[];
@@ -159,6 +161,7 @@ const envSchema = z.object({
   DAILY_REPORTS: z.coerce.number().int().min(1).max(1_000_000).default(30),
   DAILY_PHOTOS: z.coerce.number().int().min(1).max(1_000_000).default(60),
   LOOKUP_RATE_LIMIT: z.coerce.number().int().min(1).max(1_000_000_000).default(120),
+  SESSION_CACHE_MS: z.coerce.number().int().min(0).max(60_000).default(1000),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
   FCM_SERVICE_ACCOUNT_FILE: z.string().min(1).optional(),
   FCM_PROJECT_ID: z.string().min(1).optional(),
@@ -261,6 +264,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     authRateLimit: { max: e.AUTH_RATE_LIMIT, windowMs: 60_000 },
     lookupRateLimit: { max: e.LOOKUP_RATE_LIMIT, windowMs: 60_000 },
+    sessionCacheMs: e.SESSION_CACHE_MS,
     timeouts: {
       requestMs: e.REQUEST_TIMEOUT_MS,
       // Node refuses a headers time-out longer than the request's

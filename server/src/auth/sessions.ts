@@ -38,13 +38,30 @@ export function parseCustomFields(value: string | null): string[] {
 
 const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
 
+/** A session's user and when the session ends (ms since the epoch). */
+export interface Session {
+  readonly user: SessionUser;
+  readonly expiresAt: number;
+}
+
+/** The session of `token` as stored, whether or not it has ended; undefined when there is none. */
+export async function sessionForToken(db: Db, token: string): Promise<Session | undefined> {
+  if (!TOKEN.test(token)) return undefined;
+  const row = await sessionByTokenHash(db, hashToken(token));
+  if (!row) return undefined;
+  const expiresAt = Date.parse(row.expires_at);
+  return {
+    user: { id: row.id, diet: row.diet, customFields: parseCustomFields(row.custom_fields) },
+    // an unreadable end is an ended session
+    expiresAt: Number.isNaN(expiresAt) ? 0 : expiresAt,
+  };
+}
+
 export async function userForToken(
   db: Db,
   token: string,
   now: Date = new Date(),
 ): Promise<SessionUser | undefined> {
-  if (!TOKEN.test(token)) return undefined;
-  const row = await sessionByTokenHash(db, hashToken(token));
-  if (!row || row.expires_at <= now.toISOString()) return undefined;
-  return { id: row.id, diet: row.diet, customFields: parseCustomFields(row.custom_fields) };
+  const session = await sessionForToken(db, token);
+  return session && session.expiresAt > now.getTime() ? session.user : undefined;
 }

@@ -12,11 +12,20 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { DEFAULT_POOL_MAX, type SqliteSynchronous } from '../config.js';
+import { Checkpointer } from './Checkpointer.js';
+import {
+  directReader,
+  reportWrites,
+  shareConnection,
+  sqliteConnection,
+  watchWrites,
+} from './directAccess.js';
 import { DamagedDatabaseError, integrityProblems, isDamageError } from './integrity.js';
 import { migrations } from './migrations.js';
 import type { Database, Db } from './schema.js';
 import { seedIfEmpty } from './seed.js';
 import { SerialIds } from './SerialIds.js';
+import { TableWrites } from './TableWrites.js';
 
 export type { Db };
 
@@ -29,13 +38,19 @@ const STATEMENT_CACHE = 256;
  * largest cost of a lookup. Queries run one at a time on the single connection, so a prepared
  * statement is never in use twice.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+function withStatementCache(
+  sqlite: BetterSqlite3.Database,
+  beforeClose: () => void,
+): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
   return {
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    close: () => sqlite.close(),
+    close: () => {
+      beforeClose();
+      sqlite.close();
+    },
     prepare(sql: string): SqliteStatement {
       let statement = cache.get(sql);
       if (!statement) {
@@ -51,19 +66,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-type DirectRead = (query: string, parameters: readonly unknown[]) => unknown[] | null;
-
-const directReaders = new WeakMap<Db, DirectRead>();
-
-/**
- * On SQLite, a read run at once on the connection instead of through Kysely's queue, whose promises
- * for each query cost more than a small indexed read: null on PostgreSQL, for a transaction or a
- * database with plugins, and (from the returned function) while a transaction is open on the
- * connection, whose rows a read there would see before they are committed.
- */
-export function directReader(db: Db): DirectRead | null {
-  return directReaders.get(db) ?? null;
-}
+export { directReader, reportWrites, sqliteConnection, watchWrites };
 
 /**
  * Opens (creating when needed) the database in `dataDir`, brings its schema up to date and
@@ -79,6 +82,8 @@ export async function openDatabase(
     /** SQLite: flush every commit ("full") or at checkpoints ("normal", the default). */
     synchronous?: SqliteSynchronous;
     onIdleError?: (err: Error) => void;
+    /** SQLite: checkpoints on a thread of their own (see `Checkpointer`), with what it reports. */
+    backgroundCheckpoints?: { onError: (message: string) => void };
   } = {},
 ): Promise<Db> {
   if (options.url) {
@@ -121,9 +126,14 @@ export async function openDatabase(
     if (isDamageError(err)) throw new DamagedDatabaseError(file, err.message);
     throw err;
   }
-  const statements = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  directReaders.set(db, (query, parameters) => {
+  let checkpointer: Checkpointer | null = null;
+  const statements = withStatementCache(sqlite, () => checkpointer?.stop());
+  const writes = new TableWrites();
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: statements }),
+    plugins: [writes],
+  });
+  shareConnection(db, writes, sqlite, (query, parameters) => {
     if (sqlite.inTransaction) return null;
     const statement = statements.prepare(query);
     return statement.reader ? statement.all(parameters) : null;
@@ -140,6 +150,14 @@ export async function openDatabase(
     await db.destroy();
     if (isDamageError(err)) throw new DamagedDatabaseError(file, err.message);
     throw err;
+  }
+  const background = options.backgroundCheckpoints;
+  if (background) {
+    checkpointer = await Checkpointer.start(file, background.onError, () => {
+      // the thread is gone: the committing connection checkpoints again, as by default
+      if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
+    });
+    if (checkpointer) sqlite.pragma('wal_autocheckpoint = 0');
   }
   return db;
 }
@@ -159,7 +177,9 @@ async function openPostgres(
   // an idle connection the server ends (restart, failover, a dropped database) is only taken
   // out of the pool; unheard, its 'error' event would end the whole process
   pool.on('error', (err) => onIdleError?.(err));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const writes = new TableWrites();
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [writes] });
+  shareConnection(db, writes);
   try {
     const migrator = new Migrator({
       // the migrations name SQLite's auto-increment ids; PostgreSQL makes them serial

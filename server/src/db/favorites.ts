@@ -12,16 +12,26 @@ export async function favoriteProductIds(db: Db, userId: number): Promise<number
   return rows.map((r) => r.product_id);
 }
 
-/** Adds a favourite; one already there stays as it was. */
+/**
+ * Adds a favourite; one already there stays as it was. It is stamped after the user's latest, so
+ * that two added within one millisecond still list the later first.
+ */
 export async function addFavorite(
   db: Db,
   userId: number,
   productId: number,
   now: Date,
 ): Promise<void> {
+  const latest = await db
+    .selectFrom('favorites')
+    .select((eb) => eb.fn.max('created_at').as('at'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const after = latest?.at ? Date.parse(latest.at) + 1 : Number.NEGATIVE_INFINITY;
+  const at = now.getTime() >= after ? now : new Date(after);
   await db
     .insertInto('favorites')
-    .values({ user_id: userId, product_id: productId, created_at: now.toISOString() })
+    .values({ user_id: userId, product_id: productId, created_at: at.toISOString() })
     .onConflict((oc) => oc.columns(['user_id', 'product_id']).doNothing())
     .execute();
 }

@@ -1,4 +1,6 @@
+import type BetterSqlite3 from 'better-sqlite3';
 import { type Kysely, sql, type Transaction } from 'kysely';
+import { reportWrites, sqliteConnection } from './directAccess.js';
 import type { Database, Db } from './schema.js';
 
 export interface NewScan {
@@ -39,6 +41,51 @@ function chunks<T>(rows: readonly T[]): T[][] {
   return out;
 }
 
+const SCAN_TABLES = ['scans', 'scan_counted', 'scan_counts'] as const;
+
+type DirectInsert = (scans: readonly NewScan[]) => number;
+
+const directInserts = new WeakMap<BetterSqlite3.Database, DirectInsert>();
+
+/**
+ * `insertScans` as one synchronous SQLite transaction of prepared statements, a row at a time:
+ * Kysely building a statement of hundreds of rows, and its promises, cost three times SQLite's own
+ * work, all of it on the event loop.
+ */
+function directInsert(sqlite: BetterSqlite3.Database): DirectInsert {
+  let run = directInserts.get(sqlite);
+  if (run) return run;
+  const scan = sqlite.prepare(
+    'insert into scans (user_id, product_id, barcode, origin, lat, lng, city, scanned_at) values (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const first = sqlite.prepare(
+    'insert into scan_counted (user_id, product_id, day) values (?, ?, ?) on conflict do nothing',
+  );
+  const count = sqlite.prepare(
+    'insert into scan_counts (day, product_id, n) values (?, ?, ?) on conflict (day, product_id) do update set n = scan_counts.n + excluded.n',
+  );
+  const write = sqlite.transaction((scans: readonly NewScan[]): number => {
+    const added = new Map<string, { day: string; productId: number; n: number }>();
+    for (const s of scans) {
+      const r = scanRow(s);
+      scan.run(r.user_id, r.product_id, r.barcode, r.origin, r.lat, r.lng, r.city, r.scanned_at);
+      if (s.productId === null) continue;
+      const day = dayOf(s.at);
+      // a signed-in user's first lookup of the product that day, the only one counted
+      if (s.userId !== null && first.run(s.userId, s.productId, day).changes === 0) continue;
+      const key = `${day}/${s.productId}`;
+      const entry = added.get(key) ?? { day, productId: s.productId, n: 0 };
+      entry.n++;
+      added.set(key, entry);
+    }
+    for (const a of added.values()) count.run(a.day, a.productId, a.n);
+    return added.size;
+  });
+  run = (scans) => write(scans);
+  directInserts.set(sqlite, run);
+  return run;
+}
+
 /**
  * Stores lookups and adds them to the daily counts in one transaction; returns how many counts
  * changed. A signed-in user's repeated lookups of one product count once per UTC day, so one
@@ -50,6 +97,12 @@ export async function insertScans(
   scans: readonly NewScan[],
 ): Promise<number> {
   if (scans.length === 0) return 0;
+  const sqlite = db.isTransaction ? null : sqliteConnection(db as Db);
+  if (sqlite && !sqlite.inTransaction) {
+    const changed = directInsert(sqlite)(scans);
+    reportWrites(db as Db, SCAN_TABLES);
+    return changed;
+  }
   const work = async (trx: Transaction<Database>): Promise<number> => {
     for (const rows of chunks(scans.map(scanRow))) {
       await trx.insertInto('scans').values(rows).execute();

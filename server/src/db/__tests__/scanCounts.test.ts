@@ -41,6 +41,15 @@ async function newUser(db: Db): Promise<number> {
   return id;
 }
 
+/** A plugin that changes nothing: a database wrapped in it has no connection of its own to write on. */
+const unchanged: KyselyPlugin = {
+  transformQuery: (args) => args.node,
+  transformResult: (args) => Promise.resolve(args.result),
+};
+
+// on SQLite the server writes straight on the connection; Kysely's statements must count the same
+const WRITE_PATHS: ReadonlyArray<(db: Db) => Db> = [(db) => db, (db) => db.withPlugin(unchanged)];
+
 describe('daily lookup counts', () => {
   let db: Db;
   let productId: number;
@@ -99,14 +108,22 @@ describe('daily lookup counts', () => {
       0,
     ],
   ])('%s', async (_name, make, expected) => {
+    for (const via of WRITE_PATHS) await countOnce(via, make, expected);
+  });
+
+  async function countOnce(
+    via: (db: Db) => Db,
+    make: (users: readonly [number, number]) => NewScan[],
+    expected: number,
+  ): Promise<void> {
     const users = [await newUser(db), await newUser(db)] as const;
     const since = new Date(NOW.getTime() - 30 * DAY);
     const before = (await productScanCounts(db, since, categoryId)).get(productId) ?? 0;
     const beforeCategory = (await categoryScanCounts(db, since)).get(categoryId) ?? 0;
     // in two batches: what counted in the first must not count again in the second
     const scans = make(users);
-    await insertScans(db, scans.slice(0, 1));
-    await insertScans(db, scans.slice(1));
+    await insertScans(via(db), scans.slice(0, 1));
+    await insertScans(via(db), scans.slice(1));
     const after = (await productScanCounts(db, since, categoryId)).get(productId) ?? 0;
     expect(after - before).toBe(expected);
     expect(((await categoryScanCounts(db, since)).get(categoryId) ?? 0) - beforeCategory).toBe(
@@ -119,7 +136,7 @@ describe('daily lookup counts', () => {
       .where('user_id', 'in', users)
       .executeTakeFirstOrThrow();
     expect(Number(stored.n)).toBe(scans.filter((s) => s.userId !== null).length);
-  });
+  }
 
   it('counts the lookups of a database from before the counts, once per user and day', async () => {
     const dir = tempDir();

@@ -1,5 +1,5 @@
 import { assert, beforeAll, describe, expect, it } from 'vitest';
-import { API, useTestServer } from '../../__tests__/testServer.js';
+import { API, startTestServer, useTestServer } from '../../__tests__/testServer.js';
 import { writeAppStatus } from '../../db/appStatus.js';
 import { FIXTURES } from '../../db/seedInfo.js';
 import {
@@ -273,6 +273,29 @@ describe('favourites', () => {
 
     const unknown = await add(FIXTURES.unknownBarcode);
     expect(unknown.statusCode).toBe(404);
+  });
+
+  it('lists the one added last first when the clock has not moved between them', async () => {
+    const stopped = await startTestServer({}, (c) => c, {
+      now: () => new Date('2026-03-01T10:00:00.000Z'),
+    });
+    try {
+      const { halal, haram, makruh } = FIXTURES;
+      // both orders of the same products: a tie broken by anything but the order added fails one
+      for (const [email, codes] of [
+        ['first@example.com', [halal.barcode, haram.barcode, makruh.barcode]],
+        ['second@example.com', [makruh.barcode, haram.barcode, halal.barcode]],
+      ] as const) {
+        const t = await stopped.signIn(email);
+        for (const code of codes) {
+          expect((await stopped.post(`${API}/favorites/${code}`, t)).statusCode).toBe(200);
+        }
+        const list = productListShape.parse((await stopped.get(`${API}/favorites`, t)).json());
+        expect(list.map((p) => p.barcode)).toEqual([...codes].reverse());
+      }
+    } finally {
+      await stopped.close();
+    }
   });
 });
 
