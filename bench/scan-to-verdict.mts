@@ -1,8 +1,9 @@
 /**
  * Scan to verdict: in the web build against a local backend, the time from submitting a typed
  * barcode to the product's name showing on the details screen, next to a raw fetch of the same
- * POST "/search" from the same page, for 20 seeded barcodes. Prints both medians, p90s and the
- * ratio of the medians against the goal.
+ * POST "/search" from the same page, sent by the same Enter key press in a bare field, for 20
+ * seeded barcodes. Prints both medians, p90s and the ratio of the medians against the goal, and the
+ * raw fetch started from a script (no key press) for comparison.
  *
  *   node --import tsx bench/scan-to-verdict.mts        (QORVEL_WEB_READY=1 reuses app/dist)
  */
@@ -113,7 +114,49 @@ try {
     return elapsed;
   }
 
+  // The raw fetch starts as the app's lookup does: from the keydown of an Enter pressed in a text
+  // field of the same page (a bare one, over the app), so both include the browser's handling of
+  // the key press.
+  await page.evaluate(
+    ({ apiUrl, token, email }) => {
+      const input = document.createElement('input');
+      input.id = 'bench-raw-field';
+      input.setAttribute('aria-label', 'Raw fetch');
+      input.style.cssText =
+        'position:fixed;left:0;top:0;width:8px;height:8px;opacity:0.01;pointer-events:none';
+      document.body.appendChild(input);
+      input.addEventListener('keydown', (e) => {
+        if (e.key !== 'Enter') return;
+        // Not the app's: its own keydown listeners never see this key.
+        e.stopPropagation();
+        const t0 = performance.now();
+        const w = window as unknown as { __raw: Promise<number> };
+        const query = new URLSearchParams({
+          barcode: input.value,
+          setting: 'nonzabiha',
+          source: '2',
+          device_id: email,
+        });
+        w.__raw = fetch(`${apiUrl}/search?${query}`, {
+          method: 'POST',
+          headers: { Accept: 'application/json', authorization: `Bearer ${token}` },
+        })
+          .then((reply) => reply.json())
+          .then(() => performance.now() - t0);
+      });
+    },
+    { apiUrl, token: user.token, email: user.email },
+  );
+  const rawField = page.locator('#bench-raw-field');
+
   async function rawLookup(product: SeedProduct): Promise<number> {
+    await rawField.fill(product.barcode);
+    await rawField.press('Enter');
+    return page.evaluate(() => (window as unknown as { __raw: Promise<number> }).__raw);
+  }
+
+  /** The same fetch started from a script, with no key press before it. */
+  async function scriptLookup(product: SeedProduct): Promise<number> {
     return page.evaluate(
       async ({ apiUrl, token, email, barcode }) => {
         const query = new URLSearchParams({
@@ -134,15 +177,42 @@ try {
     );
   }
 
+  /**
+   * Every measurement starts on a settled page: after the way back, once the page has had an idle
+   * moment, a frame and another idle moment (at most a second each), whatever it was doing.
+   */
+  async function settle(): Promise<void> {
+    // No named helpers in here: the page runs this code as it is.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          requestIdleCallback(
+            () =>
+              requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 1000 })),
+            { timeout: 1000 },
+          );
+        }),
+    );
+  }
+
   // One untimed round warms the page, the connection and the backend.
   await appLookup(products[0]);
   await rawLookup(products[0]);
+  await scriptLookup(products[0]);
 
   const app: number[] = [];
   const raw: number[] = [];
-  for (const product of products) {
-    app.push(await appLookup(product));
-    raw.push(await rawLookup(product));
+  const script: number[] = [];
+  for (const [i, product] of products.entries()) {
+    // Each goes first every other time, so that neither always follows the other.
+    const order = i % 2 === 0 ? (['app', 'raw'] as const) : (['raw', 'app'] as const);
+    for (const which of order) {
+      await settle();
+      if (which === 'app') app.push(await appLookup(product));
+      else raw.push(await rawLookup(product));
+    }
+    await settle();
+    script.push(await scriptLookup(product));
   }
   const appMedian = median(app);
   const rawMedian = median(raw);
@@ -154,6 +224,11 @@ try {
   );
   console.log(
     `  raw fetch of the same POST /search:       median ${rawMedian.toFixed(1)} ms, p90 ${rawP90.toFixed(1)} ms`,
+  );
+  const scriptMedian = median(script);
+  const scriptP90 = percentile(script, 90);
+  console.log(
+    `  the same fetch started from a script:     median ${scriptMedian.toFixed(1)} ms, p90 ${scriptP90.toFixed(1)} ms (no key press before it)`,
   );
   console.log(
     `  ratio of the medians: ${(appMedian / rawMedian).toFixed(2)} (goal <= ${goalRatio}), of the p90s: ${(appP90 / rawP90).toFixed(2)}`,
@@ -167,10 +242,13 @@ try {
         runs,
         appMs: app,
         rawMs: raw,
+        scriptMs: script,
         appMedian,
         rawMedian,
         appP90,
         rawP90,
+        scriptMedian,
+        scriptP90,
         ratio: appMedian / rawMedian,
         goalRatio,
       },

@@ -20,6 +20,11 @@ const barcodeTypes: BarcodeType[] = [
   'upc_e',
 ];
 const known = new Set<string>(barcodeTypes);
+/**
+ * A paused camera stops decoding frames this late (one decoder interval on the web): stopping it
+ * redraws the camera, which would hold up the work that paused it (a lookup's answer).
+ */
+const stopDecodingAfterMs = 300;
 
 export interface BarcodeCameraViewProps {
   style?: StyleProp<ViewStyle>;
@@ -31,11 +36,12 @@ export interface BarcodeCameraViewProps {
 export function BarcodeCameraView({ style, onReady }: BarcodeCameraViewProps) {
   const camera = useRef<CameraView>(null);
   const [torch, setTorch] = useState(false);
-  // While paused the camera does not look for codes at all (the web decodes frames on the page's
-  // only thread, which the lookup and the next screen need).
+  // Soon after a pause the camera does not look for codes at all (the web decodes frames on the
+  // page's only thread, which the lookup and the next screen need).
   const [scanning, setScanning] = useState(true);
   const listeners = useRef(new Set<(code: ScannedCode) => void>());
   const paused = useRef(false);
+  const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const reported = useRef(false);
   const torchWaiters = useRef<((on: boolean) => void)[]>([]);
   const onReadyRef = useRef(onReady);
@@ -48,13 +54,23 @@ export function BarcodeCameraView({ style, onReady }: BarcodeCameraViewProps) {
         return () => listeners.current.delete(listener);
       },
       async pause() {
-        // Reads already on their way are held back too.
+        // Reads already on their way are held back at once; the decoder and picture stop later.
         paused.current = true;
-        setScanning(false);
-        await camera.current?.pausePreview();
+        if (stopTimer.current) return;
+        stopTimer.current = setTimeout(() => {
+          stopTimer.current = null;
+          setScanning(false);
+          void camera.current?.pausePreview();
+        }, stopDecodingAfterMs);
       },
       async resume() {
         paused.current = false;
+        if (stopTimer.current) {
+          // Paused too briefly to have stopped.
+          clearTimeout(stopTimer.current);
+          stopTimer.current = null;
+          return;
+        }
         setScanning(true);
         await camera.current?.resumePreview();
       },
@@ -66,8 +82,17 @@ export function BarcodeCameraView({ style, onReady }: BarcodeCameraViewProps) {
       },
       dispose() {
         listeners.current.clear();
+        if (stopTimer.current) clearTimeout(stopTimer.current);
+        stopTimer.current = null;
       },
     }),
+    [],
+  );
+
+  useEffect(
+    () => () => {
+      if (stopTimer.current) clearTimeout(stopTimer.current);
+    },
     [],
   );
 

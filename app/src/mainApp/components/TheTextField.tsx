@@ -44,6 +44,8 @@ export interface TheTextFieldProps {
   /** The keyboard's action key; "done" unless given. */
   keyboardAction?: ReturnKeyTypeOptions;
   onSubmit?: (text: string) => void;
+  /** Whether submitting puts the keyboard away (takes the focus off the field); true unless given. */
+  blurOnSubmit?: boolean;
   editable?: boolean;
   autoCorrect?: boolean;
   /** The most characters the field takes. */
@@ -84,6 +86,7 @@ export function TheTextField({
   outline = false,
   keyboardAction = 'done',
   onSubmit,
+  blurOnSubmit = true,
   editable = true,
   autoCorrect,
   maxLength,
@@ -139,7 +142,9 @@ export function TheTextField({
         numberOfLines={lines}
         keyboardType={keyboardType}
         returnKeyType={keyboardAction}
-        submitBehavior="blurAndSubmit"
+        submitBehavior={blurOnSubmit ? 'blurAndSubmit' : 'submit'}
+        // React Native Web still reads the older prop only.
+        blurOnSubmit={Platform.OS === 'web' && !blurOnSubmit ? false : undefined}
         onSubmitEditing={() => onSubmit?.(text)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import type { HostInstance } from 'react-native';
+import { type HostInstance, Platform } from 'react-native';
 
 import { ScreenReader } from '@/platform/ScreenReader';
 
@@ -15,10 +15,26 @@ export function useTitleFocus<T extends HostInstance>(drawn = true) {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (!drawn) return;
-    const focusTitle = () => ScreenReader.focus(ref.current);
+    let frame: number | null = null;
+    const focusTitle = () => {
+      if (Platform.OS !== 'web') {
+        ScreenReader.focus(ref.current);
+        return;
+      }
+      // In the frame the screen is first drawn, just before its paint: moving the focus lays the
+      // page out and blurs the field left behind, which would hold up the screen's own update.
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        ScreenReader.focus(ref.current);
+      });
+    };
+    const cancel = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
     if (!navigation) {
       focusTitle();
-      return;
+      return cancel;
     }
     // The navigator may or may not still announce the focus the screen already has: once is enough.
     let hasIt = navigation.isFocused();
@@ -31,6 +47,7 @@ export function useTitleFocus<T extends HostInstance>(drawn = true) {
       hasIt = false;
     });
     return () => {
+      cancel();
       offFocus();
       offBlur();
     };

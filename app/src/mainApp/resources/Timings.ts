@@ -37,6 +37,11 @@ export const Timings = {
   scannerCoverMs: 400,
   /** The details screen is built ahead at the latest this long after the scanner is idle. */
   detailsWarmUpMs: 1000,
+  /**
+   * A lookup shows as running only once it has taken this long: a quick answer opens the product
+   * without a spinner flashing first.
+   */
+  lookupBusyMs: 150,
   /** One bounce of the scan callout, up and back down. */
   scanCalloutBounceMs: 4000,
 

@@ -228,6 +228,12 @@ const BarcodeField = observer(function BarcodeField({
   hint: string;
 }) {
   const px = usePx();
+  const looking = vm.looking.get();
+  // In the browser the field keeps the focus on submit (taking it off redraws the page while the
+  // answer is on its way): the product's screen takes it, and a slow lookup puts the keyboard away.
+  useEffect(() => {
+    if (looking && Platform.OS === 'web') Keyboard.dismiss();
+  }, [looking]);
   return (
     <TheTextField
       hint={hint}
@@ -238,6 +244,7 @@ const BarcodeField = observer(function BarcodeField({
       keyboardType="number-pad"
       autoCorrect={false}
       keyboardAction="search"
+      blurOnSubmit={Platform.OS !== 'web'}
       onSubmit={() => void vm.submitTyped()}
       leadingIcon={<Icon name="barcode" size={px(24)} color={AppColors.white} />}
       textStyle={{

@@ -49,7 +49,10 @@ export class ScanViewModel {
   readonly torch = observable.box(false);
   /** A message about the typed or read code, shown beside the field (never over it). */
   readonly message = observable.box<string | null>(null);
-  /** True while a lookup started here runs, from just after its request went out. */
+  /**
+   * True while a lookup started here runs and has taken longer than `Timings.lookupBusyMs`: a
+   * quick answer shows no busy state at all.
+   */
   readonly looking = observable.box(false);
   /** null while it is being found out. */
   readonly cameraAccess = observable.box<CameraAccess | null>(null);
@@ -62,9 +65,9 @@ export class ScanViewModel {
   private unlisten: (() => void) | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private restTimer: ReturnType<typeof setTimeout> | null = null;
-  private sentTimer: ReturnType<typeof setTimeout> | null = null;
+  private slowTimer: ReturnType<typeof setTimeout> | null = null;
   private cancelWarm: (() => void) | null = null;
-  /** True while a lookup started here runs (`looking` shows it a moment later). */
+  /** True from the moment a lookup starts here: a second submit meanwhile starts none. */
   private busy = false;
   /**
    * The last code the camera handed over, and when it was last seen or done with. Shared by every
@@ -191,21 +194,16 @@ export class ScanViewModel {
     this.busy = true;
     // Any other failure of the lookup counts as no product.
     const lookup = ApiRequest.guard('searchProduct', null, () => ProductRepo.fetchProduct(code));
-    // The running lookup shows, and the camera rests, once the request is on its way: redrawing
-    // and pausing the camera first would hold the request up.
-    this.sentTimer = setTimeout(() => {
-      this.sentTimer = null;
-      if (this.disposed) return;
-      runInAction(() => this.looking.set(true));
-      void this.camera?.pause();
-    }, 0);
+    // Reads stop at once (cheaply, see the camera); the busy state shows only for a slow lookup,
+    // as redrawing now would hold up the answer's handling on the web's one thread.
+    void this.camera?.pause();
+    this.slowTimer = setTimeout(() => {
+      this.slowTimer = null;
+      if (!this.disposed) runInAction(() => this.looking.set(true));
+    }, Timings.lookupBusyMs);
     const product = await lookup;
-    if (this.sentTimer) {
-      // an answer quicker than a timer: the camera rests all the same until the scan is done
-      clearTimeout(this.sentTimer);
-      this.sentTimer = null;
-      void this.camera?.pause();
-    }
+    if (this.slowTimer) clearTimeout(this.slowTimer);
+    this.slowTimer = null;
     const failure =
       product == null
         ? (ApiRequest.lastFailure('searchProduct') ?? ApiRequest.lastFailure('fetchProduct'))
@@ -270,7 +268,7 @@ export class ScanViewModel {
     this.disposed = true;
     if (this._timer) clearTimeout(this._timer);
     if (this.restTimer) clearTimeout(this.restTimer);
-    if (this.sentTimer) clearTimeout(this.sentTimer);
+    if (this.slowTimer) clearTimeout(this.slowTimer);
     this.cancelWarm?.();
     this.cancelWarm = null;
     Nav.dropPreloaded('ProductDetailsScreen');

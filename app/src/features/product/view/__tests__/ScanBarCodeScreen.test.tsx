@@ -112,13 +112,14 @@ describe('ScanBarCodeScreen, typed codes', () => {
     expect(lookedUp).toEqual([code]);
   });
 
-  it('the visible "Look up" button sends the code and shows the lookup running', async () => {
+  it('the visible "Look up" button sends the code and shows a slow lookup running', async () => {
     holdReplies = true;
     const { user } = renderInShell();
     await user.type(field(), '501234567890');
     await user.press(screen.getByRole('button', { name: 'Look up' }));
     await waitFor(() => expect(lookedUp).toEqual(['501234567890']));
-    expect(screen.getByTestId('barcode-looking')).toBeTruthy();
+    // Shown once the lookup has taken a moment (a quick answer shows none).
+    expect(await screen.findByTestId('barcode-looking')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Looking up the barcode' })).toBeDisabled();
     await act(async () => release?.());
     await waitFor(() => expect(Nav.push).toHaveBeenCalledTimes(1));

@@ -1,6 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
+import { observe } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
+import { HalalStatusE } from '@/features/product/model/HalalStatusE';
+import { ProductModel } from '@/features/product/model/ProductModel';
+import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import {
   digitsOnlyMessage,
   invalidTypedMessage,
@@ -10,6 +14,7 @@ import {
 } from '@/features/product/viewModel/ScanViewModel';
 import { ApiService } from '@/mainApp/config/ApiService';
 import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
+import { Timings } from '@/mainApp/resources/Timings';
 import { Nav } from '@/mainApp/util/Nav';
 import type { BarcodeCameraController, ScannedCode } from '@/platform/PlatformTypes';
 import { events } from '@/platform/testing/FakeAnalytics';
@@ -206,6 +211,64 @@ describe('ScanViewModel, typed codes', () => {
     await first;
     expect(vm.looking.get()).toBe(false);
     expect(lookedUp).toEqual(['501234567890']);
+  });
+});
+
+describe('ScanViewModel, the busy state', () => {
+  /** Lookups that answer when the test says so, with the product or none. */
+  function heldLookups() {
+    const answers: ((p: ProductModel | null) => void)[] = [];
+    jest
+      .spyOn(ProductRepo, 'fetchProduct')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    return answers;
+  }
+  const product = new ProductModel('Water', null, '', '501234567890', [], HalalStatusE.Halal);
+  /** Every value `looking` took, in order. */
+  function shownBusy(vm: ScanViewModel): boolean[] {
+    const seen: boolean[] = [];
+    observe(vm.looking, (change) => seen.push(change.newValue));
+    return seen;
+  }
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('shows only once a lookup has taken its time; the camera stops reading at once, and a second submit starts nothing', async () => {
+    const answers = heldLookups();
+    const vm = scanner();
+    const seen = shownBusy(vm);
+    vm.typeText('501234567890');
+    const first = vm.submitTyped();
+    expect(camera.paused).toBe(true);
+    // Sent again before anything shows: still one lookup.
+    await vm.submitTyped();
+    expect(ProductRepo.fetchProduct).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(Timings.lookupBusyMs - 1);
+    expect(seen).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(seen).toEqual([true]);
+    answers[0](null);
+    await first;
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a found product', true],
+    ['no product', false],
+  ])('a quick answer (%s) never shows it', async (_case, found) => {
+    const answers = heldLookups();
+    const vm = scanner();
+    const seen = shownBusy(vm);
+    vm.typeText('501234567890');
+    const first = vm.submitTyped();
+    jest.advanceTimersByTime(Timings.lookupBusyMs / 2);
+    answers[0](found ? product : null);
+    await first;
+    jest.advanceTimersByTime(Timings.lookupBusyMs * 2);
+    expect(seen).toEqual([]);
+    expect(found ? Nav.push : Nav.showDialog).toHaveBeenCalledTimes(1);
   });
 });
 
