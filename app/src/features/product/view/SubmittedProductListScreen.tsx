@@ -11,6 +11,8 @@ import { ShimmyList } from '@/mainApp/components/ShimmyList';
 import { TitleBar } from '@/mainApp/components/TitleBar';
 import { TitleBarButton } from '@/mainApp/components/TitleBarButton';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
+import { Snack } from '@/mainApp/helper/Snack';
 import { TitleCase } from '@/mainApp/helper/TitleCase';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { AppFonts } from '@/mainApp/resources/AppFonts';
@@ -92,8 +94,22 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
       ProductSubmissionRepo.getSubmittedProducts(),
     ).then((failed) => {
       if (gone) return;
-      if (failed) Nav.back();
-      else setIsLoading(false);
+      if (!failed) {
+        setIsLoading(false);
+        return;
+      }
+      // The screen closes at once; the user is told why rather than left wondering.
+      const kind =
+        ApiRequest.lastFailure('SubmittedProductListScreen') ??
+        ApiRequest.lastFailure('getSubmittedProducts') ??
+        'unreadable';
+      Snack.showErrorSnack(
+        kind === 'unreachable'
+          ? ConnectionTrouble.cantReach
+          : 'Your submitted products could not be loaded just now. Please try again.',
+        { title: ConnectionTrouble.title(kind) },
+      );
+      Nav.back();
     });
     return () => {
       gone = true;

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ProductListTile } from '@/features/homeScreen/view/ProductListTile';
 import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { UserScanHistoryController } from '@/features/product/viewModel/UserScanHistoryController';
+import { CantReachView } from '@/mainApp/components/CantReachView';
 import { EmptyView } from '@/mainApp/components/EmptyView';
 import { ShimmyList } from '@/mainApp/components/ShimmyList';
 import { Spinner } from '@/mainApp/components/Spinner';
@@ -30,9 +31,15 @@ export const UserScanHistoryProductListScreen = observer(
     }, [controller]);
 
     const products = controller.products.slice();
+    const failure = controller.failure.get();
+    const loading = controller.moreLoading.get();
+    const retry = () => void controller.getData();
     let body;
-    if (controller.firstLoad.get()) body = <ShimmyList />;
-    else if (products.length === 0) {
+    if (controller.firstLoad.get() || (products.length === 0 && loading)) body = <ShimmyList />;
+    else if (products.length === 0 && failure) {
+      // A history that could not be loaded is not an empty one.
+      body = <CantReachView kind={failure} onRetry={retry} />;
+    } else if (products.length === 0) {
       body = (
         <EmptyView
           animation={noHistory}
@@ -63,10 +70,12 @@ export const UserScanHistoryProductListScreen = observer(
             />
           )}
           ListFooterComponent={
-            controller.moreLoading.get() ? (
+            loading ? (
               <View style={{ marginVertical: px(Space.md) }}>
                 <Spinner kind="wave" waveFrom="start" size={20} label="Loading more history" />
               </View>
+            ) : failure ? (
+              <CantReachView kind={failure} onRetry={retry} />
             ) : null
           }
         />

@@ -2,12 +2,12 @@ import { observable, runInAction } from 'mobx';
 
 import type { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductHistoryRepo } from '@/features/product/repository/ProductHistoryRepo';
-import { ApiRequest } from '@/mainApp/config/ApiRequest';
+import { ApiRequest, type FailureKind } from '@/mainApp/config/ApiRequest';
 
 /**
  * The paging of one visit to the history screen. One page request at a time; once a page comes
  * back empty the history has ended and nothing more is asked until the screen opens again. A
- * failed page is asked again at the next rest at the end, not skipped.
+ * failed page is asked again at the next rest at the end, not skipped, or when the user asks.
  */
 export class UserScanHistoryController {
   readonly products = observable.array<ProductModel>([], { deep: false });
@@ -15,6 +15,8 @@ export class UserScanHistoryController {
   readonly firstLoad = observable.box(true);
   /** A page request runs. */
   readonly moreLoading = observable.box(false);
+  /** Why the last page could not be had, or null: a failure is not the end of the history. */
+  readonly failure = observable.box<FailureKind | null>(null);
 
   private running = false;
   private ended = false;
@@ -39,8 +41,15 @@ export class UserScanHistoryController {
     this.running = false;
     this.lastFailed = page === null;
     if (page !== null && page.length === 0) this.ended = true;
+    const failure =
+      page === null
+        ? (ApiRequest.lastFailure('UserScanHistory') ??
+          ApiRequest.lastFailure('USER_HISTORY') ??
+          'unreadable')
+        : null;
     runInAction(() => {
       if (page) this.products.push(...page);
+      this.failure.set(failure);
       this.firstLoad.set(false);
       this.moreLoading.set(false);
     });

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
 import { ApiService } from '@/mainApp/config/ApiService';
+import { Snack } from '@/mainApp/helper/Snack';
 import { Nav, overlays } from '@/mainApp/util/Nav';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
@@ -67,10 +68,16 @@ describe('SubmittedProductListScreen', () => {
     expect(Nav.back).not.toHaveBeenCalled();
   });
 
-  it('closes itself when the fetch fails', async () => {
-    reply = () => HttpResponse.json([{ id: 1 }]);
+  it.each([
+    ['an unreadable reply', () => HttpResponse.json([{ id: 1 }]), 'Sorry', 'could not be loaded'],
+    ['no connection', () => HttpResponse.error(), 'No connection', "Can't reach Qorvel"],
+  ])('closes itself when the fetch fails on %s, and says why', async (_, failure, title, text) => {
+    reply = failure;
+    const told = jest.spyOn(Snack, 'showErrorSnack').mockImplementation(() => undefined);
     show();
     await waitFor(() => expect(Nav.back).toHaveBeenCalledTimes(1));
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledWith(expect.stringContaining(text), { title });
   });
 
   it('a user without submissions sees the empty view, not the no-match text', async () => {

@@ -54,6 +54,23 @@ describe('UserScanHistoryProductListScreen', () => {
     expect(screen.getByTestId('empty-view')).toBeTruthy();
   });
 
+  it('a first page that fails says so with a way to ask again, not that nothing was scanned', async () => {
+    pages = { 1: ['1'] };
+    let fail = true;
+    server.use(
+      http.post(`${mockApiBase}/user/history`, () =>
+        fail ? HttpResponse.error() : HttpResponse.json(pages[1].map(product)),
+      ),
+    );
+    const { user } = show();
+    expect(await screen.findByText("Can't reach Qorvel — check your connection")).toBeTruthy();
+    expect(screen.queryByText("Looks like you haven't scanned any products yet")).toBeNull();
+    fail = false;
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Snack 1')).toBeTruthy();
+    expect(screen.queryByText("Can't reach Qorvel — check your connection")).toBeNull();
+  });
+
   it('lists the products; at the end of the list the next page loads under the wave spinner', async () => {
     pages = { 1: ['1', '2'], 2: ['3'] };
     holdPage = 2;

@@ -114,13 +114,48 @@ describe('UserScanHistoryController', () => {
     expect(asked).toEqual(['?page=1']);
   });
 
-  it('a failed first page shows as an empty history; the page number is not used up', async () => {
+  it('a failed first page is told apart from an empty history; the page number is not used up', async () => {
     pages = { 1: 'fail' };
     const c = new UserScanHistoryController();
     await c.open();
     expect(c.firstLoad.get()).toBe(false);
     expect(c.products.length).toBe(0);
+    expect(c.failure.get()).toBe('unreachable');
     expect(ProductHistoryRepo.pageNumber).toBe(0);
+
+    pages = { 1: ['a'] };
+    await c.getData();
+    expect(barcodes(c)).toEqual(['a']);
+    expect(c.failure.get()).toBeNull();
+    expect(asked).toEqual(['?page=1', '?page=1']);
+  });
+
+  it.each([
+    ['a refusal', 404, 'refused'],
+    ['an unreadable reply', 200, 'unreadable'],
+  ] as const)(
+    'names %s as the reason a later page failed, and keeps the list',
+    async (_, status, kind) => {
+      pages = { 1: ['a'] };
+      const c = new UserScanHistoryController();
+      await c.open();
+      server.use(
+        http.post(`${mockApiBase}/user/history`, () =>
+          HttpResponse.json({ no: 'list' }, { status }),
+        ),
+      );
+      await c.getData();
+      expect(c.failure.get()).toBe(kind);
+      expect(barcodes(c)).toEqual(['a']);
+    },
+  );
+
+  it('without a sign-in token reports the page as failed, not as the end', async () => {
+    const c = new UserScanHistoryController();
+    ApiService.token = null;
+    await c.open();
+    expect(c.failure.get()).not.toBeNull();
+    expect(asked).toEqual([]);
   });
 });
 
