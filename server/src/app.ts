@@ -210,8 +210,7 @@ export async function buildApp(
     },
   });
   logIdleError = (err) => app.log.warn({ err: err.message }, 'database connection lost');
-  logCheckpointError = (message) =>
-    app.log.warn({ err: message }, 'database checkpoint failed: the log is copied back later');
+  logCheckpointError = (message) => app.log.warn({ err: message }, 'database checkpoint failed');
   // a few clients must not be able to hold every connection (and file descriptor) there is
   const perAddress = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {

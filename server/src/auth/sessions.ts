@@ -51,7 +51,12 @@ export async function sessionForToken(db: Db, token: string): Promise<Session | 
   if (!row) return undefined;
   const expiresAt = Date.parse(row.expires_at);
   return {
-    user: { id: row.id, diet: row.diet, customFields: parseCustomFields(row.custom_fields) },
+    // kept and shared by the requests of a while: frozen, so that none can change it for the next
+    user: Object.freeze({
+      id: row.id,
+      diet: row.diet,
+      customFields: Object.freeze(parseCustomFields(row.custom_fields)),
+    }),
     // an unreadable end is an ended session
     expiresAt: Number.isNaN(expiresAt) ? 0 : expiresAt,
   };

@@ -153,11 +153,14 @@ export async function openDatabase(
   }
   const background = options.backgroundCheckpoints;
   if (background) {
-    checkpointer = await Checkpointer.start(file, background.onError, () => {
-      // the thread is gone: the committing connection checkpoints again, as by default
+    const fallBack = () => {
+      // the committing connection checkpoints again, as by default
       if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
-    });
+      background.onError('no checkpoint thread: the server checkpoints on its own connection');
+    };
+    checkpointer = await Checkpointer.start(file, background.onError, fallBack);
     if (checkpointer) sqlite.pragma('wal_autocheckpoint = 0');
+    else fallBack();
   }
   return db;
 }
