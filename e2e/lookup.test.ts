@@ -75,6 +75,8 @@ describe('the scanner', () => {
         await field(page).press('Enter');
         await productName(page).waitFor();
       }
+      // The address names the product, so a reload stays on it.
+      await page.waitForURL((u) => u.pathname === `/product/${haram.barcode}`);
       await back();
       await page.getByRole('heading', { name: 'Scanner' }).waitFor();
       await field(page).waitFor({ state: 'visible' });

@@ -44,7 +44,7 @@ import { Shadow } from '@/mainApp/resources/Shadow';
 import { Space } from '@/mainApp/resources/Space';
 import { Timings } from '@/mainApp/resources/Timings';
 import { TypeScale } from '@/mainApp/resources/TypeScale';
-import { Nav } from '@/mainApp/util/Nav';
+import { Nav, overlays } from '@/mainApp/util/Nav';
 import { useAppWindow } from '@/mainApp/util/useAppWindow';
 import { usePx } from '@/mainApp/util/usePx';
 import type { ScreenProps } from '@/mainApp/view/Routes';
@@ -413,10 +413,14 @@ const shareIcon = (color: string, size: number) => <Icon name="share" color={col
 const reportIcon = (color: string, size: number) => (
   <Icon name="warning" color={color} size={size} inner={AppColors.panelGrey} />
 );
-const openReport = () =>
+const reportLabel = 'Report wrong product data';
+/** One report sheet at a time: a second tap while it slides in or stays open opens no other. */
+const openReport = () => {
+  if (overlays.sheets.some((s) => s.label === reportLabel)) return;
   void Nav.openSheet((close) => <ReportProductBottomSheet close={() => close()} />, {
-    label: 'Report wrong product data',
+    label: reportLabel,
   });
+};
 
 /** Back, title, share and report: drawn again only when one of its inputs changes. */
 const TopBar = memo(function TopBar({

@@ -264,6 +264,18 @@ describe('ProductDetailsScreen', () => {
       expect(screen.getByRole('button', { name: row })).toBeTruthy();
     }
   });
+
+  it('a double tap on report opens one sheet; once it is closed, report opens it again', async () => {
+    const { user } = showProduct('200100000001');
+    const report = screen.getByLabelText('Report wrong product data');
+    await user.press(report);
+    await user.press(report);
+    expect(overlays.sheets.map((s) => s.label)).toEqual(['Report wrong product data']);
+    await act(async () => overlays.sheets[0]!.close());
+    expect(overlays.sheets).toHaveLength(0);
+    await user.press(screen.getByLabelText('Report wrong product data'));
+    expect(overlays.sheets).toHaveLength(1);
+  });
 });
 
 describe('ExplanationSection.sourceSentence', () => {
