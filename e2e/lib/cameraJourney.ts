@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -42,6 +42,12 @@ export function useCameraJourney(diet: string, name: string): CameraJourney {
     const backend = await startBackend({ webDir: ensureWebBuild() });
     const user = await signInUser(`${backend.url}/api/v1`, { diet });
     started = { backend, user, videoDir: mkdtempSync(path.join(tmpdir(), `qorvel-${name}-`)) };
+  });
+
+  // A shell lives for its test: a browser left open keeps decoding its camera's video and
+  // polling the feed, and slows every later test of the file on a busy machine.
+  afterEach(async () => {
+    for (const b of browsers.splice(0)) await b.close();
   });
 
   after(async () => {
