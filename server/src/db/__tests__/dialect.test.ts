@@ -1,7 +1,7 @@
 import { exportPKCS8, generateKeyPair } from 'jose';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   API,
   startTestServer,
@@ -24,22 +24,36 @@ describe('the database in use', () => {
   it.runIf(process.env.TEST_POSTGRES_URL)(
     'on PostgreSQL, outlives the server ending its idle connections (a restart, a failover)',
     async () => {
-      const token = await server.signIn('restart@example.com');
-      const database = new URL(server.env.DATABASE_URL ?? '').pathname.slice(1);
-      const admin = new pg.Client({ connectionString: process.env.TEST_POSTGRES_URL });
-      await admin.connect();
+      const lines: string[] = [];
+      const own = await startTestServer({ LOG_LEVEL: 'warn' }, undefined, {
+        logStream: { write: (line) => lines.push(line) },
+      });
       try {
-        const ended = await admin.query<{ ended: boolean }>(
-          'select pg_terminate_backend(pid) as ended from pg_stat_activity where datname = $1',
-          [database],
+        const token = await own.signIn('restart@example.com');
+        const database = new URL(own.env.DATABASE_URL ?? '').pathname.slice(1);
+        const admin = new pg.Client({ connectionString: process.env.TEST_POSTGRES_URL });
+        await admin.connect();
+        let ended = 0;
+        try {
+          const rows = await admin.query<{ ended: boolean }>(
+            'select pg_terminate_backend(pid) as ended from pg_stat_activity where datname = $1',
+            [database],
+          );
+          ended = rows.rows.length;
+        } finally {
+          await admin.end();
+        }
+        expect(ended).toBeGreaterThan(0);
+        // each ended idle client is reported as an event some time later; ask once all are heard
+        await vi.waitFor(
+          () =>
+            expect(lines.filter((l) => l.includes('database connection lost'))).toHaveLength(ended),
+          { timeout: 10_000, interval: 20 },
         );
-        expect(ended.rows.length).toBeGreaterThan(0);
+        expect((await own.get(`${API}/test_auth`, token)).json()).toEqual({ success: true });
       } finally {
-        await admin.end();
+        await own.close();
       }
-      // the idle clients' errors arrive as events; give them a turn before asking again
-      await new Promise((resolve) => setImmediate(resolve));
-      expect((await server.get(`${API}/test_auth`, token)).json()).toEqual({ success: true });
     },
   );
 
