@@ -15,6 +15,8 @@ export interface CImageProps {
   width?: DimensionValue;
   fit?: CImageFit;
   accessibilityLabel?: string;
+  /** Blurs the picture by this radius. */
+  blurRadius?: number;
 }
 
 /** A picture frame with a crack through it, 30 × 30. */
@@ -45,6 +47,7 @@ export function CImage({
   width = '100%',
   fit = 'cover',
   accessibilityLabel,
+  blurRadius,
 }: CImageProps) {
   // Remember which address failed, so that a new address gets its own try.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -68,6 +71,7 @@ export function CImage({
       cachePolicy="disk"
       contentFit={fit}
       transition={0}
+      blurRadius={blurRadius}
       style={box}
       onError={() => setFailedUrl(url)}
       accessible={accessibilityLabel !== undefined}

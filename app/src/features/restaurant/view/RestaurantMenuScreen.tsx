@@ -1,6 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -22,6 +31,7 @@ import { RestaurantRepo } from '../repository/RestaurantRepo';
 import { DetailsColumn, slate } from './DetailsColumn';
 import { MenuListBuilder } from './MenuListBuilder';
 import { RestaurantHours } from './RestaurantHours';
+import { usePullDown } from './usePullDown';
 
 export interface RestaurantMenuScreenParams {
   /** The fetched restaurant; a link gives only `id`, and the screen fetches it. */
@@ -30,6 +40,8 @@ export interface RestaurantMenuScreenParams {
 }
 
 const barHeight = 56;
+/** How soft the header picture is when pulled all the way. */
+const pulledBlur = 18;
 const white = AppColors.white;
 
 function ClockIcon() {
@@ -75,13 +87,23 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
   const open = screen.height * 0.4;
   const collapsed = barHeight + insets.top;
 
-  const headerHeight = scrollY.interpolate({
+  const pullDown = usePullDown(open);
+  // Below 0 while the page is pulled down past its top.
+  const offset = useMemo(() => Animated.subtract(scrollY, pullDown.pull), [scrollY, pullDown.pull]);
+
+  const headerHeight = offset.interpolate({
     inputRange: [-open, 0, open - collapsed],
     outputRange: [open * 2, open, collapsed],
     extrapolateRight: 'clamp',
   });
-  const imageOpacity = scrollY.interpolate({
+  const imageOpacity = offset.interpolate({
     inputRange: [0, open - collapsed],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  // The blurred copy of the picture fades in over the sharp one as the pull grows.
+  const blurOpacity = offset.interpolate({
+    inputRange: [-open / 2, 0],
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
@@ -104,59 +126,75 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
+          listener: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+            pullDown.onOffset(e.nativeEvent.contentOffset.y),
         })}
+        testID="restaurant-scroll"
+        {...pullDown.handlers}
       >
-        <View style={[styles.info, { minHeight: screen.height * 0.28 }]}>
-          <FocusTitle style={styles.name} numberOfLines={1}>
-            {restaurant.name}
-          </FocusTitle>
-          <View style={styles.addressRow}>
-            <Text style={styles.address} numberOfLines={2}>
-              {[restaurant.street ?? '', place].filter((l) => l !== '').join('\n')}
-            </Text>
-            <Pressable
-              style={styles.follow}
-              accessibilityRole="button"
-              accessibilityLabel="Follow"
-              accessibilityState={{ disabled: true }}
-              disabled
-            >
-              <Text style={styles.followText}>Follow</Text>
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          <View style={styles.columns}>
-            <DetailsColumn title="Halal Options?" value="Partial Menu">
-              <Text style={styles.count}>{`${count} Items`}</Text>
-            </DetailsColumn>
-            <DetailsColumn title="Hours" value={hours ?? 'Hours not listed'}>
-              <ClockIcon />
-            </DetailsColumn>
-            <DetailsColumn title="Rating" value="999 Reviews">
-              <StarIcon />
-            </DetailsColumn>
-          </View>
-        </View>
-        <View style={styles.menu}>
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {['Zabiha Items', 'Non-Zabiha Items'].map((label, i) => (
+        <Animated.View style={{ transform: [{ translateY: pullDown.pull }] }}>
+          <View style={[styles.info, { minHeight: screen.height * 0.28 }]}>
+            <FocusTitle style={styles.name} numberOfLines={1}>
+              {restaurant.name}
+            </FocusTitle>
+            <View style={styles.addressRow}>
+              <Text style={styles.address} numberOfLines={2}>
+                {[restaurant.street ?? '', place].filter((l) => l !== '').join('\n')}
+              </Text>
               <Pressable
-                key={label}
-                accessibilityRole="tab"
-                aria-selected={tab === i}
-                onPress={() => setTab(i)}
-                style={[styles.tab, tab === i && styles.tabSelected]}
+                style={styles.follow}
+                accessibilityRole="button"
+                accessibilityLabel="Follow"
+                accessibilityState={{ disabled: true }}
+                disabled
               >
-                <Text style={[styles.tabText, tab === i && styles.tabTextSelected]}>{label}</Text>
+                <Text style={styles.followText}>Follow</Text>
               </Pressable>
-            ))}
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.columns}>
+              <DetailsColumn title="Halal Options?" value="Partial Menu">
+                <Text style={styles.count}>{`${count} Items`}</Text>
+              </DetailsColumn>
+              <DetailsColumn title="Hours" value={hours ?? 'Hours not listed'}>
+                <ClockIcon />
+              </DetailsColumn>
+              <DetailsColumn title="Rating" value="999 Reviews">
+                <StarIcon />
+              </DetailsColumn>
+            </View>
           </View>
-          <MenuListBuilder items={menus[tab] ?? []} />
-        </View>
+          <View style={styles.menu}>
+            <View style={styles.tabs} accessibilityRole="tablist">
+              {['Zabiha Items', 'Non-Zabiha Items'].map((label, i) => (
+                <Pressable
+                  key={label}
+                  accessibilityRole="tab"
+                  aria-selected={tab === i}
+                  onPress={() => setTab(i)}
+                  style={[styles.tab, tab === i && styles.tabSelected]}
+                >
+                  <Text style={[styles.tabText, tab === i && styles.tabTextSelected]}>{label}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <MenuListBuilder items={menus[tab] ?? []} />
+          </View>
+        </Animated.View>
       </Animated.ScrollView>
-      <Animated.View style={[styles.header, { height: headerHeight }]}>
+      <Animated.View style={[styles.header, { height: headerHeight }]} testID="restaurant-header">
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
           <CImage url={restaurant.image} accessibilityLabel={`Picture of ${restaurant.name}`} />
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { opacity: blurOpacity }]}
+            pointerEvents="none"
+            testID="restaurant-picture-blur"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <CImage url={restaurant.image} blurRadius={pulledBlur} />
+          </Animated.View>
           <GradientShade id="restaurant-shade" top={0.35} bottom={0} height={open} />
         </Animated.View>
         <View style={[styles.bar, { marginTop: insets.top }]}>

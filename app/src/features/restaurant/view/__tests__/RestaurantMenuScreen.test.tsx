@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
+import { Platform, StyleSheet } from 'react-native';
 
 import { screenReaderState } from '@/platform/testing/FakeScreenReader';
 import { shareState } from '@/platform/testing/FakeShareSheet';
@@ -86,5 +87,66 @@ describe('RestaurantMenuScreen', () => {
     );
     expect(focused).toEqual(['Restaurant']);
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  describe('pulled down past its top, the header stretches and its picture blurs', () => {
+    const hidden = { includeHiddenElements: true };
+    const blur = () =>
+      Number(
+        StyleSheet.flatten(screen.getByTestId('restaurant-picture-blur', hidden).props.style)
+          .opacity,
+      );
+    const headerHeight = () =>
+      Number(StyleSheet.flatten(screen.getByTestId('restaurant-header').props.style).height);
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('restaurant-scroll'), {
+        nativeEvent: { contentOffset: { y } },
+      });
+    // A browser's touch event keeps the finger's place only on its touches.
+    const touch = (name: 'touchStart' | 'touchMove' | 'touchEnd', pageY: number) =>
+      act(() =>
+        fireEvent(screen.getByTestId('restaurant-scroll'), name, {
+          nativeEvent: Platform.OS === 'web' ? { touches: [{ pageY }] } : { pageY },
+        }),
+      );
+
+    it.each([
+      ['at rest', 0, false],
+      ['scrolled into the page', 120, false],
+      ['pulled past the top', -200, true],
+    ])('iOS, whose scroll view reports the pull (%s)', (_case, y, blurred) => {
+      show({ restaurant: RestaurantModel.fromJson(json) });
+      const open = headerHeight();
+      scrollTo(y);
+      if (blurred) {
+        expect(blur()).toBeGreaterThan(0.5);
+        expect(headerHeight()).toBe(open + 200);
+      } else {
+        expect(blur()).toBe(0);
+        expect(headerHeight()).toBeLessThanOrEqual(open);
+      }
+    });
+
+    it.each(['android', 'web'] as const)(
+      '%s, where the page stops at its top: a drag down there pulls, and it springs back',
+      async (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        show({ restaurant: RestaurantModel.fromJson(json) });
+        const open = headerHeight();
+        touch('touchStart', 100);
+        touch('touchMove', 600);
+        expect(blur()).toBeGreaterThan(0.5);
+        expect(headerHeight()).toBeGreaterThan(open);
+        touch('touchEnd', 600);
+        await waitFor(() => expect(blur()).toBe(0));
+        expect(headerHeight()).toBe(open);
+
+        // Scrolled into the page, the same drag scrolls back instead of pulling.
+        scrollTo(120);
+        touch('touchStart', 100);
+        touch('touchMove', 600);
+        expect(blur()).toBe(0);
+      },
+    );
   });
 });
