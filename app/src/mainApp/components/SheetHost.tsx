@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusReturn } from '@/mainApp/components/FocusReturn';
 import { SheetHandleGesture } from '@/mainApp/components/SheetHandleGesture';
+import { SnackHost } from '@/mainApp/components/SnackHost';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { widestColumn } from '@/mainApp/util/AppWindow';
@@ -22,34 +23,55 @@ export const SheetHost = observer(function SheetHost() {
   return (
     <>
       {overlays.sheets.map((sheet) => (
-        <Modal
-          key={sheet.id}
-          transparent
-          visible
-          animationType={reduced ? 'fade' : 'slide'}
-          aria-label={sheet.label}
-          onRequestClose={() => sheet.dismissible && sheet.close()}
-        >
-          <FocusReturn />
-          <View style={styles.fill}>
-            <Pressable
-              style={styles.backdrop}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              // Not a Tab stop (Escape closes): opening, focus goes into the sheet, not before it.
-              focusable={false}
-              onPress={() => sheet.dismissible && sheet.close()}
-            />
-            <DraggableSheet sheet={sheet} reduced={reduced} />
-          </View>
-        </Modal>
+        <SheetModal key={sheet.id} sheet={sheet} reduced={reduced} />
       ))}
     </>
   );
 });
 
+function SheetModal({ sheet, reduced }: { sheet: SheetEntry; reduced: boolean }) {
+  // Where the sheet begins: a message shown while it is open goes just under the sheet's own bar.
+  const [sheetTop, setSheetTop] = useState(0);
+  return (
+    <Modal
+      transparent
+      visible
+      animationType={reduced ? 'fade' : 'slide'}
+      aria-label={sheet.label}
+      onRequestClose={() => sheet.dismissible && sheet.close()}
+    >
+      <FocusReturn />
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          // Not a Tab stop (Escape closes): opening, focus goes into the sheet, not before it.
+          focusable={false}
+          onPress={() => sheet.dismissible && sheet.close()}
+        />
+        <DraggableSheet sheet={sheet} reduced={reduced} onTop={setSheetTop} />
+      </View>
+      {/* The modal covers the app's own host: a message shown while the sheet is open shows here. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={styles.snackColumn} pointerEvents="box-none">
+          <SnackHost top={sheetTop} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 /** One sheet that follows a downward drag and closes when let go far or fast enough. */
-function DraggableSheet({ sheet, reduced }: { sheet: SheetEntry; reduced: boolean }) {
+function DraggableSheet({
+  sheet,
+  reduced,
+  onTop,
+}: {
+  sheet: SheetEntry;
+  reduced: boolean;
+  onTop: (y: number) => void;
+}) {
   const offset = useRef(new Animated.Value(0)).current;
   const height = useRef(0);
 
@@ -102,6 +124,7 @@ function DraggableSheet({ sheet, reduced }: { sheet: SheetEntry; reduced: boolea
         style={[styles.sheetFrame, { transform: [{ translateY: offset }] }]}
         onLayout={(e) => {
           height.current = e.nativeEvent.layout.height;
+          onTop(e.nativeEvent.layout.y);
         }}
       >
         <SafeAreaView edges={['bottom']} style={styles.sheet}>
@@ -117,6 +140,7 @@ function DraggableSheet({ sheet, reduced }: { sheet: SheetEntry; reduced: boolea
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.backdrop },
+  snackColumn: { flex: 1, width: '100%', maxWidth: widestColumn, alignSelf: 'center' },
   sheetFrame: { maxHeight: '92%', width: '100%', maxWidth: widestColumn, alignSelf: 'center' },
   sheet: {
     backgroundColor: AppColors.white,

@@ -58,10 +58,13 @@ const config: ToastConfig = {
  */
 export const titleBarSpace = 64;
 
-/** Where the snack bars of `Snack` appear: just under the title bar. */
-export function SnackHost() {
+/**
+ * Where the snack bars of `Snack` appear: just under the title bar; in a sheet (`top`: where the
+ * sheet begins), under the sheet's own bar.
+ */
+export function SnackHost({ top }: { top?: number }) {
   const insets = useSafeAreaInsets();
-  return <Toast config={config} topOffset={insets.top + titleBarSpace} />;
+  return <Toast config={config} topOffset={(top ?? insets.top) + titleBarSpace} />;
 }
 
 const useStyles = makeStyles((px) =>

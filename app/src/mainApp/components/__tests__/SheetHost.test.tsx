@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { BottomSheetBar } from '@/mainApp/components/BottomSheetBar';
+import { Snack } from '@/mainApp/helper/Snack';
 import { Nav, overlays } from '@/mainApp/util/Nav';
 import { renderScreen } from '@/platform/testing/renderScreen';
 
@@ -98,5 +99,20 @@ describe('SheetHost', () => {
     });
     expect(isClosed()).toBe(false);
     expect(screen.getByText('sheet body')).toBeTruthy();
+  });
+
+  it('a message shown while a sheet is open shows over the sheet, and over the page once it has closed', () => {
+    renderPage();
+    const shown = { includeHiddenElements: false };
+    const { id } = openSheet();
+    act(() => Snack.top('Link copied', 'https://qorvel.test/terms'));
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByText('Link copied', shown),
+    ).toBeOnTheScreen();
+
+    act(() => overlays.sheets.find((s) => s.id === id)?.close());
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    act(() => Snack.top('Saved', 'Added to your saved products'));
+    expect(screen.getByText('Added to your saved products', shown)).toBeOnTheScreen();
   });
 });
