@@ -8,6 +8,7 @@ import { type Backend, startBackend } from './lib/backend.ts';
 import { launchBrowser } from './lib/browser.ts';
 import { expectTargetsLargeEnough } from './lib/layoutChecks.ts';
 import { type SignedInUser, signInUser, startSignedIn } from './lib/signedInUser.ts';
+import { tutorialAtRest } from './lib/tutorial.ts';
 import { ensureWebBuild } from './lib/webBuild.ts';
 
 // Seeded: chicken of unnamed slaughter, so "Haram" on the Zabiha diet and "Halal" on Non-Zabiha.
@@ -51,7 +52,27 @@ const details = (page: Page) => page.getByTestId('product-details-screen');
 const storedSettings = async (page: Page) =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('_USER_SETTINGS'))) ?? '{}') as {
     allowNotification?: boolean;
+    startWithCamera?: boolean;
   };
+
+/** Records the most the restaurant's picture blurred and its header grew, from now on. */
+async function watchPull(page: Page): Promise<{ restHeight: number }> {
+  return page.evaluate(() => {
+    const blur = document.querySelector('[data-testid="restaurant-picture-blur"]');
+    const header = document.querySelector('[data-testid="restaurant-header"]');
+    if (!blur || !header) throw new Error('no restaurant header');
+    const pull = { blur: 0, height: 0 };
+    (window as unknown as { pull: typeof pull }).pull = pull;
+    // Inline: a named function here would need a helper the page does not have.
+    const observer = new MutationObserver(() => {
+      pull.blur = Math.max(pull.blur, Number(getComputedStyle(blur).opacity));
+      pull.height = Math.max(pull.height, header.getBoundingClientRect().height);
+    });
+    observer.observe(blur, { attributes: true, attributeFilter: ['style'] });
+    observer.observe(header, { attributes: true, attributeFilter: ['style'] });
+    return { restHeight: header.getBoundingClientRect().height };
+  });
+}
 
 async function lookUp(page: Page, barcode: string): Promise<void> {
   await page.getByRole('tab', { name: 'Scan' }).click();
@@ -144,6 +165,65 @@ test('the Menu tab: its sections, the diet sheet, both switches, the privacy pag
   await context.close();
 });
 
+test('the other menu rows: About Us, Terms of Service with its share, Tutorial, FAQ\'s and "Start app with Scanner"', async () => {
+  const user = await signInUser(backend.apiUrl, { email: 'rows@example.com', diet: 'zabiha' });
+  const { context, page, errors } = await openApp(user);
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  const frame = page.frameLocator('iframe[title="Web page"]');
+  const sheet = page.getByTestId('web-sheet');
+
+  await button(page, 'About Us').click();
+  await frame.getByRole('heading', { name: 'About Qorvel', level: 1 }).waitFor(wait);
+  await page.getByRole('dialog', { name: 'About Us' }).waitFor(wait);
+  await button(page, 'Close page').click();
+  await sheet.waitFor({ state: 'detached', ...wait });
+
+  // The page's address is copied where the browser has no share sheet, and the message about it
+  // shows over the sheet, not behind it.
+  await button(page, 'Terms of Service').click();
+  await frame.getByRole('heading', { name: 'Terms of Service', level: 1 }).waitFor(wait);
+  await button(page, 'Share page').click();
+  const copied = page.getByRole('dialog', { name: 'Terms of Service' }).getByText('Link copied');
+  await copied.waitFor(wait);
+  // A trial click fails while anything covers the message where it rests.
+  await copied.click({ trial: true, ...wait });
+  const at = await copied.boundingBox();
+  const close = await button(page, 'Close page').boundingBox();
+  assert.ok(at && close && at.y > close.y + close.height, "under the sheet's bar, not over it");
+  await button(page, 'Close page').click();
+  await sheet.waitFor({ state: 'detached', ...wait });
+
+  // The tutorial explains only, and its last "Continue" returns to the menu.
+  await button(page, 'Tutorial').click();
+  await page.getByText('Better halal choices.', { exact: false }).waitFor(wait);
+  for (const next of [1, 2]) {
+    await button(page, 'Continue').click();
+    await tutorialAtRest(page, next, wait.timeout);
+  }
+  assert.equal(await page.getByRole('button', { name: /^Continue with/ }).count(), 0, 'no sign-in');
+  await button(page, 'Continue').click();
+  await page.getByTestId('menu-screen').waitFor(wait);
+
+  await context.route(/intercom/, (route) => route.abort());
+  await button(page, "FAQ's").click();
+  await page.getByText('Support chat cannot be reached right now', { exact: false }).waitFor(wait);
+
+  // The scanner switch is stored at once, and the next start opens the scanner.
+  const scanner = page.getByRole('switch', { name: 'Start app with Scanner' });
+  assert.equal(await scanner.isChecked(), false);
+  await scanner.click();
+  assert.equal(await scanner.isChecked(), true);
+  assert.equal((await storedSettings(page)).startWithCamera, true);
+  await page.reload();
+  await page.getByLabel('Barcode', { exact: true }).waitFor(wait);
+  assert.equal(await page.getByRole('tablist').count(), 0, 'the scanner, not the shell');
+  await button(page, 'Back').click();
+  await page.getByRole('tablist').waitFor(wait);
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('with notifications blocked in the browser, "Push Notification" stays off and says how to allow them', async () => {
   const user = await signInUser(backend.apiUrl, { email: 'blocked@example.com', diet: 'zabiha' });
   const { context, page, errors } = await openApp(user);
@@ -209,6 +289,27 @@ test('notifications queued by the admin command open a product, a restaurant, a 
   assert.equal(new URL(page.url()).pathname, `/restaurant/${restaurant.id}`);
   await expectAccessible(page, 'the restaurant screen');
   await expectTargetsLargeEnough(page, 'the restaurant screen');
+  // Pulled down at its top (here by a wheel turned up), the header stretches and its picture
+  // blurs, then both spring back.
+  const pulled = await watchPull(page);
+  await page.mouse.move(206, 600);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -80);
+  await page.waitForFunction(() => {
+    return (window as unknown as { pull: { blur: number } }).pull.blur > 0.5;
+  }, wait);
+  assert.ok(
+    (await page.evaluate(() => (window as unknown as { pull: { height: number } }).pull.height)) >
+      pulled.restHeight + 50,
+    'the header stretched',
+  );
+  await page.waitForFunction(() => {
+    const blur = document.querySelector('[data-testid="restaurant-picture-blur"]');
+    return blur != null && getComputedStyle(blur).opacity === '0';
+  }, wait);
+  assert.equal(
+    Math.round((await menu.getByTestId('restaurant-header').boundingBox())?.height ?? 0),
+    Math.round(pulled.restHeight),
+  );
   await page.getByRole('tab', { name: 'Non-Zabiha Items' }).click();
   await menu.getByText('Nothing Found').waitFor(wait);
   await button(page, 'Back').click();
