@@ -86,7 +86,8 @@ if (search?.search) {
   );
   row(
     `backend: POST /search p99 at ${search.connections} connections`,
-    `${search.search.p99ms} ms`,
+    // the bare route's own tail in the same rounds: how much of it is the machine's
+    `${search.search.p99ms} ms (GET /app-status ${search.appStatus.p99ms} ms)`,
     '<= 10 ms',
     search.search.p99ms <= 10,
   );
