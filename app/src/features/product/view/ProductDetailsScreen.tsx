@@ -202,6 +202,10 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   const imageHeight = screen.height * 0.23;
   const bookmarkBottom = px(12) + px(8) + minTouch - 2 * px(Space.md);
   const underBookmark = (imageHeight - nameHeight) / 2 < bookmarkBottom;
+  // The photo comes over the network anyway: its frame is set up just after the name and verdict
+  // are drawn, and until then the box stays empty (not the picture of a missing photo).
+  const photoUrl = useDeferredValue(product.imageUrl);
+  const photoPending = photoUrl !== product.imageUrl;
   if (loading) {
     return (
       <View style={{ marginHorizontal: px(Space.xl) }}>
@@ -241,11 +245,13 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
       >
         <View style={[styles.row, { marginTop: px(Space.md) }]}>
           <View style={{ flex: 4, height: screen.height * 0.23 }}>
-            <CImage
-              url={product.imageUrl}
-              fit="contain"
-              accessibilityLabel={`Photo of ${product.productName}`}
-            />
+            {photoPending ? null : (
+              <CImage
+                url={product.imageUrl}
+                fit="contain"
+                accessibilityLabel={`Photo of ${product.productName}`}
+              />
+            )}
           </View>
           <View
             style={{
