@@ -44,9 +44,9 @@ const env = { ...process.env, QORVEL_WEB_READY: '1' };
 
 const exitCodes = new Map();
 for (const step of steps) {
-  if (skipped.has(step.name)) continue;
-  // a figure from an earlier run must not pass for this one's
+  // a figure from an earlier run must not pass for this one's, skipped steps' included
   for (const f of step.files) rmSync(path.join(out, `${f}.json`), { force: true });
+  if (skipped.has(step.name)) continue;
   console.log(`\n=== ${step.name}`);
   const r = spawnSync(process.execPath, step.args, { cwd: root, env, stdio: 'inherit' });
   exitCodes.set(step.name, r.status ?? 1);
