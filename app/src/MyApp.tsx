@@ -4,7 +4,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/mainApp/components/DialogHost';
@@ -20,6 +19,7 @@ import { Nav, navigationRef } from '@/mainApp/util/Nav';
 import { NotificationRoutes } from '@/mainApp/util/NotificationRoutes';
 import { type AppStackParamList, routeScreens } from '@/mainApp/view/AppScreens';
 import { SplashViewModel } from '@/mainApp/viewModel/SplashViewModel';
+import { GestureRoot } from '@/platform/GestureRoot';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 NotificationRoutes.register();
@@ -56,7 +56,7 @@ export function MyApp() {
   useLayoutEffect(() => SplashViewModel.setFontsPending(fontsPending), [fontsPending]);
   return (
     <View style={styles.page}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <StatusBar style="dark" />
           <OfflineBanner />
@@ -79,7 +79,7 @@ export function MyApp() {
           <DialogHost />
           <SnackHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </View>
   );
 }

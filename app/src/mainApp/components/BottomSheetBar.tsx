@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { SheetHandleGesture } from '@/mainApp/components/SheetHandleGesture';
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -10,7 +9,7 @@ import { usePx } from '@/mainApp/util/usePx';
 /** The grab handle at the top of a sheet; dragging it down closes the sheet. */
 export function BottomSheetBar() {
   const px = usePx();
-  const drag = useContext(SheetHandleGesture);
+  const wrapHandle = useContext(SheetHandleGesture);
   const height = px(5);
   const bar = (
     <View
@@ -24,17 +23,15 @@ export function BottomSheetBar() {
       }}
     />
   );
-  if (!drag) return bar;
+  if (!wrapHandle) return bar;
   // A strip wider and taller than the bar, so a finger finds it; the bar stays where it was drawn.
-  return (
-    <GestureDetector gesture={drag}>
-      <View
-        testID="bottom-sheet-handle"
-        style={[styles.strip, { marginVertical: -(stripHeight - height) / 2 }]}
-      >
-        {bar}
-      </View>
-    </GestureDetector>
+  return wrapHandle(
+    <View
+      testID="bottom-sheet-handle"
+      style={[styles.strip, { marginVertical: -(stripHeight - height) / 2 }]}
+    >
+      {bar}
+    </View>,
   );
 }
 

@@ -1,5 +1,9 @@
-import { createContext } from 'react';
-import type { PanGesture } from 'react-native-gesture-handler';
+import { createContext, type ReactElement } from 'react';
 
-/** The drag of the open sheet's handle; null outside a sheet or when the sheet cannot be closed. */
-export const SheetHandleGesture = createContext<PanGesture | null>(null);
+/**
+ * Wraps the open sheet's grab handle in the sheet's drag; null outside a sheet or when the sheet
+ * cannot be closed. A wrapper rather than the gesture, so the handle needs no gesture code itself.
+ */
+export const SheetHandleGesture = createContext<((handle: ReactElement) => ReactElement) | null>(
+  null,
+);

@@ -1,21 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useRef, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusReturn } from '@/mainApp/components/FocusReturn';
+import { SheetDrag } from '@/mainApp/components/SheetDrag';
 import { SheetHandleGesture } from '@/mainApp/components/SheetHandleGesture';
 import { SnackHost } from '@/mainApp/components/SnackHost';
 import { useReducedMotion } from '@/mainApp/components/useReducedMotion';
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { widestColumn } from '@/mainApp/util/AppWindow';
 import { overlays, type SheetEntry } from '@/mainApp/util/Nav';
-
-/** A drag further down than this share of the sheet's height closes it on release. */
-const closeShare = 0.25;
-/** Or a quick flick down, in points per second. */
-const closeVelocity = 900;
 
 /** Draws the open bottom sheets, newest on top; back, Escape, a tap outside or a swipe down closes a sheet. */
 export const SheetHost = observer(function SheetHost() {
@@ -75,65 +70,24 @@ function DraggableSheet({
   const offset = useRef(new Animated.Value(0)).current;
   const height = useRef(0);
 
-  const [body, handle] = useMemo(() => {
-    const settle = (translationY: number, velocityY: number) => {
-      const far = translationY > Math.max(48, height.current * closeShare);
-      if (translationY > 0 && (far || velocityY > closeVelocity)) {
-        if (reduced) {
-          sheet.close();
-          return;
-        }
-        Animated.timing(offset, {
-          toValue: Math.max(height.current, translationY),
-          duration: 160,
-          useNativeDriver: Platform.OS !== 'web',
-        }).start(() => sheet.close());
-      } else {
-        Animated.spring(offset, {
-          toValue: 0,
-          useNativeDriver: Platform.OS !== 'web',
-          bounciness: 0,
-        }).start();
-      }
-    };
-    const pan = () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .enabled(sheet.dismissible)
-        // Downward only, so a scroll up inside the sheet is left to the scroll view.
-        .activeOffsetY(12)
-        .failOffsetY(-8)
-        .failOffsetX([-24, 24])
-        .onUpdate((e) => offset.setValue(Math.max(0, e.translationY)))
-        .onEnd((e) => settle(e.translationY, e.velocityY))
-        .onFinalize((_, success) => {
-          if (!success) offset.setValue(0);
-        });
-    const handlePan = pan().withTestId(`sheet-handle-pan-${sheet.id}`);
-    const bodyPan = pan()
-      .withTestId(`sheet-pan-${sheet.id}`)
-      .simultaneousWithExternalGesture(handlePan);
-    return [bodyPan, handlePan];
-  }, [offset, reduced, sheet]);
-
   return (
-    // On touch screens in the browser the sheet's own scrolling keeps vertical swipes; the handle
-    // and a mouse drag anywhere on the sheet still close it.
-    <GestureDetector gesture={body} touchAction="pan-y">
-      <Animated.View
-        style={[styles.sheetFrame, { transform: [{ translateY: offset }] }]}
-        onLayout={(e) => {
-          height.current = e.nativeEvent.layout.height;
-          onTop(e.nativeEvent.layout.y);
-        }}
-      >
-        <SafeAreaView edges={['bottom']} style={styles.sheet}>
-          <SheetHandleGesture.Provider value={sheet.dismissible ? handle : null}>
-            {sheet.render(sheet.close)}
-          </SheetHandleGesture.Provider>
-        </SafeAreaView>
-      </Animated.View>
-    </GestureDetector>
+    <SheetDrag sheet={sheet} reduced={reduced} offset={offset} height={height}>
+      {(wrapHandle) => (
+        <Animated.View
+          style={[styles.sheetFrame, { transform: [{ translateY: offset }] }]}
+          onLayout={(e) => {
+            height.current = e.nativeEvent.layout.height;
+            onTop(e.nativeEvent.layout.y);
+          }}
+        >
+          <SafeAreaView edges={['bottom']} style={styles.sheet}>
+            <SheetHandleGesture.Provider value={wrapHandle}>
+              {sheet.render(sheet.close)}
+            </SheetHandleGesture.Provider>
+          </SafeAreaView>
+        </Animated.View>
+      )}
+    </SheetDrag>
   );
 }
 

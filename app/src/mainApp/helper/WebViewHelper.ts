@@ -1,10 +1,11 @@
 import { createElement } from 'react';
-import { Gesture, type NativeGesture } from 'react-native-gesture-handler';
+import type { NativeGesture } from 'react-native-gesture-handler';
 
 import { WebViewSheet } from '@/mainApp/components/WebViewSheet';
 import { Log } from '@/mainApp/util/Log';
 import { Nav } from '@/mainApp/util/Nav';
 import { AppInfo } from '@/platform/AppInfo';
+import { webPageGesture } from '@/platform/WebPageGesture';
 
 /** Builds the gesture that lets the web view claim every touch inside it. */
 export type GestureFactory = () => NativeGesture;
@@ -29,9 +30,9 @@ export class WebViewHelper {
   /** Run once at launch, before any web page is opened. */
   static init(): void {
     if (AppInfo.os === 'android') WebViewHelper.androidLayerType = 'hardware';
-    WebViewHelper._gestureRecognizers = new Set<GestureFactory>([
-      () => Gesture.Native().disallowInterruption(true),
-    ]);
+    WebViewHelper._gestureRecognizers = new Set<GestureFactory>(
+      webPageGesture ? [webPageGesture] : [],
+    );
   }
 
   /** Shows `url` in a sheet titled `title`; completes when the sheet is closed. */

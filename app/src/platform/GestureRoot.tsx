@@ -1,0 +1,4 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/** The root under which gestures are recognised. */
+export const GestureRoot = GestureHandlerRootView;
