@@ -102,6 +102,14 @@ if (scan) {
     `<= ${scan.goalRatio}`,
     ratio <= scan.goalRatio,
   );
+  if (scan.scriptMedian !== undefined) {
+    row(
+      'scan to verdict ÷ fetch started from a script, medians',
+      `${(scan.appMedian / scan.scriptMedian).toFixed(2)} (${ms(scan.appMedian)} ÷ ${ms(scan.scriptMedian)})`,
+      '-',
+      null,
+    );
+  }
   row(
     'scan to verdict ÷ raw fetch, p90s',
     `${(scan.appP90 / scan.rawP90).toFixed(2)} (${ms(scan.appP90)} ÷ ${ms(scan.rawP90)})`,

@@ -1,9 +1,10 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
 import { Timings } from '@/mainApp/resources/Timings';
 
 import { useLoopProgress } from './useLoopProgress';
+import { useReducedMotion } from './useReducedMotion';
 
 export interface SpinnerProps {
   /** Two rings turning, five bars rising from the centre, or one pulsing disc. */
@@ -21,7 +22,17 @@ export interface SpinnerProps {
 }
 
 /** The scanner's and the alternatives' loading indicators. */
-export function Spinner({
+export function Spinner(props: SpinnerProps) {
+  return Platform.OS === 'web' ? <CssSpinner {...props} /> : <AnimatedSpinner {...props} />;
+}
+
+/** Where each bar of the wave starts rising, as a share of the cycle. */
+function barDelay(i: number, bars: number, waveFrom: 'centre' | 'start'): number {
+  // Bars rise from the centre outwards, or one after another from the first.
+  return waveFrom === 'start' ? i * 0.08 : Math.abs(i - (bars - 1) / 2) * 0.12;
+}
+
+function AnimatedSpinner({
   kind,
   color = AppColors.accent,
   size,
@@ -53,8 +64,7 @@ export function Spinner({
     body = (
       <View style={[styles.row, { width: size, height: size }]}>
         {Array.from({ length: bars }, (_, i) => {
-          // Bars rise from the centre outwards, or one after another from the first.
-          const delay = waveFrom === 'start' ? i * 0.08 : Math.abs(i - (bars - 1) / 2) * 0.12;
+          const delay = barDelay(i, bars, waveFrom);
           const scaleY = progress.interpolate({
             inputRange: [0, delay, delay + 0.25, delay + 0.5, 1],
             outputRange: [0.4, 0.4, 1, 0.4, 0.4],
@@ -84,6 +94,112 @@ export function Spinner({
           opacity,
           transform: [{ scale }],
         }}
+      />
+    );
+  }
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel={label} style={styles.centre}>
+      {body}
+    </View>
+  );
+}
+
+type Keyframes = Record<string, { transform: string; opacity?: number }>;
+
+const cssLoops = new Map<string, ViewStyle>();
+
+/**
+ * A CSS animation looping over `keyframes` once per `periodMs`. The browser runs it off the page's
+ * script thread, which a loop driven from script would take every frame (holding up, say, the
+ * answer of a lookup the spinner waits beside). Keyframes only work in compiled styles.
+ */
+function cssLoop(keyframes: Keyframes, periodMs: number): ViewStyle {
+  const key = JSON.stringify([keyframes, periodMs]);
+  let style = cssLoops.get(key);
+  if (!style) {
+    const web = {
+      animationKeyframes: keyframes,
+      animationDuration: `${periodMs}ms`,
+      animationIterationCount: 'infinite',
+      animationTimingFunction: 'linear',
+    };
+    style = StyleSheet.create({ loop: web as unknown as ViewStyle }).loop;
+    cssLoops.set(key, style);
+  }
+  return style;
+}
+
+const percent = (share: number) => `${Math.round(share * 1000) / 10}%`;
+
+/** The same spinners in the browser, drawn as they are elsewhere; still when motion is reduced. */
+function CssSpinner({
+  kind,
+  color = AppColors.accent,
+  size,
+  periodMs = kind === 'pulse' ? Timings.pulseCycleMs : Timings.spinnerCycleMs,
+  lineWidth = 4,
+  waveFrom = 'centre',
+  label = 'Loading',
+}: SpinnerProps) {
+  const still = useReducedMotion();
+  // Still, each rests where its cycle starts.
+  const loop = (keyframes: Keyframes): ViewStyle =>
+    still
+      ? { transform: keyframes['0%'].transform, opacity: keyframes['0%'].opacity }
+      : cssLoop(keyframes, periodMs);
+  const disc = { width: size, height: size, borderRadius: size / 2 };
+  let body;
+  if (kind === 'dualRing') {
+    body = (
+      <View
+        style={[
+          {
+            ...disc,
+            borderWidth: lineWidth,
+            borderColor: color,
+            borderLeftColor: 'transparent',
+            borderRightColor: 'transparent',
+          },
+          loop({ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }),
+        ]}
+      />
+    );
+  } else if (kind === 'wave') {
+    const bars = 5;
+    const barWidth = size / (bars * 2 - 1);
+    body = (
+      <View style={[styles.row, { width: size, height: size }]}>
+        {Array.from({ length: bars }, (_, i) => {
+          const delay = barDelay(i, bars, waveFrom);
+          const low = { transform: 'scaleY(0.4)' };
+          return (
+            <View
+              key={i}
+              style={[
+                { width: barWidth, height: size, backgroundColor: color },
+                loop({
+                  '0%': low,
+                  [percent(delay)]: low,
+                  [percent(delay + 0.25)]: { transform: 'scaleY(1)' },
+                  [percent(delay + 0.5)]: low,
+                  '100%': low,
+                }),
+              ]}
+            />
+          );
+        })}
+      </View>
+    );
+  } else {
+    body = (
+      <View
+        style={[
+          { ...disc, backgroundColor: color },
+          loop({
+            '0%': { transform: 'scale(0)', opacity: 1 },
+            '100%': { transform: 'scale(1)', opacity: 0 },
+          }),
+        ]}
       />
     );
   }
