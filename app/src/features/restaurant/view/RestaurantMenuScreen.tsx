@@ -91,13 +91,20 @@ const Restaurant = observer(function Restaurant({ restaurant }: { restaurant: Re
   // Below 0 while the page is pulled down past its top.
   const offset = useMemo(() => Animated.subtract(scrollY, pullDown.pull), [scrollY, pullDown.pull]);
 
-  const headerHeight = offset.interpolate({
-    inputRange: [-open, 0, open - collapsed],
-    outputRange: [open * 2, open, collapsed],
+  const range = open - collapsed;
+  // Pinned, and floating: scrolling back anywhere in the page brings the picture back with it.
+  const shown = useMemo(() => Animated.diffClamp(scrollY, 0, range), [scrollY, range]);
+  const stretch = offset.interpolate({
+    inputRange: [-open, 0],
+    outputRange: [open, 0],
     extrapolateRight: 'clamp',
   });
-  const imageOpacity = offset.interpolate({
-    inputRange: [0, open - collapsed],
+  const headerHeight = Animated.add(
+    shown.interpolate({ inputRange: [0, range], outputRange: [open, collapsed] }),
+    stretch,
+  );
+  const imageOpacity = shown.interpolate({
+    inputRange: [0, range],
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });

@@ -89,7 +89,7 @@ describe('RestaurantMenuScreen', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
-  describe('pulled down past its top, the header stretches and its picture blurs', () => {
+  describe('the header, as the page scrolls and is pulled down past its top', () => {
     const hidden = { includeHiddenElements: true };
     const blur = () =>
       Number(
@@ -125,6 +125,18 @@ describe('RestaurantMenuScreen', () => {
         expect(blur()).toBe(0);
         expect(headerHeight()).toBeLessThanOrEqual(open);
       }
+    });
+
+    it('collapsed far down the page, the header comes back as soon as the page is scrolled back', () => {
+      show({ restaurant: RestaurantModel.fromJson(json) });
+      const open = headerHeight();
+      scrollTo(2000);
+      const collapsed = headerHeight();
+      expect(collapsed).toBeLessThan(open);
+      scrollTo(1950);
+      expect(headerHeight()).toBe(collapsed + 50);
+      scrollTo(2100);
+      expect(headerHeight()).toBe(collapsed);
     });
 
     it.each(['android', 'web'] as const)(
