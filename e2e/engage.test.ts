@@ -179,7 +179,7 @@ test('the other menu rows: About Us, Terms of Service with its share, Tutorial, 
   await sheet.waitFor({ state: 'detached', ...wait });
 
   // The page's address is copied where the browser has no share sheet, and the message about it
-  // shows over the sheet, not behind it.
+  // shows in front, above the sheet, not behind it.
   await button(page, 'Terms of Service').click();
   await frame.getByRole('heading', { name: 'Terms of Service', level: 1 }).waitFor(wait);
   await button(page, 'Share page').click();
@@ -189,7 +189,7 @@ test('the other menu rows: About Us, Terms of Service with its share, Tutorial, 
   await copied.click({ trial: true, ...wait });
   const at = await copied.boundingBox();
   const close = await button(page, 'Close page').boundingBox();
-  assert.ok(at && close && at.y > close.y + close.height, "under the sheet's bar, not over it");
+  assert.ok(at && close && at.y + at.height <= close.y, 'above the sheet, covering none of it');
   await button(page, 'Close page').click();
   await sheet.waitFor({ state: 'detached', ...wait });
 

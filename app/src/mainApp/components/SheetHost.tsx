@@ -25,8 +25,8 @@ export const SheetHost = observer(function SheetHost() {
 });
 
 function SheetModal({ sheet, reduced }: { sheet: SheetEntry; reduced: boolean }) {
-  // Where the sheet begins: a message shown while it is open goes just under the sheet's own bar.
-  const [sheetTop, setSheetTop] = useState(0);
+  // A message shown while the sheet is open goes just above it, covering none of it.
+  const [sheetHeight, setSheetHeight] = useState(0);
   return (
     <Modal
       transparent
@@ -45,12 +45,12 @@ function SheetModal({ sheet, reduced }: { sheet: SheetEntry; reduced: boolean })
           focusable={false}
           onPress={() => sheet.dismissible && sheet.close()}
         />
-        <DraggableSheet sheet={sheet} reduced={reduced} onTop={setSheetTop} />
+        <DraggableSheet sheet={sheet} reduced={reduced} onHeight={setSheetHeight} />
       </View>
       {/* The modal covers the app's own host: a message shown while the sheet is open shows here. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View style={styles.snackColumn} pointerEvents="box-none">
-          <SnackHost top={sheetTop} />
+          <SnackHost above={sheetHeight} />
         </View>
       </View>
     </Modal>
@@ -61,11 +61,11 @@ function SheetModal({ sheet, reduced }: { sheet: SheetEntry; reduced: boolean })
 function DraggableSheet({
   sheet,
   reduced,
-  onTop,
+  onHeight,
 }: {
   sheet: SheetEntry;
   reduced: boolean;
-  onTop: (y: number) => void;
+  onHeight: (height: number) => void;
 }) {
   const offset = useRef(new Animated.Value(0)).current;
   const height = useRef(0);
@@ -77,7 +77,7 @@ function DraggableSheet({
           style={[styles.sheetFrame, { transform: [{ translateY: offset }] }]}
           onLayout={(e) => {
             height.current = e.nativeEvent.layout.height;
-            onTop(e.nativeEvent.layout.y);
+            onHeight(e.nativeEvent.layout.height);
           }}
         >
           <SafeAreaView edges={['bottom']} style={styles.sheet}>

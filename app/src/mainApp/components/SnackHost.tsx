@@ -59,13 +59,19 @@ const config: ToastConfig = {
 export const titleBarSpace = 64;
 
 /**
- * Where the snack bars of `Snack` appear: just under the title bar; in a sheet (`top`: where the
- * sheet begins), under the sheet's own bar.
+ * Where the snack bars of `Snack` appear: just under the title bar; over a sheet (`above`: the
+ * sheet's height), just above the sheet, so that they cover none of it.
  */
-export function SnackHost({ top }: { top?: number }) {
+export function SnackHost({ above }: { above?: number }) {
   const insets = useSafeAreaInsets();
-  return <Toast config={config} topOffset={(top ?? insets.top) + titleBarSpace} />;
+  if (above !== undefined) {
+    return <Toast config={config} position="bottom" bottomOffset={above + sheetGap} />;
+  }
+  return <Toast config={config} position="top" topOffset={insets.top + titleBarSpace} />;
 }
+
+/** Between a sheet's top and a message shown above it. */
+const sheetGap = 8;
 
 const useStyles = makeStyles((px) =>
   StyleSheet.create({
