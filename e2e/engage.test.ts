@@ -378,3 +378,25 @@ test('onboarding: the browser back returns to the previous question instead of l
   assert.ok(page.url().startsWith(backend.url), 'still in the app');
   await context.close();
 });
+
+test('from Home, back asks to exit and Confirm leaves the app, also after screens were opened and closed', async () => {
+  const user = await signInUser(backend.apiUrl, { email: 'exit@example.com', diet: 'zabiha' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await startSignedIn(context, user);
+  const page = await context.newPage();
+  const before = 'data:text/html,<title>before</title>';
+  await page.goto(before);
+  await page.goto(backend.url);
+  await lookUp(page, nuggets.barcode);
+  await page.waitForURL((u) => u.pathname === `/product/${nuggets.barcode}`);
+  await page.goBack();
+  await details(page).waitFor({ state: 'detached', ...wait });
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(wait);
+  await page.goBack();
+  const exit = page.getByRole('dialog', { name: 'Exit the App' });
+  await exit.waitFor(wait);
+  await exit.getByRole('button', { name: 'Confirm' }).click();
+  await page.waitForURL(before, wait);
+  await context.close();
+});

@@ -10,6 +10,17 @@ let guardTimer: ReturnType<typeof setTimeout> | null = null;
 let belowGuard: unknown = null;
 
 const entry = () => window.history.state as Record<string, unknown> | null;
+
+/**
+ * Where the app's first entry stands in the tab's history, where the browser tells (its
+ * Navigation API): the screens opened and closed since leave entries of the app's own before
+ * the current one, and leaving must step back over all of them.
+ */
+const navigationIndex = (): number | undefined =>
+  typeof window !== 'undefined' && 'navigation' in window
+    ? window.navigation.currentEntry?.index
+    : undefined;
+const firstIndex = navigationIndex();
 const guardIsCurrent = () => entry()?.[guard] === true;
 
 // Later: the navigator rewrites the current entry after its own changes, which would erase a
@@ -47,6 +58,13 @@ export const BackAction: BackActionApi = {
     handlers = [];
     window.removeEventListener('popstate', onPopState);
     // Leave the app's entries: back to whatever the browser showed before it.
-    window.history.go(guardIsCurrent() ? -2 : -1);
+    const now = navigationIndex();
+    const steps =
+      firstIndex !== undefined && now !== undefined && now >= firstIndex
+        ? now - firstIndex + 1
+        : guardIsCurrent()
+          ? 2
+          : 1;
+    window.history.go(-steps);
   },
 };
