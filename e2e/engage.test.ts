@@ -389,10 +389,19 @@ test('from Home, back asks to exit and Confirm leaves the app, also after screen
   await page.goto(backend.url);
   await lookUp(page, nuggets.barcode);
   await page.waitForURL((u) => u.pathname === `/product/${nuggets.barcode}`);
+  // Each back once the shell has taken the browser's back again, as a person sees the screen first.
+  const shellListens = () =>
+    page.waitForFunction(
+      () => (history.state as { __qorvelBack?: boolean } | null)?.__qorvelBack === true,
+      undefined,
+      wait,
+    );
   await page.goBack();
   await details(page).waitFor({ state: 'detached', ...wait });
+  await shellListens();
   await page.goBack();
   await page.getByRole('tab', { name: 'Home', selected: true }).waitFor(wait);
+  await shellListens();
   await page.goBack();
   const exit = page.getByRole('dialog', { name: 'Exit the App' });
   await exit.waitFor(wait);

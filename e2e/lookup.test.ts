@@ -353,11 +353,16 @@ test('sharing in a browser without a share sheet: the whole screen as a picture,
   await field(page).fill(haram.barcode);
   await field(page).press('Enter');
   await productName(page).waitFor();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="details-body"] img')].every(
-      (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
-    ),
-  );
+  // The photo is put in just after the name shows: wait until it is there and decoded.
+  await page.waitForFunction(() => {
+    const photos = [...document.querySelectorAll('[data-testid="details-body"] img')];
+    return (
+      photos.length > 0 &&
+      photos.every(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      )
+    );
+  });
   const screen = await page.screenshot();
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Share product' }).last().click();
