@@ -389,13 +389,11 @@ test('from Home, back asks to exit and Confirm leaves the app, also after screen
   await page.goto(backend.url);
   await lookUp(page, nuggets.barcode);
   await page.waitForURL((u) => u.pathname === `/product/${nuggets.barcode}`);
-  // Each back once the shell has taken the browser's back again, as a person sees the screen first.
+  // Each back once the shell has put its entry over its own again (as high as the details' was),
+  // as a person sees the screen before going back again.
+  const top = await page.evaluate(() => navigation.currentEntry?.index);
   const shellListens = () =>
-    page.waitForFunction(
-      () => (history.state as { __qorvelBack?: boolean } | null)?.__qorvelBack === true,
-      undefined,
-      wait,
-    );
+    page.waitForFunction((top) => navigation.currentEntry?.index === top, top, wait);
   await page.goBack();
   await details(page).waitFor({ state: 'detached', ...wait });
   await shellListens();
