@@ -17,8 +17,15 @@ const playerOnDemand = path.join(__dirname, 'src/platform/DotLottieOnDemand.web.
 // languages holds English alone.
 const zodLocales = path.join(__dirname, 'src/platform/ZodLocales.web.ts');
 
+// The configuration parser's file loading needs Node's modules, which phones do not have; the app
+// only parses text it read itself, which needs none of them.
+const dotenvNodeModules = new Set(['fs', 'path', 'os', 'url']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const from = context.originModulePath;
+  if (dotenvNodeModules.has(moduleName) && inPackage(from, 'dotenv')) {
+    return { type: 'empty' };
+  }
   if (platform === 'web') {
     // Gesture handler loads Reanimated only if it is installed, for gestures run on the UI
     // thread; the app's gestures all run on the JS thread, and Reanimated is a quarter of the code.

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every check the project has, in order: typecheck, lint, format, unit tests, server tests, the
-// halal judge's evaluation, then the browser tests against the exported web build. Stops at the first failure.
+// halal judge's evaluation, the phones' bundles, then the browser tests against the exported web build. Stops at the first failure.
 import { spawnSync } from 'node:child_process';
 
 import { ensureChromium } from './chromium.mjs';
@@ -28,6 +28,8 @@ const steps = [
     ],
   ],
   ['judge evaluation', 'npm', ['run', '-w', 'server', 'judge:eval', '--', '--min=98']],
+  // the phones' bundles must build too (a module only the browser or Node has breaks them)
+  ['phone bundles', 'npm', ['run', '-w', 'app', 'native:bundle']],
   ['web export', 'npm', ['run', '-w', 'app', 'web:export']],
   ['browser tests', 'npm', ['run', '-w', 'e2e', 'test']],
 ];
