@@ -30,7 +30,7 @@ export class ReferenceBackend {
   }
 
   /** How long a suite's set-up may wait for `start()`: its own limit and then some. */
-  static readonly startTimeoutMs = 75_000;
+  static readonly startTimeoutMs = 170_000;
 
   static async start(): Promise<ReferenceBackend> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'qorvel-contract-'));
@@ -46,13 +46,22 @@ export class ReferenceBackend {
         ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // its own process group, so ending it also ends the server process tsx starts under it
+      detached: true,
     });
+    const end = (signal: NodeJS.Signals) => {
+      try {
+        process.kill(-child.pid!, signal);
+      } catch {
+        // already gone
+      }
+    };
     // a busy machine can take long to compile and seed; past the limit the child is ended, never left behind
     const url = await new Promise<string>((resolve, reject) => {
       let output = '';
       const timer = setTimeout(
         () => reject(new Error(`backend did not start:\n${output}`)),
-        60_000,
+        150_000,
       );
       const onData = (chunk: Buffer) => {
         output += chunk.toString();
@@ -66,7 +75,7 @@ export class ReferenceBackend {
       child.stderr?.on('data', onData);
       child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
     }).catch((e: unknown) => {
-      child.kill('SIGKILL');
+      end('SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
       // a database the backend never seeded is refused by the drop; the throw-away server goes anyway
       throw e;
