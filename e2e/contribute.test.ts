@@ -8,11 +8,12 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './lib/axe.ts';
 import { writeBarcodeVideo } from './lib/barcodeVideo.ts';
 import { useCameraJourney } from './lib/cameraJourney.ts';
-import { expectTargetsLargeEnough } from './lib/layoutChecks.ts';
+import { clippedText, expectTargetsLargeEnough } from './lib/layoutChecks.ts';
 
 // Neither is in the seeded catalogue (valid EAN-13 check digits).
 const unknownBarcode = '2999999999991';
 const otherUnknownBarcode = '2999999999984';
+const thirdUnknownBarcode = '2999999999977';
 
 const journey = useCameraJourney('zabiha', 'contribute');
 
@@ -259,5 +260,52 @@ test('a failed upload keeps both photos and the review step, and sending again w
   assert.equal(submissions().filter((s) => s.barcode === otherUnknownBarcode).length, 1);
   await page.getByRole('button', { name: 'Okay' }).click();
   await page.getByText('Submitted', { exact: true }).waitFor({ state: 'hidden' });
+  assert.deepEqual(errors, []);
+});
+
+test('at twice the text size the way from the add-product sheet to the timeline reads whole and works', async () => {
+  const { page, errors } = await openShell(thirdUnknownBarcode);
+  const heading = page.getByRole('heading', { name: 'qorvel' });
+  const normal = await heading.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  // As a browser set to a larger font size; the app follows it while open.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await page.waitForFunction((n) => {
+    const el = [...document.querySelectorAll('[role="heading"]')].find(
+      (h) => h.textContent === 'qorvel',
+    );
+    return el !== undefined && parseFloat(getComputedStyle(el).fontSize) > n * 1.9;
+  }, normal);
+  /** Waits for fades to end, then finds no text cut or covered. */
+  const readable = async (where: string) => {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('*')].every((e) => e.getAnimations().length === 0),
+    );
+    assert.deepEqual(await clippedText(page), [], where);
+  };
+
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await sheetShown(page, 'Add Product', 30_000);
+  await readable('the add-product sheet');
+  await page.getByRole('button', { name: "I'm a Helper" }).click();
+  await currentStep(page, 'Step 1 of 3: Product Image (Front)');
+  await readable('the submit screen');
+  await takePicture(page, 'front.jpg', await jpegPhoto(page, 900, 1200, 300));
+  await currentStep(page, 'Step 2 of 3: Ingredient Label Image');
+  await takePicture(page, 'label.jpg', await jpegPhoto(page, 900, 1200, 60));
+  await currentStep(page, 'Step 3 of 3: Review and Confirm');
+  await readable('the review step');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await sheetShown(page, 'Submitted');
+  await readable('the confirmation sheet');
+  await page.getByRole('link', { name: 'here.' }).click();
+  // Earlier tests' submissions are listed too; each must read whole.
+  const tile = page.getByRole('button', { name: /status SUBMITTED$/ }).first();
+  await tile.waitFor();
+  await readable('the submitted products');
+  await tile.click();
+  await sheetShown(page, 'Submission timeline');
+  await readable('the review timeline');
   assert.deepEqual(errors, []);
 });

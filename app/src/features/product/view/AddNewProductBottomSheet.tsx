@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SubmitNewProductViewModel } from '@/features/product/viewModel/SubmitNewProductViewModel';
 import { FocusTitle } from '@/mainApp/components/FocusTitle';
@@ -77,8 +77,18 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
         ]}
         pointerEvents="none"
       />
-      <View style={{ padding: px(Space.xxl), flex: 1 }}>
+      <View style={{ paddingTop: px(Space.xxl), paddingHorizontal: px(Space.xxl) }}>
         <SheetTop onClose={closeSheet} closeAt={{ top: 16, right: 16 }} />
+      </View>
+      {/* Enlarged text makes the content taller than the sheet: it scrolls within it. */}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[
+          styles.grow,
+          { paddingHorizontal: px(Space.xxl), paddingBottom: px(Space.xxl) },
+        ]}
+        testID="add-new-product-content"
+      >
         <FocusTitle style={[styles.title, { fontSize: px.text(26), marginTop: px(Space.xl) }]}>
           Add Product
         </FocusTitle>
@@ -122,7 +132,7 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
             here
           </Text>
         </Text>
-        <View style={{ flex: 1 }} />
+        <View style={[styles.fill, { minHeight: px(Space.xl) }]} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="I'm a Helper"
@@ -130,8 +140,9 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
           style={[
             styles.helper,
             {
-              width: screen.width * 0.375,
-              height: px(45),
+              minWidth: screen.width * 0.375,
+              minHeight: px(45),
+              paddingHorizontal: px(Space.lg),
               borderRadius: AppShapes.buttonRadius(px),
             },
           ]}
@@ -140,13 +151,15 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
             {"I'm a Helper"}
           </Text>
         </Pressable>
-      </View>
+      </ScrollView>
     </SheetPanel>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: { overflow: 'hidden' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   shape: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: lightGreen },
   title: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   text: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },

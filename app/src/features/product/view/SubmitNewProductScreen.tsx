@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
@@ -275,85 +275,106 @@ const SubmitNewProductView = observer(function SubmitNewProductScreen() {
             {picture}
           </FadeIn>
         </SafeAreaView>
-        <View style={[styles.lower, { height: screen.height * 0.6, paddingTop: px(Space.xxl) }]}>
-          <FadeIn key={`steps-${step}`}>
-            {stepTitles.map((title, i) => {
-              const state = i < step ? 'done' : i === step ? 'current' : 'next';
-              return (
-                <View key={title} style={[styles.stepRow, { height: rowHeight }]}>
-                  <View style={[styles.markerColumn, { width: px(36) }]}>
-                    <Marker state={state} />
-                    {i < stepTitles.length - 1 ? <View style={styles.line} /> : null}
-                  </View>
-                  <View style={{ flex: 1, marginLeft: px(Space.xl) }}>
-                    <Text
-                      accessibilityLabel={`Step ${i + 1} of 3: ${title}, ${
-                        state === 'done' ? 'done' : state === 'current' ? 'current step' : 'to come'
-                      }`}
-                      style={[
-                        styles.stepTitle,
-                        state === 'current'
-                          ? {
-                              fontSize: px.text(TypeScale.headline),
-                              fontFamily: AppFonts.avenirHeavy,
-                              color: AppColors.dark,
-                            }
-                          : state === 'done'
-                            ? { fontSize: px.text(TypeScale.subtitle), color: AppColors.formHint }
-                            : { fontSize: px.text(TypeScale.body), color: AppColors.hintGrey },
-                      ]}
-                    >
-                      {title}
-                    </Text>
-                    {state === 'current' && i < 2 ? (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel="Take picture"
-                        onPress={() => void takePicture()}
+        <View style={[styles.lower, { height: screen.height * 0.6 }]}>
+          {/* Enlarged text makes the steps taller than the panel: they scroll within it. */}
+          <ScrollView
+            contentContainerStyle={{
+              paddingTop: px(Space.xxl),
+              paddingBottom: px(Space.lg),
+              paddingHorizontal: 32,
+            }}
+            testID="submit-steps"
+          >
+            <FadeIn key={`steps-${step}`}>
+              {stepTitles.map((title, i) => {
+                const state = i < step ? 'done' : i === step ? 'current' : 'next';
+                return (
+                  <View key={title} style={[styles.stepRow, { minHeight: rowHeight }]}>
+                    <View style={[styles.markerColumn, { width: px(36) }]}>
+                      <Marker state={state} />
+                      {i < stepTitles.length - 1 ? <View style={styles.line} /> : null}
+                    </View>
+                    <View style={{ flex: 1, marginLeft: px(Space.xl) }}>
+                      <Text
+                        accessibilityLabel={`Step ${i + 1} of 3: ${title}, ${
+                          state === 'done'
+                            ? 'done'
+                            : state === 'current'
+                              ? 'current step'
+                              : 'to come'
+                        }`}
                         style={[
-                          styles.takePicture,
-                          {
-                            marginTop: px(Space.md),
-                            paddingHorizontal: px(Space.lg),
-                            height: px(40),
-                            borderRadius: AppShapes.buttonRadius(px),
-                          },
+                          styles.stepTitle,
+                          state === 'current'
+                            ? {
+                                fontSize: px.text(TypeScale.headline),
+                                fontFamily: AppFonts.avenirHeavy,
+                                color: AppColors.dark,
+                              }
+                            : state === 'done'
+                              ? { fontSize: px.text(TypeScale.subtitle), color: AppColors.formHint }
+                              : { fontSize: px.text(TypeScale.body), color: AppColors.hintGrey },
                         ]}
                       >
-                        <Icon
-                          name="camera"
-                          size={px(20)}
-                          color={AppColors.white}
-                          inner={AppColors.dark}
-                        />
-                        <Text
+                        {title}
+                      </Text>
+                      {state === 'current' && i < 2 ? (
+                        <Pressable
+                          accessibilityRole="button"
+                          accessibilityLabel="Take picture"
+                          onPress={() => void takePicture()}
                           style={[
-                            styles.takePictureText,
-                            { fontSize: px.text(15), marginLeft: px(Space.sm) },
+                            styles.takePicture,
+                            {
+                              marginTop: px(Space.md),
+                              paddingHorizontal: px(Space.lg),
+                              minHeight: px(40),
+                              borderRadius: AppShapes.buttonRadius(px),
+                            },
                           ]}
                         >
-                          Take picture
-                        </Text>
-                      </Pressable>
-                    ) : null}
+                          <Icon
+                            name="camera"
+                            size={px(20)}
+                            color={AppColors.white}
+                            inner={AppColors.dark}
+                          />
+                          <Text
+                            style={[
+                              styles.takePictureText,
+                              { fontSize: px.text(15), marginLeft: px(Space.sm) },
+                            ]}
+                          >
+                            Take picture
+                          </Text>
+                        </Pressable>
+                      ) : null}
+                    </View>
                   </View>
-                </View>
-              );
-            })}
-          </FadeIn>
-          {step === 2 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Submit"
-              onPress={() => void submit()}
-              style={[
-                styles.submit,
-                { width: px(190), height: px(45), borderRadius: AppShapes.buttonRadius(px) },
-              ]}
-            >
-              <Text style={[styles.submitText, { fontSize: px.text(TypeScale.body) }]}>Submit</Text>
-            </Pressable>
-          ) : null}
+                );
+              })}
+            </FadeIn>
+            {step === 2 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Submit"
+                onPress={() => void submit()}
+                style={[
+                  styles.submit,
+                  {
+                    minWidth: px(190),
+                    minHeight: px(45),
+                    paddingHorizontal: px(Space.lg),
+                    borderRadius: AppShapes.buttonRadius(px),
+                  },
+                ]}
+              >
+                <Text style={[styles.submitText, { fontSize: px.text(TypeScale.body) }]}>
+                  Submit
+                </Text>
+              </Pressable>
+            ) : null}
+          </ScrollView>
         </View>
       </View>
     </IsScreenLoading>
@@ -388,7 +409,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lower: { backgroundColor: panelGrey, paddingHorizontal: 32 },
+  lower: { backgroundColor: panelGrey },
   stepRow: { flexDirection: 'row' },
   markerColumn: { alignItems: 'center' },
   marker: { backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },

@@ -48,7 +48,7 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
       onPress={() => void open()}
       style={[
         styles.card,
-        { height: px(80), marginBottom: px(Space.sm), borderRadius: px(Radius.sm) },
+        { minHeight: px(80), marginBottom: px(Space.sm), borderRadius: px(Radius.sm) },
       ]}
       testID="submitted-product-tile"
     >
@@ -56,9 +56,7 @@ export function SubmittedProductListTile({ data }: { data: SubmittedProductModel
         <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
       </View>
       <View style={styles.middle}>
-        <Text numberOfLines={2} style={[styles.ago, { fontSize: px.text(TypeScale.label) }]}>
-          {ago}
-        </Text>
+        <Text style={[styles.ago, { fontSize: px.text(TypeScale.label) }]}>{ago}</Text>
       </View>
       <View style={styles.side}>
         <Text
@@ -95,8 +93,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   photo: { flex: 3, alignSelf: 'stretch', padding: 4 },
-  middle: { flex: 4, alignItems: 'center', justifyContent: 'center' },
-  side: { flex: 3, alignItems: 'center', justifyContent: 'center' },
+  // The padding holds the space a wrapped line leaves hanging at its end.
+  middle: {
+    flex: 4,
+    minWidth: 'auto',
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Never narrower than their longest word, which cannot wrap; the photo gives way.
+  side: { flex: 3, minWidth: 'auto', alignItems: 'center', justifyContent: 'center' },
   ago: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
   status: { fontFamily: AppFonts.avenirHeavy, fontWeight: '800', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { SubmittedProductModel } from '@/features/product/model/SubmittedProductModel';
@@ -95,120 +95,129 @@ export function SubmittedProductTimeLineBottomSheet({
       testID="submission-timeline-sheet"
     >
       <SheetTop onClose={close} closeAt={{ top: 12, right: 20 }} />
-      <View style={[styles.row, { height: px(100), marginTop: px(Space.xl) }]}>
-        <View style={styles.photo}>
-          <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
+      {/* Enlarged text makes the timeline taller than the sheet: it scrolls within it. */}
+      <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: px(Space.xl) }}>
+        <View style={[styles.row, { minHeight: px(100), marginTop: px(Space.xl) }]}>
+          <View style={styles.photo}>
+            <CImage url={data.productImageUrl} fit="contain" accessibilityLabel="Product photo" />
+          </View>
+          <View style={{ flex: 4 }} />
+          <View style={styles.statusColumn}>
+            <Text style={[styles.statusCaption, { fontSize: px.text(TypeScale.label) }]}>
+              Status:
+            </Text>
+            <Text
+              style={[styles.status, { fontSize: px.text(TypeScale.body), color: statusColor }]}
+            >
+              {status}
+            </Text>
+          </View>
         </View>
-        <View style={{ flex: 4 }} />
-        <View style={styles.statusColumn}>
-          <Text style={[styles.statusCaption, { fontSize: px.text(TypeScale.label) }]}>
-            Status:
-          </Text>
-          <Text style={[styles.status, { fontSize: px.text(TypeScale.body), color: statusColor }]}>
-            {status}
-          </Text>
-        </View>
-      </View>
-      <FocusTitle
-        style={[styles.heading, { fontSize: px.text(TypeScale.title), margin: px(Space.xl) }]}
-      >
-        Submission timeline
-      </FocusTitle>
-      <View style={{ height: timelineHeight }}>
-        <View style={styles.stages}>
-          {stages.map((stage) => {
-            const reached = data.statusNumber >= stage.number;
-            const box = px(36);
-            return (
+        <FocusTitle
+          style={[styles.heading, { fontSize: px.text(TypeScale.title), margin: px(Space.xl) }]}
+        >
+          Submission timeline
+        </FocusTitle>
+        <View style={{ minHeight: timelineHeight }}>
+          <View style={styles.stages}>
+            {stages.map((stage) => {
+              const reached = data.statusNumber >= stage.number;
+              const box = px(36);
+              return (
+                <View
+                  key={stage.number}
+                  style={[styles.stage, { opacity: reached ? 1 : 0.35 }]}
+                  testID={`timeline-stage-${stage.number}`}
+                  accessible
+                  accessibilityLabel={`${stage.label}, ${reached ? 'reached' : 'not reached yet'}`}
+                  accessibilityState={{ disabled: !reached }}
+                  aria-disabled={!reached}
+                >
+                  <View style={[styles.timeColumn, { width: screen.width * 0.2 }]}>
+                    {stage.number === 1 ? (
+                      <Text style={[styles.time, { fontSize: px.text(13) }]} testID="submit-time">
+                        {submitTimeOfDay(data.submitDate)}
+                      </Text>
+                    ) : null}
+                  </View>
+                  <View style={{ width: screen.width * 0.06 }} />
+                  <View
+                    style={[
+                      styles.iconBox,
+                      {
+                        width: box,
+                        height: box,
+                        borderRadius: px(Radius.sm),
+                        backgroundColor: `${stage.color}33`,
+                      },
+                    ]}
+                  >
+                    {stage.icon(stage.color, box * 0.6)}
+                  </View>
+                  <Text
+                    style={[
+                      styles.label,
+                      { fontSize: px.text(TypeScale.label), marginLeft: px(Space.md) },
+                    ]}
+                  >
+                    <Text style={styles.labelCaption}>{'Status:\n'}</Text>
+                    <Text
+                      style={{
+                        color: ReadableColor.shade(
+                          stage.color,
+                          AppColors.white,
+                          ReadableColor.small,
+                        ),
+                      }}
+                    >
+                      {stage.label}
+                    </Text>
+                  </Text>
+                </View>
+              );
+            })}
+          </View>
+          <View
+            pointerEvents="none"
+            style={[styles.dots, { left: screen.width * 0.21 - dot / 2 }]}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            {stages.map((stage) => (
               <View
                 key={stage.number}
-                style={[styles.stage, { opacity: reached ? 1 : 0.35 }]}
-                testID={`timeline-stage-${stage.number}`}
-                accessible
-                accessibilityLabel={`${stage.label}, ${reached ? 'reached' : 'not reached yet'}`}
-                accessibilityState={{ disabled: !reached }}
-                aria-disabled={!reached}
-              >
-                <View style={[styles.timeColumn, { width: screen.width * 0.2 }]}>
-                  {stage.number === 1 ? (
-                    <Text style={[styles.time, { fontSize: px.text(13) }]} testID="submit-time">
-                      {submitTimeOfDay(data.submitDate)}
-                    </Text>
-                  ) : null}
-                </View>
-                <View style={{ width: screen.width * 0.06 }} />
-                <View
-                  style={[
-                    styles.iconBox,
-                    {
-                      width: box,
-                      height: box,
-                      borderRadius: px(Radius.sm),
-                      backgroundColor: `${stage.color}33`,
-                    },
-                  ]}
-                >
-                  {stage.icon(stage.color, box * 0.6)}
-                </View>
-                <Text
-                  style={[
-                    styles.label,
-                    { fontSize: px.text(TypeScale.label), marginLeft: px(Space.md) },
-                  ]}
-                >
-                  <Text style={styles.labelCaption}>{'Status:\n'}</Text>
-                  <Text
-                    style={{
-                      color: ReadableColor.shade(stage.color, AppColors.white, ReadableColor.small),
-                    }}
-                  >
-                    {stage.label}
-                  </Text>
-                </Text>
-              </View>
-            );
-          })}
-        </View>
-        <View
-          pointerEvents="none"
-          style={[styles.dots, { left: screen.width * 0.21 - dot / 2 }]}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          {stages.map((stage) => (
+                testID={`timeline-dot-${stage.number}`}
+                style={{
+                  width: dot,
+                  height: dot,
+                  borderRadius: dot / 2,
+                  backgroundColor:
+                    data.statusNumber >= stage.number ? AppColors.accent : AppColors.line,
+                }}
+              />
+            ))}
+          </View>
+          <View
+            style={[styles.track, { left: screen.width * 0.22, width: bar, borderRadius: bar / 2 }]}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Review progress"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+            testID="timeline-progress"
+          >
             <View
-              key={stage.number}
-              testID={`timeline-dot-${stage.number}`}
+              testID="timeline-progress-fill"
               style={{
-                width: dot,
-                height: dot,
-                borderRadius: dot / 2,
-                backgroundColor:
-                  data.statusNumber >= stage.number ? AppColors.accent : AppColors.line,
+                height: `${progress * 100}%`,
+                backgroundColor: AppColors.accent,
+                borderRadius: bar / 2,
               }}
             />
-          ))}
+          </View>
         </View>
-        <View
-          style={[styles.track, { left: screen.width * 0.22, width: bar, borderRadius: bar / 2 }]}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Review progress"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
-          testID="timeline-progress"
-        >
-          <View
-            testID="timeline-progress-fill"
-            style={{
-              height: `${progress * 100}%`,
-              backgroundColor: AppColors.accent,
-              borderRadius: bar / 2,
-            }}
-          />
-        </View>
-      </View>
+      </ScrollView>
     </SheetPanel>
   );
 }
@@ -216,7 +225,9 @@ export function SubmittedProductTimeLineBottomSheet({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 20 },
   photo: { flex: 3 },
-  statusColumn: { flex: 3, justifyContent: 'center', alignItems: 'center' },
+  fill: { flex: 1 },
+  // Never narrower than its status word, which cannot wrap.
+  statusColumn: { flex: 3, minWidth: 'auto', justifyContent: 'center', alignItems: 'center' },
   statusCaption: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark },
   status: { fontFamily: AppFonts.avenirHeavy, fontWeight: '800' },
   heading: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
