@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ProductSubmissionRepo } from '@/features/product/repository/ProductSubmissionRepo';
@@ -149,12 +149,15 @@ export const SubmittedProductListScreen = observer(function SubmittedProductList
     );
   } else {
     body = (
-      <EmptyView
-        animation={noSubmission}
-        width={screen.width * 0.8}
-        height={screen.height * 0.4}
-        message="If we don't have a product in our system, you can add a product for review by taking a picture of the front package and ingredient label."
-      />
+      // Enlarged text makes the message taller than the screen: it scrolls.
+      <ScrollView contentContainerStyle={styles.grow} testID="no-submissions">
+        <EmptyView
+          animation={noSubmission}
+          width={screen.width * 0.8}
+          height={screen.height * 0.4}
+          message="If we don't have a product in our system, you can add a product for review by taking a picture of the front package and ingredient label."
+        />
+      </ScrollView>
     );
   }
 
@@ -194,6 +197,7 @@ const styles = StyleSheet.create({
   },
   headerText: { fontFamily: AppFonts.avenirHeavy, color: AppColors.dark },
   body: { flex: 1 },
+  grow: { flexGrow: 1 },
   noMatch: { fontFamily: AppFonts.avenirMedium, color: AppColors.dark, textAlign: 'center' },
   menu: {
     position: 'absolute',
