@@ -277,10 +277,10 @@ test('at twice the text size the way from the add-product sheet to the timeline 
     );
     return el !== undefined && parseFloat(getComputedStyle(el).fontSize) > n * 1.9;
   }, normal);
-  /** Waits for fades to end, then finds no text cut or covered. */
+  /** Waits for fades and slides to end (spinners run for ever), then finds no text cut or covered. */
   const readable = async (where: string) => {
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('*')].every((e) => e.getAnimations().length === 0),
+      document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity),
     );
     assert.deepEqual(await clippedText(page), [], where);
   };
