@@ -86,14 +86,19 @@ function Item({
   const [itemWidth, setItemWidth] = useState(Infinity);
   const labelled = selected && labelWidth <= itemWidth;
   const t = useRef(new Animated.Value(labelled ? 1 : 0)).current;
+  const wasSelected = useRef(selected);
   useEffect(() => {
-    Animated.timing(t, {
-      toValue: labelled ? 1 : 0,
-      duration,
-      easing: curve,
-      useNativeDriver,
-    }).start();
-  }, [labelled, t, duration, curve]);
+    const value = labelled ? 1 : 0;
+    // A new selection slides; a label found not to fit (once measured) goes at once, so no
+    // fading copy of it stays over the neighbouring tabs.
+    if (wasSelected.current === selected) {
+      t.stopAnimation();
+      t.setValue(value);
+      return;
+    }
+    wasSelected.current = selected;
+    Animated.timing(t, { toValue: value, duration, easing: curve, useNativeDriver }).start();
+  }, [labelled, selected, t, duration, curve]);
 
   const iconTop = (innerHeight - iconSize) / 2;
   const labelHeight = Math.ceil(labelLineHeight * labelScaleCap);
