@@ -167,7 +167,7 @@ describe('the scanner', () => {
     ['no camera', { device: false }, 'No camera found'],
     ['a refused camera', { allowed: false }, 'Camera permission was refused'],
   ] as const) {
-    test(`with ${name} the scanner says so and the typed field still looks up`, async () => {
+    test(`with ${name} the scanner says so, the typed field still looks up, and an unknown typed code may be sent in`, async () => {
       const { page, errors } = await openShell(camera);
       await page.getByRole('tab', { name: 'Scan' }).click();
       await page.getByText(says, { exact: true }).waitFor();
@@ -176,6 +176,12 @@ describe('the scanner', () => {
       await page.getByRole('button', { name: 'Look up' }).click();
       await productName(page).waitFor();
       assert.equal(await productName(page).textContent(), haram.name);
+      // No camera to scan with: the way to send the product in, not "please scan it".
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await field(page).fill(unknownBarcode);
+      await page.getByRole('button', { name: 'Look up' }).click();
+      await page.getByRole('button', { name: "I'm a Helper" }).waitFor();
+      assert.equal(await page.getByText(notInSystem).count(), 0);
       assert.deepEqual(errors, []);
     });
   }

@@ -223,10 +223,14 @@ export class ScanViewModel {
       );
       if (choice === 'retry' && !this.disposed) return this.searchProduct(code, typed);
     } else if (product == null) {
-      if (typed) {
+      // Asking for a scan is a dead end where the camera cannot be used (a computer without one,
+      // a refused permission): there a typed code may be sent in too, its photos from files.
+      const canScan =
+        this.cameraAccess.get() !== 'unavailable' && this.cameraAccess.get() !== 'denied';
+      if (typed && canScan) {
         await Nav.showDialog('Sorry', notInSystem, [{ text: 'Ok', value: 'ok' }]);
       } else {
-        await logScan('PRODUCT_NOT_FOUND');
+        if (!typed) await logScan('PRODUCT_NOT_FOUND');
         await Nav.openSheet(
           (close) =>
             createElement(AddNewProductBottomSheet, { barcode: code, close: () => close() }),

@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { observe } from 'mobx';
+import { observe, runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
@@ -190,6 +190,28 @@ describe('ScanViewModel, typed codes', () => {
     expect(Nav.showDialog).toHaveBeenCalledWith('Sorry', notInSystem, [
       { text: 'Ok', value: 'ok' },
     ]);
+    expect(vm.field.get()).toBe('2001000000012');
+  });
+
+  it.each([
+    ['usable', 'granted', false],
+    ['not yet known', null, false],
+    ['missing', 'unavailable', true],
+    ['refused', 'denied', true],
+  ] as const)('an unknown typed code with the camera %s: %s', async (_c, access, offersSending) => {
+    const vm = scanner();
+    runInAction(() => vm.cameraAccess.set(access));
+    vm.typeText('2001000000012');
+    await vm.submitTyped();
+    if (offersSending) {
+      expect(Nav.openSheet).toHaveBeenCalledWith(expect.any(Function), { label: 'Add Product' });
+      expect(Nav.showDialog).not.toHaveBeenCalled();
+    } else {
+      expect(Nav.showDialog).toHaveBeenCalledWith('Sorry', notInSystem, [
+        { text: 'Ok', value: 'ok' },
+      ]);
+      expect(Nav.openSheet).not.toHaveBeenCalled();
+    }
     expect(vm.field.get()).toBe('2001000000012');
   });
 
