@@ -30,9 +30,16 @@ after(async () => {
 });
 
 async function openShell(): Promise<{ page: Page; errors: string[] }> {
-  const browser = await launchBrowser([]);
+  // A camera, so that a typed unknown code gets the not-found dialog.
+  const browser = await launchBrowser([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
   browsers.push(browser);
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    permissions: ['camera'],
+  });
   await startSignedIn(context, user);
   const page = await context.newPage();
   const errors: string[] = [];

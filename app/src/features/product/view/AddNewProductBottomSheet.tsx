@@ -77,7 +77,8 @@ export function AddNewProductBottomSheet({ barcode, close }: AddNewProductBottom
         ]}
         pointerEvents="none"
       />
-      <View style={{ paddingTop: px(Space.xxl), paddingHorizontal: px(Space.xxl) }}>
+      {/* Above the scrolling content drawn after it, so the close button takes its taps. */}
+      <View style={{ paddingTop: px(Space.xxl), paddingHorizontal: px(Space.xxl), zIndex: 1 }}>
         <SheetTop onClose={closeSheet} closeAt={{ top: 16, right: 16 }} />
       </View>
       {/* Enlarged text makes the content taller than the sheet: it scrolls within it. */}
