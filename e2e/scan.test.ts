@@ -163,15 +163,67 @@ test('a typed barcode leads to its verdict, explanations, alternatives, the Save
   assert.deepEqual(errors, []);
 });
 
-test('the camera reads an EAN-13 beginning with 0 and opens that product, looked up without the zero', async () => {
+/** Whether the page itself has a barcode decoder: the polyfill installs one when it loads there. */
+const pageHasDecoder = (page: Page) =>
+  page.evaluate(() => typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector);
+
+test('the camera reads an EAN-13 beginning with 0 and opens that product, looked up without the zero, decoded off the page', async () => {
   const video = path.join(journey.videoDir, 'ean13.y4m');
   writeBarcodeVideo(video, upcA.ean13);
   const { page, searched, errors } = await openShell([
     `--use-file-for-fake-video-capture=${video}`,
   ]);
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
   await page.getByRole('tab', { name: 'Scan' }).click();
   await productName(page).waitFor({ timeout: 30_000 });
   assert.equal(await productName(page).textContent(), upcA.name);
   assert.equal(searched[0], upcA.barcode);
+  // Read by the decoder's worker: the page never loaded a decoder of its own.
+  assert.equal(workers.filter((u) => u.includes('/BarcodeDecoderWorker-')).length, 1);
+  assert.equal(await pageHasDecoder(page), 'undefined');
+  assert.deepEqual(errors, []);
+});
+
+test("a browser's own BarcodeDetector decodes the camera, with no worker started", async () => {
+  const { page, searched, errors } = await openShell();
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  // A stand-in for the detector phones' browsers have, reading one code in every frame.
+  await page.addInitScript((rawValue) => {
+    (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
+      async detect() {
+        const boundingBox = { x: 10, y: 10, width: 100, height: 40 };
+        return [{ format: 'ean_13', rawValue, boundingBox, cornerPoints: [] }];
+      }
+    };
+  }, haram.barcode);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await productName(page).waitFor({ timeout: 30_000 });
+  assert.equal(await productName(page).textContent(), haram.name);
+  assert.equal(searched[0], haram.barcode);
+  assert.deepEqual(workers, []);
+  assert.deepEqual(errors, []);
+});
+
+test('when the decoder cannot run in a worker, the page decodes the camera itself and says so once', async () => {
+  const video = path.join(journey.videoDir, 'haram.y4m');
+  writeBarcodeVideo(video, haram.barcode);
+  const { page, searched, errors } = await openShell([
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+  await page.route('**/BarcodeDecoderWorker-*.js', (route) => route.abort());
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await productName(page).waitFor({ timeout: 30_000 });
+  assert.equal(await productName(page).textContent(), haram.name);
+  assert.equal(searched[0], haram.barcode);
+  assert.equal(await pageHasDecoder(page), 'function');
+  assert.equal(
+    lines.filter((l) => l.startsWith('Barcode decoder > decoding on the page')).length,
+    1,
+  );
   assert.deepEqual(errors, []);
 });

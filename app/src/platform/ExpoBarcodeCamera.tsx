@@ -1,5 +1,5 @@
 import { type BarcodeScanningResult, type BarcodeType, CameraView } from 'expo-camera';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { BarcodeCameraController, BarcodeSymbology, ScannedCode } from './PlatformTypes';
@@ -26,15 +26,29 @@ const known = new Set<string>(barcodeTypes);
  */
 const stopDecodingAfterMs = 300;
 
+/** What a decoder of its own, drawn after the camera, is given. */
+export interface FrameDecoderProps {
+  /** False while the camera does not look for codes. */
+  enabled: boolean;
+  barcodeTypes: BarcodeType[];
+  onScanned: (result: { type: string; data: string }) => void;
+  /** The decoder cannot work here: the camera's own decoder takes over. */
+  onUnavailable: () => void;
+}
+
 export interface BarcodeCameraViewProps {
   style?: StyleProp<ViewStyle>;
   /** Called once, when the camera is ready. */
   onReady: (controller: BarcodeCameraController) => void;
+  /** Decodes frames in place of the camera's own decoder, while it can. */
+  frameDecoder?: ComponentType<FrameDecoderProps>;
 }
 
 /** The back camera reading every symbology it knows. */
-export function BarcodeCameraView({ style, onReady }: BarcodeCameraViewProps) {
+export function BarcodeCameraView({ style, onReady, frameDecoder }: BarcodeCameraViewProps) {
   const camera = useRef<CameraView>(null);
+  const [FrameDecoder, setFrameDecoder] = useState(() => frameDecoder);
+  const [disposed, setDisposed] = useState(false);
   const [torch, setTorch] = useState(false);
   // Soon after a pause the camera does not look for codes at all (the web decodes frames on the
   // page's only thread, which the lookup and the next screen need).
@@ -82,6 +96,7 @@ export function BarcodeCameraView({ style, onReady }: BarcodeCameraViewProps) {
       },
       dispose() {
         listeners.current.clear();
+        setDisposed(true);
         if (stopTimer.current) clearTimeout(stopTimer.current);
         stopTimer.current = null;
       },
@@ -101,7 +116,7 @@ export function BarcodeCameraView({ style, onReady }: BarcodeCameraViewProps) {
   }, [torch]);
 
   // The camera keeps the first handler it is given, so this one never changes.
-  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
+  const onBarcodeScanned = useCallback((result: Pick<BarcodeScanningResult, 'type' | 'data'>) => {
     if (paused.current) return;
     const type = (known.has(result.type) ? result.type : 'unknown') as BarcodeSymbology;
     for (const listener of [...listeners.current]) listener({ data: result.data, type });
@@ -113,15 +128,29 @@ export function BarcodeCameraView({ style, onReady }: BarcodeCameraViewProps) {
     onReadyRef.current(controller);
   }, [controller]);
 
-  return (
+  const onDecoderUnavailable = useCallback(() => setFrameDecoder(undefined), []);
+
+  const view = (
     <CameraView
       ref={camera}
       style={style}
       facing="back"
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes }}
-      onBarcodeScanned={scanning ? onBarcodeScanned : undefined}
+      onBarcodeScanned={scanning && !FrameDecoder ? onBarcodeScanned : undefined}
       onCameraReady={onCameraReady}
     />
+  );
+  if (!FrameDecoder || disposed) return view;
+  return (
+    <>
+      {view}
+      <FrameDecoder
+        enabled={scanning}
+        barcodeTypes={barcodeTypes}
+        onScanned={onBarcodeScanned}
+        onUnavailable={onDecoderUnavailable}
+      />
+    </>
   );
 }
