@@ -12,8 +12,9 @@
 // machine's load during the run falls on both; p50 and p99 are over every response of the rounds.
 //
 // Starts the reference backend as a child process on an ephemeral loopback port with a fresh
-// DATA_DIR, signs in through the development identity provider, and drives both routes with
-// autocannon. Prints req/s, p50 and p99 of each and the ratios; writes bench/.out/backend-search.json.
+// DATA_DIR and this environment (SQLITE_SYNCHRONOUS=normal measures that commit mode), signs in
+// through the development identity provider, and drives both routes with autocannon. Prints
+// req/s, p50 and p99 of each and the ratios; writes bench/.out/backend-search.json.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,6 +40,7 @@ const connections = Number(values.connections);
 const warmup = Number(values.warmup);
 const rounds = Math.max(1, Math.round(Number(values.rounds)));
 const scanCount = Number(values.scans);
+const synchronous = process.env.SQLITE_SYNCHRONOUS ?? 'full (the default)';
 
 const SERVER_ENV = {
   // the load comes from one address, far beyond what one person sends
@@ -162,7 +164,7 @@ async function searchCase(report) {
       [...tableRow('GET /app-status', appStatus), appStatus.maxMs],
     ].map(([name, rps, p50, p99, errors, max]) => [name, rps, p50, p99, max, errors]);
     console.log(
-      `\nbackend search vs app-status — ${connections} connections, ${duration} s each in ${rounds} alternating rounds, ${barcodes.length} seeded barcodes`,
+      `\nbackend search vs app-status — ${connections} connections, ${duration} s each in ${rounds} alternating rounds, ${barcodes.length} seeded barcodes, SQLITE_SYNCHRONOUS=${synchronous}`,
     );
     for (const r of rows)
       console.log(r.map((c, i) => String(c).padEnd(i === 0 ? 22 : 10)).join(''));
@@ -170,7 +172,7 @@ async function searchCase(report) {
       `ratio search ÷ app-status: throughput ${ratio.throughput} (rounds ${ratio.roundsMin}–${ratio.roundsMax}), p99 ${ratio.p99}×`,
     );
 
-    Object.assign(report, { search: lookup, appStatus, ratio, rounds: perRound });
+    Object.assign(report, { synchronous, search: lookup, appStatus, ratio, rounds: perRound });
     if (lookup.errors + lookup.non2xx + appStatus.errors + appStatus.non2xx > 0)
       process.exitCode = 1;
   } finally {

@@ -20,7 +20,8 @@
 // --quick: 5 s per mixed run and 1.5 s of writes per kill round, for `npm run bench`.
 // PostgreSQL runs under server/scripts/withPostgres.mjs (this script starts it when
 // TEST_POSTGRES_URL is unset); each case gets a database of its own there. Starts the backend as
-// a child process on an ephemeral loopback port with a fresh DATA_DIR; writes
+// a child process on an ephemeral loopback port with a fresh DATA_DIR and this environment (so
+// SQLITE_SYNCHRONOUS=normal measures the mixed and kill cases in that mode); writes
 // bench/.out/load-<database>.json.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
@@ -193,8 +194,12 @@ async function mixedTraffic(db) {
     for (let i = 0; i < userCount; i++)
       tokens.push(await signIn(base, `load${i}@example.com`, 'Load'));
     const setupRequest = mixedRequest(tokens);
+    const mode =
+      db === 'postgres'
+        ? ''
+        : ` (SQLITE_SYNCHRONOUS=${process.env.SQLITE_SYNCHRONOUS ?? 'full, the default'})`;
     console.log(
-      `\nmixed traffic on ${db} — ${duration} s per run, ${userCount} users (lookups 80 %, favourites 10 %, reports 5 %, history 5 %)`,
+      `\nmixed traffic on ${db}${mode} — ${duration} s per run, ${userCount} users (lookups 80 %, favourites 10 %, reports 5 %, history 5 %)`,
     );
     console.log(
       pad(['connections', 'req/s', 'p50 ms', 'p99 ms', 'errors', 'RSS before', 'RSS after']),
@@ -634,11 +639,11 @@ function mountExt4(dir) {
 }
 
 /**
- * `synchronous`: SQLite's commit mode. With "normal" the commits answered just before the fault
- * may be lost (they wait for a checkpoint), which is counted and shown but not a failure; with
- * "full" and on PostgreSQL every acknowledged write must be found.
+ * `synchronous`: SQLite's commit mode. With "full" (the server's default) and on PostgreSQL every
+ * acknowledged write must be found; with "normal" the commits answered just before the fault may
+ * be lost (they wait for a checkpoint), which is counted and shown but not a failure.
  */
-async function diskTurnsReadOnly(db, synchronous = 'normal') {
+async function diskTurnsReadOnly(db, synchronous = 'full') {
   const mayLoseRecent = db !== 'postgres' && synchronous === 'normal';
   console.log(
     `
@@ -748,7 +753,7 @@ data directory turning read-only under a running server on ${db}${db === 'postgr
       result.lostJustBeforeTheFault = lost;
       say(
         'lost just before the fault:',
-        `${lost} (normal commits wait for a checkpoint; SQLITE_SYNCHRONOUS=full keeps them)`,
+        `${lost} (normal commits wait for a checkpoint; full, the default, keeps them)`,
       );
     }
     for (const m of messages) say('message:', m);
@@ -816,7 +821,7 @@ if (databases.includes('postgres') && !process.env.TEST_POSTGRES_URL) {
     if (cases.has('disk')) {
       report.diskTurningReadOnly = await diskTurnsReadOnly(db);
       if (db !== 'postgres') {
-        report.diskTurningReadOnlyFullSync = await diskTurnsReadOnly(db, 'full');
+        report.diskTurningReadOnlyNormalSync = await diskTurnsReadOnly(db, 'normal');
       }
     }
     writeFileSync(

@@ -173,7 +173,7 @@ for (const database of ['sqlite', 'postgresql']) {
       d.skipped ? null : d.fullServerAlive === true && d.afterRecovery?.integrity === 'ok',
     );
   }
-  for (const r of [load.diskTurningReadOnly, load.diskTurningReadOnlyFullSync]) {
+  for (const r of [load.diskTurningReadOnly, load.diskTurningReadOnlyNormalSync]) {
     if (!r) continue;
     const mode = r.synchronous ? ` (SQLITE_SYNCHRONOUS=${r.synchronous})` : '';
     const found = (c) =>
@@ -192,8 +192,9 @@ for (const database of ['sqlite', 'postgresql']) {
       r.skipped
         ? `skipped: ${r.skipped}`
         : `server ${r.serverAlive ? 'kept running' : 'EXITED'}, writes ${r.refusedWithStorageUnavailable?.length ? '503' : 'NOT refused'}; found after repair: written out ${found(after.onDisk)}, answered just before ${found(after.inCache)}`,
-      'no crash, nothing lost',
-      r.skipped ? null : kept && recentKept,
+      // normal mode, when chosen, may lose the commits of the last checkpoint interval
+      r.synchronous === 'normal' ? 'no crash, written out kept' : 'no crash, nothing lost',
+      r.skipped ? null : kept && (recentKept || r.synchronous === 'normal'),
     );
   }
 }

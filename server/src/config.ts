@@ -119,7 +119,7 @@ const envSchema = z.object({
     .default(DEFAULT_POOL_MAX),
   SQLITE_SYNCHRONOUS: z
     .enum(['normal', 'full'], { error: 'must be normal or full' })
-    .default('normal'),
+    .default('full'),
   S3_BUCKET: z
     .string()
     .regex(/^[a-z0-9][a-z0-9._-]{1,61}[a-z0-9]$/, 'must be a bucket name')

@@ -79,7 +79,7 @@ export async function openDatabase(
     url?: string;
     /** Connections held open to PostgreSQL at most. */
     poolMax?: number;
-    /** SQLite: flush every commit ("full") or at checkpoints ("normal", the default). */
+    /** SQLite: flush every commit ("full", the server's default) or at checkpoints ("normal", when unset). */
     synchronous?: SqliteSynchronous;
     onIdleError?: (err: Error) => void;
     /** SQLite: checkpoints on a thread of their own (see `Checkpointer`), with what it reports. */

@@ -45,6 +45,9 @@ const SCAN_TABLES = ['scans', 'scan_counted', 'scan_counts'] as const;
 
 type DirectInsert = (scans: readonly NewScan[]) => number;
 
+/** SQLite's `synchronous` level that flushes at checkpoints only. */
+const NORMAL = 1;
+
 const directInserts = new WeakMap<BetterSqlite3.Database, DirectInsert>();
 
 /**
@@ -81,7 +84,19 @@ function directInsert(sqlite: BetterSqlite3.Database): DirectInsert {
     for (const a of added.values()) count.run(a.day, a.productId, a.n);
     return added.size;
   });
-  run = (scans) => write(scans);
+  run = (scans) => {
+    // recorded after their answer, lookups need not wait for the disk at commit: the next
+    // checkpoint (every half second, on its own thread) or flushed commit writes them out. Every
+    // write answered to someone keeps the configured mode.
+    const mode = Number(sqlite.pragma('synchronous', { simple: true }));
+    if (mode <= NORMAL) return write(scans);
+    sqlite.pragma(`synchronous = ${NORMAL}`);
+    try {
+      return write(scans);
+    } finally {
+      sqlite.pragma(`synchronous = ${mode}`);
+    }
+  };
   directInserts.set(sqlite, run);
   return run;
 }
