@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -24,7 +24,7 @@ export interface SmallIconBtnProps {
 export const minTouch = 44;
 
 /** A small round icon button, as used in the product page's top card. */
-export function SmallIconBtn({
+export const SmallIconBtn = memo(function SmallIconBtn({
   onPress,
   icon,
   accessibilityLabel,
@@ -68,7 +68,7 @@ export function SmallIconBtn({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/mainApp/components/Icon';
@@ -23,7 +24,7 @@ function goBackOrHome(): void {
 }
 
 /** The back button at the top left of a screen: a small rounded box holding a left arrow. */
-export function TheBackBtn({ onPress, color }: TheBackBtnProps) {
+export const TheBackBtn = memo(function TheBackBtn({ onPress, color }: TheBackBtnProps) {
   const px = usePx();
   const box = px(30);
   const arrow = box * 0.6;
@@ -61,7 +62,7 @@ export function TheBackBtn({ onPress, color }: TheBackBtnProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 /**
@@ -6,7 +6,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-na
  * a layout can then tell whether a text fits where it would sit before it lets it overflow.
  * Reports the box's width where that is narrower, which is all the comparison needs.
  */
-export function WidestWord({
+export const WidestWord = memo(function WidestWord({
   text,
   style,
   onWidth,
@@ -47,7 +47,7 @@ export function WidestWord({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Nothing of it is drawn or takes room; inside, the words have all the width they want.

@@ -7,6 +7,7 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -178,10 +179,11 @@ const VerdictAnnouncer = observer(function VerdictAnnouncer({
 }) {
   const standby = useContext(Standby);
   const ready = !standby && vm.showsProduct && !ProductViewModel.productFetching.get();
-  const product = ProductViewModel.selectedProduct.get();
+  // Read only once it is said: a screen standing by is not drawn again for every lookup.
+  const product = ready ? ProductViewModel.selectedProduct.get() : null;
   const said = useRef(false);
   useEffect(() => {
-    if (!ready || said.current) return;
+    if (!ready || !product || said.current) return;
     said.current = true;
     ScreenReader.announce(VerdictSentence.of(product));
   }, [ready, product]);
@@ -303,6 +305,48 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   );
 });
 
+/** `color`: the selected tab's underline; null for a tab not selected. */
+const Tab = memo(function Tab({
+  label,
+  index,
+  controller,
+  color,
+}: {
+  label: string;
+  index: number;
+  controller: ProductTabController;
+  color: string | null;
+}) {
+  const px = usePx();
+  const selected = color !== null;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      onPress={() => controller.animateTo(index)}
+      style={[styles.tab, { minHeight: px(40), paddingHorizontal: px(Space.xs) }]}
+    >
+      <Text
+        style={[
+          styles.tabText,
+          { fontSize: px.text(TypeScale.caption), opacity: selected ? 1 : 0.7 },
+        ]}
+      >
+        {label}
+      </Text>
+      {selected ? (
+        <View
+          style={[
+            styles.indicator,
+            { height: px(5), left: px(10), right: px(10), backgroundColor: color },
+          ]}
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
 const TabBar = observer(function TabBar({
   controller,
   pending,
@@ -318,41 +362,16 @@ const TabBar = observer(function TabBar({
   const bar = (
     <View style={styles.tabBar} accessibilityRole="tablist">
       <View style={[styles.tabLine, { left: px(12), right: px(12) }]} />
-      {tabs.map((label, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={selected}
-            onPress={() => controller.animateTo(i)}
-            style={[styles.tab, { minHeight: px(40), paddingHorizontal: px(Space.xs) }]}
-          >
-            <Text
-              style={[
-                styles.tabText,
-                { fontSize: px.text(TypeScale.caption), opacity: selected ? 1 : 0.7 },
-              ]}
-            >
-              {label}
-            </Text>
-            {selected ? (
-              <View
-                style={[
-                  styles.indicator,
-                  {
-                    height: px(5),
-                    left: px(10),
-                    right: px(10),
-                    backgroundColor: color,
-                  },
-                ]}
-              />
-            ) : null}
-          </Pressable>
-        );
-      })}
+      {tabs.map((label, i) => (
+        <Tab
+          key={label}
+          label={label}
+          index={i}
+          controller={controller}
+          // Only the selected tab shows the colour: the others are not drawn again for it.
+          color={i === index ? color : null}
+        />
+      ))}
     </View>
   );
   if (loading) {
@@ -428,6 +447,27 @@ const openReport = () => {
   });
 };
 
+const noShare = () => undefined;
+
+const TopActions = memo(function TopActions({ onShare }: { onShare: (() => void) | undefined }) {
+  return (
+    <>
+      <SmallIconBtn
+        scale={0.7}
+        accessibilityLabel="Share product"
+        icon={shareIcon}
+        onPress={onShare ?? noShare}
+      />
+      <SmallIconBtn
+        scale={0.7}
+        accessibilityLabel="Report wrong product data"
+        icon={reportIcon}
+        onPress={openReport}
+      />
+    </>
+  );
+});
+
 /** Back, title, share and report: drawn again only when one of its inputs changes. */
 const TopBar = memo(function TopBar({
   forShare,
@@ -443,7 +483,10 @@ const TopBar = memo(function TopBar({
   onShare: (() => void) | undefined;
 }) {
   const px = usePx();
-  const titleStyle = [styles.title, { fontSize: px.text(TypeScale.title), color: titleColor }];
+  const fontSize = px.text(TypeScale.title);
+  // Stable between draws, so the measuring words are not drawn again for a new colour.
+  const measured = useMemo(() => [styles.title, { fontSize }], [fontSize]);
+  const titleStyle = [measured, { color: titleColor }];
   // Where even one word of the title cannot fit between the buttons (a zoomed window), the
   // title takes a line of its own under them.
   const [barWidth, setBarWidth] = useState(Infinity);
@@ -454,7 +497,7 @@ const TopBar = memo(function TopBar({
       style={[styles.topBar, ownLine && styles.wrapped]}
       onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
     >
-      <WidestWord text={productDetailsTitle} style={titleStyle} onWidth={setTitleWord} />
+      <WidestWord text={productDetailsTitle} style={measured} onWidth={setTitleWord} />
       <View style={[styles.topSide, ownLine && [styles.fullLine, styles.buttonLine]]}>
         {/* In the picture the bar keeps its height, so the title is not pushed to the edge. */}
         <View style={forShare ? styles.invisible : null}>
@@ -477,22 +520,7 @@ const TopBar = memo(function TopBar({
           ownLine && styles.cornerActions,
         ]}
       >
-        {actions ? (
-          <>
-            <SmallIconBtn
-              scale={0.7}
-              accessibilityLabel="Share product"
-              icon={shareIcon}
-              onPress={() => onShare?.()}
-            />
-            <SmallIconBtn
-              scale={0.7}
-              accessibilityLabel="Report wrong product data"
-              icon={reportIcon}
-              onPress={openReport}
-            />
-          </>
-        ) : null}
+        {actions ? <TopActions onShare={onShare} /> : null}
       </View>
     </View>
   );
