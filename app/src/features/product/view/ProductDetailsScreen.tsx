@@ -184,8 +184,12 @@ const VerdictAnnouncer = observer(function VerdictAnnouncer({
   const said = useRef(false);
   useEffect(() => {
     if (!ready || !product || said.current) return;
-    said.current = true;
-    ScreenReader.announce(VerdictSentence.of(product));
+    // A task later: the web runs this effect before the screen's first paint.
+    const timer = setTimeout(() => {
+      said.current = true;
+      ScreenReader.announce(VerdictSentence.of(product));
+    }, 0);
+    return () => clearTimeout(timer);
   }, [ready, product]);
   return null;
 });
@@ -548,10 +552,9 @@ const DetailsBody = observer(function DetailsBody({
   const failed = lookup.kind === 'failed' || lookup.kind === 'notFound';
   const pending = lookup.kind === 'loading';
   // The name and verdict show first; the tabs and their pages (the HTML statement above all)
-  // render just after, at a lower priority. A screen standing by has its tabs drawn already, and
-  // its pages wait until it is opened.
-  const tabsReady = useDeferredValue(true, false);
-  const pagesReady = useDeferredValue(!standby, false);
+  // render just after, at a lower priority. A screen standing by draws neither: what it would show
+  // at once on opening is all there is to lay out then.
+  const tabsReady = useDeferredValue(!standby, false);
   // A failure is not coloured as the verdict the opener expected.
   const status = useShownStatus();
   const color = productStatusColor(failed ? HalalStatusE.Unknown : status);
@@ -580,7 +583,7 @@ const DetailsBody = observer(function DetailsBody({
             <TopCard pending={pending} />
             {tabsReady || pending ? <TabBar controller={controller} pending={pending} /> : null}
             <PlaceholderLine pending={pending} />
-            {pending || !tabsReady || !pagesReady ? null : <Pages controller={controller} />}
+            {pending || !tabsReady ? null : <Pages controller={controller} />}
           </>
         )}
       </View>

@@ -458,7 +458,9 @@ describe('ProductDetailsScreen for screen readers', () => {
   it('says the verdict once, after the product shows; not again when a tab changes', async () => {
     ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000001']));
     open({ payload: '200100000001', fetchOnOpen: false });
-    expect(screenReaderState.announced).toEqual([haramSentence]);
+    // A task after the screen is drawn, so that its first paint does not wait for it.
+    expect(screenReaderState.announced).toEqual([]);
+    await waitFor(() => expect(screenReaderState.announced).toEqual([haramSentence]));
     act(() => ProductDetailsScreen.tabController?.animateTo(1));
     expect(await screen.findByTestId('explanation-section')).toBeTruthy();
     expect(screenReaderState.announced).toEqual([haramSentence]);
