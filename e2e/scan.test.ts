@@ -185,6 +185,48 @@ test('the camera reads an EAN-13 beginning with 0 and opens that product, looked
   assert.deepEqual(errors, []);
 });
 
+test('a scanner opened again offline decodes with the worker already loaded', async () => {
+  // Two codes in turn, so that a new camera always soon sees one other than the last one read.
+  const video = path.join(journey.videoDir, 'two-codes.y4m');
+  writeBarcodeVideo(video, [haram.barcode, upcA.ean13], { frames: 10 });
+  const { context, page, errors } = await journey.openShell({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+    permissions: ['camera'],
+  });
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  const cantReach = page.getByText("Can't reach Qorvel — check your connection");
+
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await productName(page).waitFor({ timeout: 30_000 });
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await cantReach.waitFor();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await cantReach.waitFor({ state: 'detached' });
+  // Another tab and back: a new camera, which reads offline as the first one did.
+  await page.getByRole('tab', { name: 'Saved' }).click();
+  await page.getByLabel('Barcode', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Scan' }).click();
+  await cantReach.waitFor({ timeout: 30_000 });
+
+  assert.equal(workers.length, 1);
+  assert.deepEqual(
+    failed.filter((p) => /BarcodeDecoderWorker|zxing|\.js$/.test(p)),
+    [],
+  );
+  assert.equal(lines.filter((l) => l.startsWith('Barcode decoder >')).length, 0);
+  assert.deepEqual(errors, []);
+});
+
 test("a browser's own BarcodeDetector decodes the camera, with no worker started", async () => {
   const { page, searched, errors } = await openShell();
   const workers: string[] = [];

@@ -53,27 +53,30 @@ export function ean13Modules(code: string): string {
 
 /**
  * Writes a YUV4MPEG2 video (what Chromium's fake camera plays) of a still EAN-13 barcode, black
- * bars on white, centred in the frame.
+ * bars on white, centred in the frame; given several codes, each shows for `frames` frames in turn.
  */
 export function writeBarcodeVideo(
   file: string,
-  code: string,
+  code: string | string[],
   { width = 640, height = 480, frames = 4 } = {},
 ): void {
-  const modules = ean13Modules(code);
-  const moduleWidth = Math.floor((width * 0.8) / (modules.length + 20));
-  const left = Math.floor((width - modules.length * moduleWidth) / 2);
-  const top = Math.floor(height * 0.3);
-  const bottom = Math.floor(height * 0.7);
-  const luma = Buffer.alloc(width * height, 235);
-  for (let y = top; y < bottom; y++) {
-    for (let m = 0; m < modules.length; m++) {
-      if (modules[m] !== '1') continue;
-      luma.fill(16, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
+  const pictures = (typeof code === 'string' ? [code] : code).map((c) => {
+    const modules = ean13Modules(c);
+    const moduleWidth = Math.floor((width * 0.8) / (modules.length + 20));
+    const left = Math.floor((width - modules.length * moduleWidth) / 2);
+    const top = Math.floor(height * 0.3);
+    const bottom = Math.floor(height * 0.7);
+    const luma = Buffer.alloc(width * height, 235);
+    for (let y = top; y < bottom; y++) {
+      for (let m = 0; m < modules.length; m++) {
+        if (modules[m] !== '1') continue;
+        luma.fill(16, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
+      }
     }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+    const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+    return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  });
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  const all = pictures.flatMap((picture) => Array.from({ length: frames }, () => picture));
+  writeFileSync(file, Buffer.concat([header, ...all]));
 }

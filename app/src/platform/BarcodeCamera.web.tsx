@@ -59,20 +59,51 @@ function preparePageDecoder(): Promise<void> {
   return prepared;
 }
 
-function startWorker(): BarcodeWorkerPort {
-  const worker = new Worker(require.unstable_resolveWorker('./BarcodeDecoderWorker.web.ts'));
+interface Subscriber {
+  onMessage: (message: FromBarcodeWorker) => void;
+  onError: (reason: string) => void;
+}
+
+/**
+ * One worker serves every camera of the page and stays once started: a camera opened again reads
+ * at once, with the decoder already loaded, also offline.
+ */
+let shared: { worker: Worker; subscribers: Set<Subscriber> } | null = null;
+
+function endSharedWorker(reason: string): void {
+  const ending = shared;
+  shared = null;
+  if (!ending) return;
+  ending.worker.terminate();
+  for (const s of [...ending.subscribers]) s.onError(reason);
+}
+
+function connectWorker(): BarcodeWorkerPort {
+  if (!shared) {
+    const worker = new Worker(require.unstable_resolveWorker('./BarcodeDecoderWorker.web.ts'));
+    const subscribers = new Set<Subscriber>();
+    worker.onmessage = ({ data }: MessageEvent<FromBarcodeWorker>) => {
+      for (const s of [...subscribers]) s.onMessage(data);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      // A script that cannot load gives no message.
+      endSharedWorker(event.message || 'the script did not load');
+    };
+    shared = { worker, subscribers };
+  }
+  const connection = shared;
+  let mine: Subscriber | null = null;
   return {
     postMessage: (message, frames) =>
-      worker.postMessage(message, frames as unknown as Transferable[]),
+      connection.worker.postMessage(message, frames as unknown as Transferable[]),
     listen(onMessage, onError) {
-      worker.onmessage = (event: MessageEvent<FromBarcodeWorker>) => onMessage(event.data);
-      worker.onerror = (event) => {
-        // A script that cannot load gives no message.
-        event.preventDefault();
-        onError(event.message || 'the script did not load');
-      };
+      mine = { onMessage, onError };
+      connection.subscribers.add(mine);
     },
-    terminate: () => worker.terminate(),
+    close() {
+      if (mine) connection.subscribers.delete(mine);
+    },
   };
 }
 
@@ -105,7 +136,7 @@ function WorkerFrameDecoder({
       return here?.previousElementSibling?.querySelector('video') ?? null;
     };
     const created = new BarcodeWorkerScanner({
-      startWorker,
+      startWorker: connectWorker,
       wasmUrl: wasmUrl(),
       formats,
       grabFrame: () => grabFrame(video()),
@@ -118,6 +149,7 @@ function WorkerFrameDecoder({
         }
       },
       onUnavailable: (reason) => {
+        endSharedWorker(reason);
         if (!workerUnavailable) {
           workerUnavailable = true;
           Log.print(`Barcode decoder > decoding on the page: ${reason}`);

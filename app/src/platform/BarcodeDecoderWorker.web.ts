@@ -11,6 +11,8 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 let detector: BarcodeDetector | null = null;
+// Every camera of the page starts this worker's decoder; it loads once.
+let loaded: Promise<unknown> | null = null;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -20,16 +22,18 @@ async function start(wasmUrl: string, formats: string[]): Promise<void> {
     if (typeof OffscreenCanvas !== 'function' || !new OffscreenCanvas(1, 1).getContext('2d')) {
       throw new Error('no OffscreenCanvas');
     }
-    await prepareZXingModule({
+    loaded ??= prepareZXingModule({
       overrides: {
         locateFile: (path: string, prefix: string) =>
           path.endsWith('.wasm') ? wasmUrl : prefix + path,
       },
       fireImmediately: true,
     });
+    await loaded;
     detector = new BarcodeDetector({ formats: formats as BarcodeFormat[] });
     scope.postMessage({ kind: 'ready' });
   } catch (error) {
+    loaded = null;
     scope.postMessage({ kind: 'failed', message: messageOf(error) });
   }
 }

@@ -11,11 +11,12 @@ export interface BarcodeWorkerPort {
   postMessage(message: ToBarcodeWorker, transfer: WorkerFrame[]): void;
   /** Sets where the worker's answers and its crashes go. */
   listen(onMessage: (message: FromBarcodeWorker) => void, onError: (reason: string) => void): void;
-  terminate(): void;
+  /** The scanner is done with the worker: nothing it sends matters any more. */
+  close(): void;
 }
 
 export interface BarcodeWorkerScannerOptions {
-  /** Starts the worker; may throw where workers cannot start. */
+  /** Starts the worker, or joins one already running; may throw where workers cannot start. */
   startWorker: () => BarcodeWorkerPort;
   wasmUrl: string;
   /** The formats to look for, as the browser names them. */
@@ -44,7 +45,8 @@ export class BarcodeWorkerScanner {
   private enabled = false;
   private busy = false;
   private inFlight: number | null = null;
-  private lastId = 0;
+  /** Frame ids are unique across scanners: a worker may serve several. */
+  private static lastId = 0;
   private failuresInRow = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -71,7 +73,7 @@ export class BarcodeWorkerScanner {
     else this.next(0);
   }
 
-  /** Ends the worker; nothing is reported afterwards. */
+  /** Done with the worker; nothing is reported afterwards. */
   dispose(): void {
     this.end();
   }
@@ -80,6 +82,8 @@ export class BarcodeWorkerScanner {
     if (this.state === 'spent') return;
     switch (message.kind) {
       case 'ready':
+        // A shared worker answers every scanner's start.
+        if (this.state === 'ready') return;
         this.state = 'ready';
         this.next(0);
         return;
@@ -127,7 +131,7 @@ export class BarcodeWorkerScanner {
       this.next(this.intervalMs);
       return;
     }
-    const id = ++this.lastId;
+    const id = ++BarcodeWorkerScanner.lastId;
     this.inFlight = id;
     try {
       worker.postMessage({ kind: 'decode', id, frame }, [frame]);
@@ -150,7 +154,7 @@ export class BarcodeWorkerScanner {
     this.clearTimer();
     const worker = this.worker;
     this.worker = null;
-    worker?.terminate();
+    worker?.close();
   }
 
   private clearTimer(): void {

@@ -1,5 +1,5 @@
 import type { WorkerRead } from '@/platform/BarcodeWorkerMessages';
-import { BarcodeWorkerScanner } from '@/platform/BarcodeWorkerScanner';
+import { type BarcodeWorkerPort, BarcodeWorkerScanner } from '@/platform/BarcodeWorkerScanner';
 import { FakeBarcodeWorker, FakeFrame } from '@/platform/testing/FakeBarcodeWorker';
 
 const ean = (rawValue: string): WorkerRead => ({ format: 'ean_13', rawValue });
@@ -14,8 +14,10 @@ interface Started {
   camera: { next: 'frame' | 'none' | 'error' };
 }
 
-function start(options: { startWorker?: () => FakeBarcodeWorker } = {}): Started {
-  const worker = new FakeBarcodeWorker();
+function start(
+  options: { worker?: FakeBarcodeWorker; startWorker?: () => BarcodeWorkerPort } = {},
+): Started {
+  const worker = options.worker ?? new FakeBarcodeWorker();
   const started: Omit<Started, 'scanner'> = {
     worker,
     reads: [],
@@ -24,7 +26,7 @@ function start(options: { startWorker?: () => FakeBarcodeWorker } = {}): Started
     camera: { next: 'frame' },
   };
   const scanner = new BarcodeWorkerScanner({
-    startWorker: options.startWorker ?? (() => worker),
+    startWorker: options.startWorker ?? (() => worker.connect()),
     wasmUrl: 'http://127.0.0.1/assets/zxing_reader.wasm',
     formats: ['ean_13', 'qr_code'],
     grabFrame: async () => {
@@ -137,6 +139,32 @@ describe('the scanner decoding in a worker', () => {
   });
 });
 
+describe("scanners sharing the page's worker", () => {
+  it('each takes only its own answers, and one leaving does not stop the other', async () => {
+    const worker = new FakeBarcodeWorker();
+    const [a, b] = [start({ worker }), start({ worker })];
+    a.scanner.setEnabled(true);
+    b.scanner.setEnabled(true);
+    worker.answer({ kind: 'ready' });
+    await later(0);
+    const [forA, forB] = worker.decodes;
+    expect([forA.frame, forB.frame]).toEqual([a.grabs[0], b.grabs[0]]);
+
+    worker.answer({ kind: 'decoded', id: forB.id, reads: [ean('4000000000006')] });
+    expect(b.reads).toEqual([[ean('4000000000006')]]);
+    expect(a.reads).toEqual([]);
+
+    a.scanner.dispose();
+    expect(worker.users).toBe(1);
+    // A camera opened later starts the worker again; the one scanning goes on as before.
+    worker.answer({ kind: 'ready' });
+    await later(300);
+    expect(worker.decodes.map((d) => d.frame)).toEqual([a.grabs[0], b.grabs[0], b.grabs[1]]);
+    worker.answer({ kind: 'decoded', id: forA.id, reads: [ean('5012345678900')] });
+    expect(a.reads).toEqual([]);
+  });
+});
+
 describe('the scanner, when the worker cannot decode', () => {
   const crashes: [string, (s: Started) => Promise<void>, RegExp][] = [
     [
@@ -168,7 +196,7 @@ describe('the scanner, when the worker cannot decode', () => {
   ];
 
   it.each(crashes)(
-    '%s: it says so once, ends the worker and takes no more frames',
+    '%s: it says so once, leaves the worker and takes no more frames',
     async (_, crash, reason) => {
       const s = start();
       s.scanner.setEnabled(true);
@@ -181,7 +209,7 @@ describe('the scanner, when the worker cannot decode', () => {
       await later(5000);
       expect(s.unavailable).toHaveLength(1);
       expect(s.unavailable[0]).toMatch(reason);
-      expect(s.worker.terminated).toBe(true);
+      expect(s.worker.users).toBe(0);
       expect(s.grabs).toHaveLength(grabbed);
     },
   );
@@ -197,7 +225,7 @@ describe('the scanner, when the worker cannot decode', () => {
 });
 
 describe('the scanner, disposed', () => {
-  it('ends the worker, releases a frame taken meanwhile and reports nothing more', async () => {
+  it('leaves the worker, releases a frame taken meanwhile and reports nothing more', async () => {
     const s = await scanning();
     const { id } = s.worker.decodes[0];
     s.worker.answer({ kind: 'decoded', id, reads: [] });
@@ -209,7 +237,7 @@ describe('the scanner, disposed', () => {
     expect(s.grabs).toHaveLength(2);
     expect(s.grabs[1].closed).toBe(true);
     expect(s.worker.decodes).toHaveLength(1);
-    expect(s.worker.terminated).toBe(true);
+    expect(s.worker.users).toBe(0);
 
     s.worker.answer({ kind: 'decoded', id, reads: [ean('5012345678900')] });
     await later(5000);

@@ -10,25 +10,43 @@ export class FakeFrame implements WorkerFrame {
   }
 }
 
-/** A decoder worker that records what it was sent; tests answer for it. */
-export class FakeBarcodeWorker implements BarcodeWorkerPort {
+interface Connection extends BarcodeWorkerPort {
+  closed: boolean;
+  onMessage?: (message: FromBarcodeWorker) => void;
+  onError?: (reason: string) => void;
+}
+
+/**
+ * A decoder worker that records what it was sent; tests answer for it. Each scanner joins it
+ * through `connect`, as scanners share the page's worker.
+ */
+export class FakeBarcodeWorker {
   readonly sent: { message: ToBarcodeWorker; transfer: WorkerFrame[] }[] = [];
-  terminated = false;
-  private onMessage: ((message: FromBarcodeWorker) => void) | null = null;
-  private onError: ((reason: string) => void) | null = null;
+  private readonly connections: Connection[] = [];
 
-  postMessage(message: ToBarcodeWorker, transfer: WorkerFrame[]): void {
-    if (this.terminated) throw new Error('posted to a terminated worker');
-    this.sent.push({ message, transfer });
+  connect(): BarcodeWorkerPort {
+    const sent = this.sent;
+    const connection: Connection = {
+      closed: false,
+      postMessage(message, transfer) {
+        if (connection.closed) throw new Error('posted through a closed connection');
+        sent.push({ message, transfer });
+      },
+      listen(onMessage, onError) {
+        connection.onMessage = onMessage;
+        connection.onError = onError;
+      },
+      close() {
+        connection.closed = true;
+      },
+    };
+    this.connections.push(connection);
+    return connection;
   }
 
-  listen(onMessage: (message: FromBarcodeWorker) => void, onError: (reason: string) => void): void {
-    this.onMessage = onMessage;
-    this.onError = onError;
-  }
-
-  terminate(): void {
-    this.terminated = true;
+  /** How many scanners still use the worker. */
+  get users(): number {
+    return this.connections.filter((c) => !c.closed).length;
   }
 
   /** The frames sent for decoding, in order. */
@@ -38,13 +56,13 @@ export class FakeBarcodeWorker implements BarcodeWorkerPort {
     );
   }
 
-  /** Delivers an answer as the worker would (also after terminate: a message already queued). */
+  /** Delivers an answer to every scanner that ever joined, as a late message still could be. */
   answer(message: FromBarcodeWorker): void {
-    this.onMessage?.(message);
+    for (const c of this.connections) c.onMessage?.(message);
   }
 
   /** The worker's script throws or fails to load. */
   crash(reason: string): void {
-    this.onError?.(reason);
+    for (const c of this.connections) c.onError?.(reason);
   }
 }
