@@ -102,20 +102,30 @@ const productDetailsTitle = 'Product Details';
 /** Each side of the title bar holds two buttons. */
 const sideWidth = 2 * minTouch + 8;
 
+const bookmarkIcon = (color: string, size: number) => (
+  <Icon name="bookmark" color={color} size={size} />
+);
+
 const FavouriteButton = observer(function FavouriteButton() {
   const barcode = useShownProduct().barcode;
   const favourite = FavouritesViewModel.favProductsCodes.includes(barcode);
+  // One handler for the screen's life, reading the product as it is at the tap: the button is
+  // not drawn again when a product is opened.
+  const shown = useRef({ barcode, favourite });
+  shown.current = { barcode, favourite };
+  const [toggle] = useState(() => () => {
+    if (FavRepository.loading.get()) return;
+    const { barcode: code, favourite: saved } = shown.current;
+    void (saved ? FavRepository.removeFromFav(code) : FavRepository.addToFav(code));
+  });
   return (
     <SmallIconBtn
       scale={0.85}
       accessibilityLabel={favourite ? 'Remove from saved products' : 'Save product'}
       color={favourite ? AppColors.accent : undefined}
       busy={FavRepository.loading.get()}
-      icon={(color, size) => <Icon name="bookmark" color={color} size={size} />}
-      onPress={() => {
-        if (FavRepository.loading.get()) return;
-        void (favourite ? FavRepository.removeFromFav(barcode) : FavRepository.addToFav(barcode));
-      }}
+      icon={bookmarkIcon}
+      onPress={toggle}
     />
   );
 });
