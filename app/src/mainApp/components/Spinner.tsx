@@ -21,18 +21,11 @@ export interface SpinnerProps {
   label?: string;
 }
 
+/** The props with every default filled in, as both drawings take them. */
+type Drawn = Required<Omit<SpinnerProps, 'label'>>;
+
 /** The scanner's and the alternatives' loading indicators. */
-export function Spinner(props: SpinnerProps) {
-  return Platform.OS === 'web' ? <CssSpinner {...props} /> : <AnimatedSpinner {...props} />;
-}
-
-/** Where each bar of the wave starts rising, as a share of the cycle. */
-function barDelay(i: number, bars: number, waveFrom: 'centre' | 'start'): number {
-  // Bars rise from the centre outwards, or one after another from the first.
-  return waveFrom === 'start' ? i * 0.08 : Math.abs(i - (bars - 1) / 2) * 0.12;
-}
-
-function AnimatedSpinner({
+export function Spinner({
   kind,
   color = AppColors.accent,
   size,
@@ -41,6 +34,21 @@ function AnimatedSpinner({
   waveFrom = 'centre',
   label = 'Loading',
 }: SpinnerProps) {
+  const drawn: Drawn = { kind, color, size, periodMs, lineWidth, waveFrom };
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel={label} style={styles.centre}>
+      {Platform.OS === 'web' ? <CssSpinner {...drawn} /> : <AnimatedSpinner {...drawn} />}
+    </View>
+  );
+}
+
+/** Where each bar of the wave starts rising, as a share of the cycle. */
+function barDelay(i: number, bars: number, waveFrom: 'centre' | 'start'): number {
+  // Bars rise from the centre outwards, or one after another from the first.
+  return waveFrom === 'start' ? i * 0.08 : Math.abs(i - (bars - 1) / 2) * 0.12;
+}
+
+function AnimatedSpinner({ kind, color, size, periodMs, lineWidth, waveFrom }: Drawn) {
   const progress = useLoopProgress(periodMs);
   const disc = { width: size, height: size, borderRadius: size / 2 };
   let body;
@@ -97,11 +105,7 @@ function AnimatedSpinner({
       />
     );
   }
-  return (
-    <View accessibilityRole="progressbar" accessibilityLabel={label} style={styles.centre}>
-      {body}
-    </View>
-  );
+  return body;
 }
 
 type Keyframes = Record<string, { transform: string; opacity?: number }>;
@@ -132,15 +136,7 @@ function cssLoop(keyframes: Keyframes, periodMs: number): ViewStyle {
 const percent = (share: number) => `${Math.round(share * 1000) / 10}%`;
 
 /** The same spinners in the browser, drawn as they are elsewhere; still when motion is reduced. */
-function CssSpinner({
-  kind,
-  color = AppColors.accent,
-  size,
-  periodMs = kind === 'pulse' ? Timings.pulseCycleMs : Timings.spinnerCycleMs,
-  lineWidth = 4,
-  waveFrom = 'centre',
-  label = 'Loading',
-}: SpinnerProps) {
+function CssSpinner({ kind, color, size, periodMs, lineWidth, waveFrom }: Drawn) {
   const still = useReducedMotion();
   // Still, each rests where its cycle starts.
   const loop = (keyframes: Keyframes): ViewStyle =>
@@ -203,11 +199,7 @@ function CssSpinner({
       />
     );
   }
-  return (
-    <View accessibilityRole="progressbar" accessibilityLabel={label} style={styles.centre}>
-      {body}
-    </View>
-  );
+  return body;
 }
 
 const styles = StyleSheet.create({
