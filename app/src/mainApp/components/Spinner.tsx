@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/mainApp/resources/AppColors';
@@ -42,10 +43,30 @@ export function Spinner({
   );
 }
 
+const waveBars = 5;
+
 /** Where each bar of the wave starts rising, as a share of the cycle. */
-function barDelay(i: number, bars: number, waveFrom: 'centre' | 'start'): number {
+function barDelay(i: number, waveFrom: 'centre' | 'start'): number {
   // Bars rise from the centre outwards, or one after another from the first.
-  return waveFrom === 'start' ? i * 0.08 : Math.abs(i - (bars - 1) / 2) * 0.12;
+  return waveFrom === 'start' ? i * 0.08 : Math.abs(i - (waveBars - 1) / 2) * 0.12;
+}
+
+/** The wave's row of bars, each drawn by `bar` from its delay and its box. */
+function WaveRow({
+  size,
+  waveFrom,
+  bar,
+}: {
+  size: number;
+  waveFrom: 'centre' | 'start';
+  bar: (delay: number, box: { width: number; height: number }, key: number) => ReactNode;
+}) {
+  const box = { width: size / (waveBars * 2 - 1), height: size };
+  return (
+    <View style={[styles.row, { width: size, height: size }]}>
+      {Array.from({ length: waveBars }, (_, i) => bar(barDelay(i, waveFrom), box, i))}
+    </View>
+  );
 }
 
 function AnimatedSpinner({ kind, color, size, periodMs, lineWidth, waveFrom }: Drawn) {
@@ -67,29 +88,23 @@ function AnimatedSpinner({ kind, color, size, periodMs, lineWidth, waveFrom }: D
       />
     );
   } else if (kind === 'wave') {
-    const bars = 5;
-    const barWidth = size / (bars * 2 - 1);
     body = (
-      <View style={[styles.row, { width: size, height: size }]}>
-        {Array.from({ length: bars }, (_, i) => {
-          const delay = barDelay(i, bars, waveFrom);
+      <WaveRow
+        size={size}
+        waveFrom={waveFrom}
+        bar={(delay, box, key) => {
           const scaleY = progress.interpolate({
             inputRange: [0, delay, delay + 0.25, delay + 0.5, 1],
             outputRange: [0.4, 0.4, 1, 0.4, 0.4],
           });
           return (
             <Animated.View
-              key={i}
-              style={{
-                width: barWidth,
-                height: size,
-                backgroundColor: color,
-                transform: [{ scaleY }],
-              }}
+              key={key}
+              style={{ ...box, backgroundColor: color, transform: [{ scaleY }] }}
             />
           );
-        })}
-      </View>
+        }}
+      />
     );
   } else {
     const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
@@ -161,30 +176,27 @@ function CssSpinner({ kind, color, size, periodMs, lineWidth, waveFrom }: Drawn)
       />
     );
   } else if (kind === 'wave') {
-    const bars = 5;
-    const barWidth = size / (bars * 2 - 1);
+    const low = { transform: 'scaleY(0.4)' };
     body = (
-      <View style={[styles.row, { width: size, height: size }]}>
-        {Array.from({ length: bars }, (_, i) => {
-          const delay = barDelay(i, bars, waveFrom);
-          const low = { transform: 'scaleY(0.4)' };
-          return (
-            <View
-              key={i}
-              style={[
-                { width: barWidth, height: size, backgroundColor: color },
-                loop({
-                  '0%': low,
-                  [percent(delay)]: low,
-                  [percent(delay + 0.25)]: { transform: 'scaleY(1)' },
-                  [percent(delay + 0.5)]: low,
-                  '100%': low,
-                }),
-              ]}
-            />
-          );
-        })}
-      </View>
+      <WaveRow
+        size={size}
+        waveFrom={waveFrom}
+        bar={(delay, box, key) => (
+          <View
+            key={key}
+            style={[
+              { ...box, backgroundColor: color },
+              loop({
+                '0%': low,
+                [percent(delay)]: low,
+                [percent(delay + 0.25)]: { transform: 'scaleY(1)' },
+                [percent(delay + 0.5)]: low,
+                '100%': low,
+              }),
+            ]}
+          />
+        )}
+      />
     );
   } else {
     body = (
