@@ -1,3 +1,5 @@
+import { Log } from '@/mainApp/util/Log';
+
 import type {
   FromBarcodeWorker,
   ToBarcodeWorker,
@@ -62,7 +64,7 @@ export class BarcodeWorkerScanner {
       );
       worker.postMessage({ kind: 'start', wasmUrl: options.wasmUrl, formats: options.formats }, []);
     } catch (error) {
-      this.giveUp(`worker did not start: ${describe(error)}`);
+      this.giveUp(`worker did not start: ${Log.describe(error)}`);
     }
   }
 
@@ -137,7 +139,7 @@ export class BarcodeWorkerScanner {
       worker.postMessage({ kind: 'decode', id, frame }, [frame]);
     } catch (error) {
       frame.close();
-      this.giveUp(`frame not sent: ${describe(error)}`);
+      this.giveUp(`frame not sent: ${Log.describe(error)}`);
     }
   }
 
@@ -162,5 +164,3 @@ export class BarcodeWorkerScanner {
     this.timer = null;
   }
 }
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
