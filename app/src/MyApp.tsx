@@ -6,6 +6,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DetailsPreviewHost } from '@/features/product/view/DetailsPreviewHost';
 import { DialogHost } from '@/mainApp/components/DialogHost';
 import { OfflineBanner } from '@/mainApp/components/OfflineBanner';
 import { SheetHost } from '@/mainApp/components/SheetHost';
@@ -60,21 +61,28 @@ export function MyApp() {
         <SafeAreaProvider>
           <StatusBar style="dark" />
           <OfflineBanner />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={AppLinks.linking}
-            theme={theme}
-            documentTitle={{ formatter: () => 'Qorvel' }}
-            onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
-            onStateChange={(state) => {
-              Nav.onStateChange(state);
-              FAnalytics.analyticsObserver.onStateChange(state);
-            }}
-          >
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-              {routeNames.map(screenOf)}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <DetailsPreviewHost>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={AppLinks.linking}
+              theme={theme}
+              documentTitle={{ formatter: () => 'Qorvel' }}
+              onReady={() =>
+                FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())
+              }
+              onStateChange={(state) => {
+                Nav.onStateChange(state);
+                FAnalytics.analyticsObserver.onStateChange(state);
+              }}
+            >
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerShown: false }}
+              >
+                {routeNames.map(screenOf)}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DetailsPreviewHost>
           <SheetHost />
           <DialogHost />
           <SnackHost />

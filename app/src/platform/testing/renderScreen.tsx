@@ -1,7 +1,7 @@
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult, userEvent } from '@testing-library/react-native';
-import type { FunctionComponent, ReactElement } from 'react';
+import type { ComponentType, FunctionComponent, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { DialogHost } from '@/mainApp/components/DialogHost';
@@ -61,32 +61,42 @@ function screenOf<Name extends RouteName>(
   );
 }
 
+function Bare({ children }: { children: ReactNode }) {
+  return children;
+}
+
 /**
  * Renders the app's stack as the app does (the navigator behind `Nav`, the screen views it reports,
  * and the sheet, dialog and snack hosts) starting at `initial`; routes missing from `screens` show
- * a stub page.
+ * a stub page. `Around`: what the app puts around the navigator, where a test needs it.
  */
-export function renderStack(screens: StackScreens, initial: AppRoute): ScreenRender {
+export function renderStack(
+  screens: StackScreens,
+  initial: AppRoute,
+  Around: ComponentType<{ children: ReactNode }> = Bare,
+): ScreenRender {
   const user = userEvent.setup();
   const tree = () => (
     <>
-      <NavigationContainer
-        ref={navigationRef}
-        onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
-        onStateChange={(state) => {
-          Nav.onStateChange(state);
-          FAnalytics.analyticsObserver.onStateChange(state);
-        }}
-      >
-        <Stack.Navigator
-          initialRouteName={initial.name}
-          screenOptions={{ headerShown: false, animation: 'none' }}
+      <Around>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => FAnalytics.analyticsObserver.onStateChange(navigationRef.getRootState())}
+          onStateChange={(state) => {
+            Nav.onStateChange(state);
+            FAnalytics.analyticsObserver.onStateChange(state);
+          }}
         >
-          {routeNames.map((name) =>
-            screenOf(name, screens, name === initial.name ? initial.params : undefined),
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
+          <Stack.Navigator
+            initialRouteName={initial.name}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            {routeNames.map((name) =>
+              screenOf(name, screens, name === initial.name ? initial.params : undefined),
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Around>
       <SheetHost />
       <DialogHost />
       <SnackHost />

@@ -24,6 +24,7 @@ import {
 } from '@/features/product/model/HalalStatusE';
 import type { ProductModel } from '@/features/product/model/ProductModel';
 import { VerdictSentence } from '@/features/product/model/VerdictSentence';
+import { DetailsPreviewViewModel } from '@/features/product/viewModel/DetailsPreviewViewModel';
 import { ProductDetailsViewModel } from '@/features/product/viewModel/ProductDetailsViewModel';
 import { ProductTabController } from '@/features/product/viewModel/ProductTabController';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
@@ -204,8 +205,17 @@ const VerdictAnnouncer = observer(function VerdictAnnouncer({
   return null;
 });
 
-/** `pending`: the screen's own lookup has not brought its product yet. */
-const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
+/**
+ * `pending`: the screen's own lookup has not brought its product yet. `photo`: false for the copy
+ * drawn ahead of the screen, which leaves the photo to the screen.
+ */
+const TopCard = observer(function TopCard({
+  pending,
+  photo = true,
+}: {
+  pending: boolean;
+  photo?: boolean;
+}) {
   const px = usePx();
   const screen = useAppWindow();
   const fetching = useFetching();
@@ -221,7 +231,7 @@ const TopCard = observer(function TopCard({ pending }: { pending: boolean }) {
   // The photo comes over the network anyway: its frame is set up just after the name and verdict
   // are drawn, and until then the box stays empty (not the picture of a missing photo).
   const photoUrl = useDeferredValue(product.imageUrl);
-  const photoPending = photoUrl !== product.imageUrl;
+  const photoPending = !photo || photoUrl !== product.imageUrl;
   if (loading) {
     return (
       <View style={{ marginHorizontal: px(Space.xl) }}>
@@ -545,6 +555,8 @@ interface BodyProps {
   controller: ProductTabController;
   /** The copy for sharing leaves out the back, share and report buttons. */
   forShare?: boolean;
+  /** The copy drawn ahead of the screen: its top only, without the photo, and never focused. */
+  preview?: boolean;
   onShare?: () => void;
 }
 
@@ -552,6 +564,7 @@ const DetailsBody = observer(function DetailsBody({
   vm,
   controller,
   forShare = false,
+  preview = false,
   onShare,
 }: BodyProps) {
   const px = usePx();
@@ -564,22 +577,20 @@ const DetailsBody = observer(function DetailsBody({
   // The name and verdict show first; the tabs and their pages (the HTML statement above all)
   // render just after, at a lower priority. A screen standing by draws neither: what it would show
   // at once on opening is all there is to lay out then.
-  const tabsReady = useDeferredValue(!standby, false);
+  const tabsReady = useDeferredValue(!standby && !preview, false);
   // A failure is not coloured as the verdict the opener expected.
   const status = useShownStatus();
   const color = productStatusColor(failed ? HalalStatusE.Unknown : status);
-  const title = useTitleFocus<Text>();
+  const title = useTitleFocus<Text>(!preview);
   const bodyTestId = useTestId(forShare ? 'details-share-copy' : 'details-body');
+  const testID = preview ? undefined : bodyTestId;
   return (
-    <View
-      style={[styles.fill, { backgroundColor: color, paddingTop: insets.top }]}
-      testID={bodyTestId}
-    >
+    <View style={[styles.fill, { backgroundColor: color, paddingTop: insets.top }]} testID={testID}>
       <TopBar
         forShare={forShare}
         actions={!forShare && vm.showsProduct}
         titleColor={ReadableColor.textOn(color, ReadableColor.large)}
-        titleRef={forShare ? undefined : title}
+        titleRef={forShare || preview ? undefined : title}
         onShare={onShare}
       />
       <View style={styles.fill}>
@@ -590,7 +601,7 @@ const DetailsBody = observer(function DetailsBody({
           </View>
         ) : (
           <>
-            <TopCard pending={pending} />
+            <TopCard pending={pending} photo={!preview} />
             {tabsReady || pending ? <TabBar controller={controller} pending={pending} /> : null}
             <PlaceholderLine pending={pending} />
             {pending || !tabsReady ? null : <Pages controller={controller} />}
@@ -615,6 +626,8 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
   // Before the first frame, so that a lookup the screen starts shows its placeholders at once.
   useLayoutEffect(() => {
     if (standby) return;
+    // Drawn in this same frame: the copy shown ahead of it goes.
+    DetailsPreviewViewModel.done();
     vm.openFor(payload, fetchKey);
     FavRepository.setLoading(false);
     IngredientsSection.selected = noExplanationSelected;
@@ -660,6 +673,33 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
     </Standby.Provider>
   );
 }
+
+/**
+ * The top of the details screen for the product the state holds, drawn over the scanner a frame
+ * before the screen opens (see `DetailsPreviewViewModel`, `DetailsPreviewHost`). Hidden, it stays
+ * laid out, so showing it only fills it in. Shown, it takes the taps meant for the screen about to
+ * open, so that none reaches the scanner under it.
+ */
+export const ProductDetailsPreview = observer(function ProductDetailsPreview() {
+  const [vm] = useState(() => new ProductDetailsViewModel('', null, false));
+  const [controller] = useState(() => new ProductTabController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  if (!DetailsPreviewViewModel.built.get()) return null;
+  const shown = DetailsPreviewViewModel.shown.get();
+  return (
+    <Standby.Provider value={!shown}>
+      <View
+        style={[StyleSheet.absoluteFill, !shown && styles.invisible]}
+        pointerEvents={shown ? 'box-only' : 'none'}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        accessibilityElementsHidden={!shown}
+        aria-hidden={!shown}
+      >
+        <DetailsBody vm={vm} controller={controller} preview />
+      </View>
+    </Standby.Provider>
+  );
+});
 
 // A getter read on every access (Object.assign would copy its first value once).
 export const ProductDetailsScreen = Object.defineProperty(

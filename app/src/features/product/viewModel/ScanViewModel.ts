@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
 import { AddNewProductBottomSheet } from '@/features/product/view/AddNewProductBottomSheet';
+import { DetailsPreviewViewModel } from '@/features/product/viewModel/DetailsPreviewViewModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ApiRequest } from '@/mainApp/config/ApiRequest';
 import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
@@ -11,6 +12,7 @@ import { Timings } from '@/mainApp/resources/Timings';
 import { AnalyticsEvent } from '@/mainApp/util/AnalyticsEvent';
 import { FAnalytics } from '@/mainApp/util/FAnalytics';
 import { Nav } from '@/mainApp/util/Nav';
+import { NextPaint } from '@/mainApp/util/NextPaint';
 import { StoreRegistry } from '@/mainApp/util/StoreRegistry';
 import { mainShellRoute } from '@/mainApp/view/Routes';
 import { CameraPermission } from '@/platform/CameraPermission';
@@ -95,6 +97,7 @@ export class ScanViewModel {
       this.cancelWarm = null;
       if (this.disposed) return;
       Nav.preload('ProductDetailsScreen', { payload: '', fetchOnOpen: false, standby: true });
+      DetailsPreviewViewModel.build();
     };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(build, { timeout: Timings.detailsWarmUpMs });
@@ -208,6 +211,12 @@ export class ScanViewModel {
       product == null
         ? (ApiRequest.lastFailure('searchProduct') ?? ApiRequest.lastFailure('fetchProduct'))
         : null;
+    if (product != null) {
+      ProductViewModel.setProduct(product);
+      // The name and verdict first, ahead of the screen (where it is built that way); until the
+      // screen opens this is still the same lookup, and a second submit starts none.
+      if (DetailsPreviewViewModel.show()) await NextPaint.after();
+    }
     this.busy = false;
     runInAction(() => this.looking.set(false));
     let keepText = typed;
@@ -240,8 +249,7 @@ export class ScanViewModel {
     } else {
       // Analytics never holds up the verdict.
       void logScan('PRODUCT_FOUND');
-      ProductViewModel.setProduct(product);
-      ProductViewModel.setHalalStatus(product.halalStatus);
+      // The screen takes the copy drawn ahead away in the frame it opens in.
       await Nav.push('ProductDetailsScreen', { payload: product.barcode, fetchOnOpen: false });
       keepText = false;
       this.warmDetails();
@@ -276,6 +284,8 @@ export class ScanViewModel {
     this.cancelWarm?.();
     this.cancelWarm = null;
     Nav.dropPreloaded('ProductDetailsScreen');
+    // A copy shown goes as its screen opens; one still hidden is of no use without the scanner.
+    if (!DetailsPreviewViewModel.shown.get()) DetailsPreviewViewModel.done();
     this.unlisten?.();
     this.camera?.dispose();
   }

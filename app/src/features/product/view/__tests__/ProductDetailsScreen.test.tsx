@@ -9,6 +9,7 @@ import { FetchProductKey } from '@/features/product/model/FetchProductKey';
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { IngredientExplanationModel } from '@/features/product/model/IngredientExplanationModel';
 import { ProductModel } from '@/features/product/model/ProductModel';
+import { DetailsPreviewViewModel } from '@/features/product/viewModel/DetailsPreviewViewModel';
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { ApiService } from '@/mainApp/config/ApiService';
@@ -23,6 +24,7 @@ import { renderScreen, renderStack } from '@/platform/testing/renderScreen';
 import { UserModel } from '@/user/model/UserModel';
 import { UserViewModel } from '@/user/viewModel/UserViewModel';
 
+import { DetailsPreviewHost } from '../DetailsPreviewHost';
 import { ExplanationSection } from '../ExplanationSection';
 import { IngredientsSection } from '../IngredientsSection';
 import { ProductDetailsScreen } from '../ProductDetailsScreen';
@@ -561,6 +563,35 @@ describe('ProductDetailsScreen built ahead, hidden until a push opens it', () =>
     expect(screen.queryByText(/orchard fruit jellies/i)).toBeNull();
     await act(async () => letGo());
     expect(await screen.findByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+  });
+
+  it('a copy of its top drawn ahead shows the found product over the screens, and goes as the screen opens', async () => {
+    renderStack({ ProductDetailsScreen }, { name: 'Home' }, DetailsPreviewHost);
+    act(() => Nav.preload('ProductDetailsScreen', ahead));
+    act(() => DetailsPreviewViewModel.build());
+    // Both hidden: the built screen and the copy (hidden but laid out), neither with a product.
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    expect(screen.queryByTestId('product-name', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('page Home')).toBeTruthy();
+
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000001']));
+    act(() => void DetailsPreviewViewModel.show());
+    // One name: the copy's. The screens under it are out of a screen reader's reach meanwhile, and
+    // the photo is left to the screen.
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+    expect(screen.getByLabelText(/^Status: Haram/)).toBeTruthy();
+    expect(screen.queryByText('page Home')).toBeNull();
+    expect(screen.queryByLabelText(/^Photo of/)).toBeNull();
+
+    act(
+      () => void Nav.push('ProductDetailsScreen', { payload: '200100000001', fetchOnOpen: false }),
+    );
+    await waitFor(() => expect(screen.getByTestId('product-details-screen')).toBeTruthy());
+    expect(DetailsPreviewViewModel.built.get()).toBe(false);
+    expect(screen.getAllByTestId('product-name', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByTestId('product-name')).toHaveTextContent('Sour cola bottles');
+    expect(titles()).toHaveLength(1);
+    expect(await screen.findByLabelText(/^Photo of/)).toBeTruthy();
   });
 
   it('is taken away again without being shown', async () => {

@@ -5,6 +5,8 @@ import { http, HttpResponse } from 'msw';
 import { HalalStatusE } from '@/features/product/model/HalalStatusE';
 import { ProductModel } from '@/features/product/model/ProductModel';
 import { ProductRepo } from '@/features/product/repository/ProductRepo';
+import { DetailsPreviewViewModel } from '@/features/product/viewModel/DetailsPreviewViewModel';
+import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import {
   digitsOnlyMessage,
   invalidTypedMessage,
@@ -16,6 +18,7 @@ import { ApiService } from '@/mainApp/config/ApiService';
 import { ConnectionTrouble } from '@/mainApp/helper/ConnectionTrouble';
 import { Timings } from '@/mainApp/resources/Timings';
 import { Nav } from '@/mainApp/util/Nav';
+import { NextPaint } from '@/mainApp/util/NextPaint';
 import type { BarcodeCameraController, ScannedCode } from '@/platform/PlatformTypes';
 import { events } from '@/platform/testing/FakeAnalytics';
 import { mockApiBase, setupMockBackend } from '@/platform/testing/MockBackend';
@@ -291,6 +294,48 @@ describe('ScanViewModel, the busy state', () => {
     jest.advanceTimersByTime(Timings.lookupBusyMs * 2);
     expect(seen).toEqual([]);
     expect(found ? Nav.push : Nav.showDialog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ScanViewModel, the found product drawn ahead of its screen', () => {
+  it('shows the product in the copy first and opens the screen once that is on screen; a submit meanwhile starts nothing', async () => {
+    let painted!: () => void;
+    jest.spyOn(NextPaint, 'after').mockImplementation(() => new Promise((r) => (painted = r)));
+    DetailsPreviewViewModel.build();
+    const vm = scanner();
+    vm.typeText('501234567890');
+    const first = vm.submitTyped();
+    await waitFor(() => expect(DetailsPreviewViewModel.shown.get()).toBe(true));
+    expect(ProductViewModel.selectedProduct.get().barcode).toBe('501234567890');
+    expect(Nav.push).not.toHaveBeenCalled();
+    await vm.submitTyped();
+    painted();
+    await first;
+    expect(lookedUp).toEqual(['501234567890']);
+    expect(Nav.push).toHaveBeenCalledTimes(1);
+    expect(Nav.push).toHaveBeenCalledWith('ProductDetailsScreen', {
+      payload: '501234567890',
+      fetchOnOpen: false,
+    });
+  });
+
+  it.each([
+    ['no product', '5000000000001'],
+    ['a lookup that could not ask', 'offline'],
+  ])('%s draws nothing ahead', async (_case, code) => {
+    if (code === 'offline') reply = () => HttpResponse.error();
+    DetailsPreviewViewModel.build();
+    const vm = scanner();
+    vm.typeText(code === 'offline' ? '501234567890' : code);
+    await vm.submitTyped();
+    expect(DetailsPreviewViewModel.shown.get()).toBe(false);
+    expect(Nav.push).not.toHaveBeenCalled();
+  });
+
+  it('leaving the scanner takes a hidden copy away', () => {
+    DetailsPreviewViewModel.build();
+    scanner().dispose();
+    expect(DetailsPreviewViewModel.built.get()).toBe(false);
   });
 });
 
