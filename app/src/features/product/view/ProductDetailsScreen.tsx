@@ -519,7 +519,11 @@ const TopBar = memo(function TopBar({
   return (
     <View
       style={[styles.topBar, ownLine && styles.wrapped]}
-      onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        // A screen built ahead is laid out hidden first, at no width: that says nothing of its room.
+        const width = e.nativeEvent.layout.width;
+        if (width > 0) setBarWidth(width);
+      }}
     >
       <WidestWord text={productDetailsTitle} style={measured} onWidth={setTitleWord} />
       <View style={[styles.topSide, ownLine && [styles.fullLine, styles.buttonLine]]}>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { StyleSheet } from 'react-native';
@@ -507,6 +507,32 @@ describe('ProductDetailsScreen for screen readers', () => {
     act(() => Nav.back());
     await waitFor(() => expect(focusedLabels()).toHaveLength(4));
     expect(focusedLabels()[3]).toBe('Product Details');
+  });
+});
+
+describe('ProductDetailsScreen title bar', () => {
+  const layout = (width: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 44 } },
+  });
+  it.each([
+    ['laid out hidden at no width (a screen built ahead), it stays between the buttons', 0, false],
+    ['with room between the buttons, it stays there', 400, false],
+    [
+      'without room there for one of its words (a zoomed window), it takes a line of its own',
+      150,
+      true,
+    ],
+  ])('the title, %s', (_case, barWidth, ownLine) => {
+    showProduct('200100000001');
+    const title = screen.getByRole('header', { name: 'Product Details' });
+    for (const word of ['Product', 'Details']) {
+      fireEvent(screen.getByText(word, { includeHiddenElements: true }), 'layout', layout(80));
+    }
+    fireEvent(title.parent!, 'layout', layout(barWidth));
+    const style = StyleSheet.flatten(
+      screen.getByRole('header', { name: 'Product Details' }).props.style,
+    );
+    expect(style.flexBasis === '100%').toBe(ownLine);
   });
 });
 
