@@ -6,6 +6,9 @@
  * raw fetch started from a script (no key press) for comparison.
  *
  *   node --import tsx bench/scan-to-verdict.mts        (QORVEL_WEB_READY=1 reuses app/dist)
+ *
+ * QORVEL_CPU_SLOWDOWN=4 runs the page on a CPU that many times slower (Chromium's own throttling),
+ * as a mid-range phone's browser is.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +19,7 @@ import { signInUser, startSignedIn } from '../e2e/lib/signedInUser.ts';
 import { ensureWebBuild, repoRoot } from '../e2e/lib/webBuild.ts';
 
 const runs = 20;
+const slowdown = Number(process.env.QORVEL_CPU_SLOWDOWN ?? 1);
 
 interface SeedProduct {
   barcode: string;
@@ -66,6 +70,10 @@ try {
   // Straight to the scanner, the first screen when the app starts with the camera.
   await startSignedIn(context, user, { startWithCamera: true });
   const page = await context.newPage();
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   await page.goto(backend.url);
   const field = page.getByLabel('Barcode', { exact: true });
   await field.waitFor({ timeout: 30_000 });
@@ -216,7 +224,8 @@ try {
   }
   const appMedian = median(app);
   const rawMedian = median(raw);
-  console.log(`scan-to-verdict over ${runs} seeded barcodes`);
+  const slower = slowdown > 1 ? `, the page's CPU ${slowdown}x slower` : '';
+  console.log(`scan-to-verdict over ${runs} seeded barcodes${slower}`);
   const appP90 = percentile(app, 90);
   const rawP90 = percentile(raw, 90);
   console.log(
@@ -240,6 +249,7 @@ try {
     JSON.stringify(
       {
         runs,
+        slowdown,
         appMs: app,
         rawMs: raw,
         scriptMs: script,
