@@ -4,3 +4,6 @@ import RenderHTML, { type RenderHTMLProps } from 'react-native-render-html';
 export function HtmlView(props: RenderHTMLProps) {
   return <RenderHTML {...props} />;
 }
+
+/** Nothing to load ahead: the engine is part of the phones' bundle. */
+HtmlView.warm = (): void => undefined;

@@ -30,6 +30,7 @@ import { ProductTabController } from '@/features/product/viewModel/ProductTabCon
 import { ProductViewModel } from '@/features/product/viewModel/ProductViewModel';
 import { CantReachView } from '@/mainApp/components/CantReachView';
 import { CImage } from '@/mainApp/components/CImage';
+import { HtmlView } from '@/mainApp/components/HtmlView';
 import { Icon } from '@/mainApp/components/Icon';
 import { ReadableColor } from '@/mainApp/components/ReadableColor';
 import { ShimmyTextSingle } from '@/mainApp/components/ShimmyTextSingle';
@@ -626,6 +627,11 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
     () => new ProductDetailsViewModel(payload, fetchKey, fetchOnOpen && !standby),
   );
   const { sharing, copy: shareCopy, share } = useShareCapture(payload);
+  // A screen built ahead has its statement's HTML engine loaded meanwhile: opening it then never
+  // waits on the network for it (nor misses it, gone offline just after the lookup).
+  useEffect(() => {
+    if (standby) HtmlView.warm();
+  }, [standby]);
 
   // Before the first frame, so that a lookup the screen starts shows its placeholders at once.
   useLayoutEffect(() => {
