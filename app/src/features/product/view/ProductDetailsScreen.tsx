@@ -636,8 +636,8 @@ function Screen({ route }: ScreenProps<ProductDetailsParams>) {
   // Before the first frame, so that a lookup the screen starts shows its placeholders at once.
   useLayoutEffect(() => {
     if (standby) return;
-    // Drawn in this same frame: the copy shown ahead of it goes.
-    DetailsPreviewViewModel.done();
+    // Drawn in this same frame: a copy shown ahead of it goes.
+    DetailsPreviewViewModel.screenOpened();
     vm.openFor(payload, fetchKey);
     FavRepository.setLoading(false);
     IngredientsSection.selected = noExplanationSelected;

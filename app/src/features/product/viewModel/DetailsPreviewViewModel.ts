@@ -29,7 +29,12 @@ export class DetailsPreviewViewModel {
     return true;
   }
 
-  /** Takes the copy away: the screen it stood in for has opened (or it is no longer wanted). */
+  /** A details screen opened: a copy shown for it goes, a hidden one stays for the next scan. */
+  static screenOpened(): void {
+    if (DetailsPreviewViewModel.shown.get()) DetailsPreviewViewModel.done();
+  }
+
+  /** Takes the copy away. */
   static done(): void {
     if (!DetailsPreviewViewModel.built.get()) return;
     runInAction(() => {

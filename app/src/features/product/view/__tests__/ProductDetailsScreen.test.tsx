@@ -620,6 +620,18 @@ describe('ProductDetailsScreen built ahead, hidden until a push opens it', () =>
     expect(await screen.findByLabelText(/^Photo of/)).toBeTruthy();
   });
 
+  it('opened from elsewhere while the copy is hidden, leaves the copy for the next scan', async () => {
+    renderStack({ ProductDetailsScreen }, { name: 'Home' }, DetailsPreviewHost);
+    act(() => DetailsPreviewViewModel.build());
+    ProductViewModel.setProduct(ProductModel.fromJson(catalogue['200100000001']));
+    act(
+      () => void Nav.push('ProductDetailsScreen', { payload: '200100000001', fetchOnOpen: false }),
+    );
+    await waitFor(() => expect(screen.getByTestId('product-details-screen')).toBeTruthy());
+    expect(DetailsPreviewViewModel.built.get()).toBe(true);
+    expect(DetailsPreviewViewModel.shown.get()).toBe(false);
+  });
+
   it('is taken away again without being shown', async () => {
     await buildAhead();
     act(() => Nav.dropPreloaded('ProductDetailsScreen'));
